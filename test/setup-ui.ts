@@ -1,0 +1,12 @@
+// react-native-mmkv 4 runs on Nitro modules; without the native side it falls back to its
+// in-memory implementation once Nitro reports itself unavailable.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro is not available in tests');
+    },
+  },
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
