@@ -1,0 +1,98 @@
+import { KeyedStore } from './keyed-store';
+import type { AppLocale } from './locale';
+import { enUS } from './locale';
+
+/** 0 grid, 1 list, as stored under "device_display_type". */
+export enum DeviceDisplayType {
+  grid = 0,
+  list = 1,
+}
+
+/** A boolean (or other) value that listeners follow. */
+export class Notifier<T> {
+  private listeners = new Set<(value: T) => void>();
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+  subscribe(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * Live device state received over MQTT, keyed by device key (oid followed by sn). Cards subscribe
+ * to their own key only, so one status message wakes one card.
+ */
+export class LiveDeviceMaps {
+  readonly deviceStatusParams = new KeyedStore<Record<string, unknown>>();
+  readonly pendingDeviceCommands = new KeyedStore<boolean>();
+  readonly deviceOnlineStates = new KeyedStore<boolean>();
+  readonly deviceSleepStates = new KeyedStore<boolean>();
+  readonly deviceAlarmTimes = new KeyedStore<string>();
+
+  /** Forgets every device state; run when the user signs out so nobody sees another's devices. */
+  clear(): void {
+    this.deviceStatusParams.clear();
+    this.pendingDeviceCommands.clear();
+    this.deviceOnlineStates.clear();
+    this.deviceSleepStates.clear();
+    this.deviceAlarmTimes.clear();
+  }
+
+  /** Calls `listener` when any live value of `key` changes. */
+  subscribe(key: string, listener: () => void): () => void {
+    const offs = [
+      this.deviceStatusParams.subscribe(key, listener),
+      this.pendingDeviceCommands.subscribe(key, listener),
+      this.deviceOnlineStates.subscribe(key, listener),
+      this.deviceSleepStates.subscribe(key, listener),
+      this.deviceAlarmTimes.subscribe(key, listener),
+    ];
+    return () => offs.forEach((off) => off());
+  }
+}
+
+/**
+ * The process-wide values every subsystem reads. Holders and records are typed by their own
+ * subsystems; this object only keeps them.
+ */
+export interface Globals {
+  currentEdition: string;
+  isGooglePlayBuild: boolean;
+  appLanguageTag: string;
+  appLocale: AppLocale;
+  isSignedIn: boolean;
+  signInFromLaunch: boolean;
+  returnToAddDeviceRoute: boolean;
+  currentDeviceDisplayType: DeviceDisplayType;
+  appVersionName: string | null;
+  appBuildNumber: number | null;
+  carrierPhoneNumber: string | null;
+  live: LiveDeviceMaps;
+}
+
+export const globals: Globals = {
+  currentEdition: 'vemi',
+  isGooglePlayBuild: false,
+  appLanguageTag: 'en-US',
+  appLocale: enUS,
+  isSignedIn: false,
+  signInFromLaunch: false,
+  returnToAddDeviceRoute: false,
+  currentDeviceDisplayType: DeviceDisplayType.grid,
+  appVersionName: null,
+  appBuildNumber: null,
+  carrierPhoneNumber: null,
+  live: new LiveDeviceMaps(),
+};
+
+/** Tells the main frame that the phone's language changed under a "system" choice. */
+export const systemLocaleChanged = new Notifier<boolean>(false);
+export const deviceDisplayMode = new Notifier<DeviceDisplayType>(DeviceDisplayType.grid);

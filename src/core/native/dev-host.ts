@@ -1,0 +1,111 @@
+import { AppLogger } from '../logger';
+import { Notifier } from '../globals';
+import type { ChannelInvoker } from './bridge';
+import { APP_NATIVE_CHANNEL, MAP_KEY_CHANNEL } from './bridge';
+
+/**
+ * The development host: answers the host channels from configuration so the app runs in a browser
+ * (and in tests) against the local cloud. Services that would act on the phone act visibly here.
+ */
+export interface DevHostConfig {
+  oemTag: string;
+  urlCn?: string;
+  urlHk?: string;
+  mqttCn?: string;
+  mqttHk?: string;
+  userAgent?: string;
+  pushAppKey?: string;
+  mapKey?: string;
+  ssoAppId?: string;
+  ssoAppKey?: string;
+  debug: boolean;
+}
+
+export type DevHandler = (args: unknown) => unknown;
+
+/** A host service that the browser shows instead of performing ("closeApp", "moveTaskToBack"…). */
+export interface HostEvent {
+  method: string;
+  args?: unknown;
+}
+
+export class DevHost {
+  readonly events = new Notifier<HostEvent | null>(null);
+  readonly calls: Array<{ channel: string; method: string; args?: unknown }> = [];
+  private readonly handlers = new Map<string, DevHandler>();
+
+  constructor(public config: DevHostConfig) {
+    const c = () => this.config;
+    const answers: Record<string, () => unknown> = {
+      getOemTag: () => c().oemTag,
+      getUrlCn: () => c().urlCn,
+      getUrlHk: () => c().urlHk ?? c().urlCn,
+      getMqttCn: () => c().mqttCn,
+      getMqttHk: () => c().mqttHk ?? c().mqttCn,
+      getUserAgent: () => c().userAgent,
+      getJPushAppKey: () => c().pushAppKey,
+      isDebug: () => c().debug,
+      amapKey: () => c().mapKey,
+      getNuroSsoAppId: () => c().ssoAppId,
+      getNuroSsoAppKey: () => c().ssoAppKey,
+    };
+    for (const [method, answer] of Object.entries(answers)) this.register(APP_NATIVE_CHANNEL, method, answer);
+    for (const method of ['closeApp', 'moveTaskToBack', 'openGooglePlay', 'installApk']) {
+      this.register(APP_NATIVE_CHANNEL, method, (args) => {
+        this.events.value = { method, args };
+        return undefined;
+      });
+    }
+    this.register(APP_NATIVE_CHANNEL, 'vemi_decode_qr', () => undefined);
+    this.register(MAP_KEY_CHANNEL, 'vm_map_apiKey', () => undefined);
+  }
+
+  register(channel: string, method: string, handler: DevHandler): void {
+    this.handlers.set(`${channel}#${method}`, handler);
+  }
+
+  readonly invoke: ChannelInvoker = async (channel, method, args) => {
+    this.calls.push({ channel, method, args });
+    const handler = this.handlers.get(`${channel}#${method}`);
+    if (!handler) throw new Error(`MissingPluginException: ${channel}.${method}`);
+    return handler(args);
+  };
+}
+
+const EDITION_TAGS = new Set(['vemi', 'international', 'international_google', 'business_quor']);
+
+/**
+ * Development configuration of the browser build: build-time EXPO_PUBLIC_* values, and the page's
+ * own origin when the local cloud serves the app. `?edition=` picks an edition for demos and tests.
+ */
+export function devHostConfigFromEnvironment(
+  env: Record<string, string | undefined>,
+  location?: { origin: string; search: string; host: string; protocol: string },
+): DevHostConfig {
+  let oemTag = env.EXPO_PUBLIC_EDITION || 'vemi';
+  let cloud = env.EXPO_PUBLIC_DEVCLOUD_URL;
+  let mqtt = env.EXPO_PUBLIC_DEVCLOUD_MQTT_URL;
+  if (location) {
+    const query = new URLSearchParams(location.search);
+    const edition = query.get('edition');
+    if (edition) {
+      if (EDITION_TAGS.has(edition)) oemTag = edition;
+      else AppLogger.warn(`dev host: unknown edition "${edition.slice(0, 40)}" ignored`);
+    }
+    if (!cloud && location.origin.startsWith('http')) cloud = location.origin;
+    if (!mqtt && cloud) mqtt = cloud.replace(/^http/, 'ws') + '/mqtt';
+  }
+  return {
+    oemTag,
+    urlCn: cloud,
+    urlHk: cloud,
+    mqttCn: mqtt,
+    mqttHk: mqtt,
+    userAgent: undefined,
+    mapKey: env.EXPO_PUBLIC_MAP_KEY || 'dev-map-key',
+    pushAppKey: 'dev-push-key',
+    ssoAppId: 'dev-sso-app',
+    ssoAppKey: 'dev-sso-key',
+    debug: env.EXPO_PUBLIC_DEBUG !== '0',
+  };
+}

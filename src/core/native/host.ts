@@ -1,0 +1,20 @@
+// Browser and development build: the host is simulated from configuration.
+import { createNativeBridge, createSettingsChannel, type NativeBridge, type SettingsChannel } from './bridge';
+import { DevHost, devHostConfigFromEnvironment } from './dev-host';
+
+export function createPlatformHost(): { bridge: NativeBridge; settings: SettingsChannel; devHost?: DevHost } {
+  const location = typeof window !== 'undefined' && window.location ? window.location : undefined;
+  const env = {
+    EXPO_PUBLIC_EDITION: process.env.EXPO_PUBLIC_EDITION,
+    EXPO_PUBLIC_DEVCLOUD_URL: process.env.EXPO_PUBLIC_DEVCLOUD_URL,
+    EXPO_PUBLIC_DEVCLOUD_MQTT_URL: process.env.EXPO_PUBLIC_DEVCLOUD_MQTT_URL,
+    EXPO_PUBLIC_MAP_KEY: process.env.EXPO_PUBLIC_MAP_KEY,
+    EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
+  };
+  const devHost = new DevHost(devHostConfigFromEnvironment(env, location));
+  return {
+    bridge: createNativeBridge(devHost.invoke, 'web'),
+    settings: createSettingsChannel(devHost.invoke, 'web'),
+    devHost,
+  };
+}
