@@ -1,0 +1,360 @@
+import { AppLogger } from "../../core/logger";
+
+import { BleCodecError } from "./errors";
+
+export const TlvDataType = {
+  KEEP: 0,
+  BOOL: 1,
+  ENUM: 2,
+  INT: 3,
+  FLOAT: 4,
+  BUFFER: 5,
+  EXCEPTION: 6,
+  STRING: 7,
+} as const;
+export type TlvDataType = (typeof TlvDataType)[keyof typeof TlvDataType];
+
+export const TlvMessageType = {
+  SYSTEM: 0,
+  DEVICE: 1,
+  PROPERTY: 2,
+  EVENT: 3,
+} as const;
+export type TlvMessageType =
+  (typeof TlvMessageType)[keyof typeof TlvMessageType];
+
+const DATA_TYPE_NAMES = [
+  "KEEP",
+  "BOOL",
+  "ENUM",
+  "INT",
+  "FLOAT",
+  "BUFFER",
+  "EXCEPTION",
+  "STRING",
+];
+const MESSAGE_TYPE_NAMES = ["SYSTEM", "DEVICE", "PROPERTY", "EVENT"];
+
+export function tlvDataTypeName(dataType: number): string {
+  const name = DATA_TYPE_NAMES[dataType];
+  if (name === undefined) throw new BleCodecError("Wrong data type");
+  return name;
+}
+
+export function tlvMessageTypeName(messageType: number): string {
+  return MESSAGE_TYPE_NAMES[messageType] ?? "Wrong message type";
+}
+
+const CONTAINER_FIRST = 0x501;
+const CONTAINER_LAST = 0x6ff;
+
+/** A 16-bit tag: 3 bits data type, 2 bits message type, 11 bits function id. */
+export class BleTlvTag {
+  readonly value: number;
+
+  constructor(value: number) {
+    this.value = value & 0xffff;
+  }
+
+  static of(
+    dataType: TlvDataType,
+    messageType: TlvMessageType,
+    functionId: number,
+  ): BleTlvTag {
+    return new BleTlvTag(
+      (dataType << 13) | (messageType << 11) | (functionId & 0x7ff),
+    );
+  }
+
+  get dataType(): TlvDataType {
+    return (this.value >> 13) as TlvDataType;
+  }
+
+  get messageType(): TlvMessageType {
+    return ((this.value >> 11) & 0x3) as TlvMessageType;
+  }
+
+  get functionId(): number {
+    return this.value & 0x7ff;
+  }
+
+  get isContainer(): boolean {
+    return (
+      this.functionId >= CONTAINER_FIRST && this.functionId <= CONTAINER_LAST
+    );
+  }
+
+  encode(): Uint8Array {
+    return Uint8Array.of(this.value >> 8, this.value & 0xff);
+  }
+
+  static decode(bytes: Uint8Array): BleTlvTag {
+    if (bytes.length !== 2) throw new BleCodecError("Invalid function id");
+    return new BleTlvTag((bytes[0] << 8) | bytes[1]);
+  }
+}
+
+/** The text form of a tag used in every log line. */
+export function describeTlvTag(tag: BleTlvTag | number): string {
+  const t = typeof tag === "number" ? new BleTlvTag(tag) : tag;
+  return (
+    `{dataTypeId:${tlvDataTypeName(t.dataType)}, messageTypeId:${tlvMessageTypeName(t.messageType)}, ` +
+    `resourceId:${t.functionId.toString(16).padStart(4, "0")}}`
+  );
+}
+
+// ---- integer conversions ----
+
+/** The type bits (in the top two bits of the first prefix byte) for a value length. */
+export function tlvPrefixTypeFor(length: number): number {
+  if (length < 64) return 0x00;
+  if (length < 16384) return 0x40;
+  if (length < 4194304) return 0x80;
+  if (length < 1073741824) return 0xc0;
+  throw new BleCodecError("value too long");
+}
+
+/** Value bits of a prefix of type 0..3. */
+export function tlvPrefixValueBits(type: number): number {
+  switch (type) {
+    case 0:
+      return 6;
+    case 1:
+      return 14;
+    case 2:
+      return 22;
+    case 3:
+      return 30;
+    default:
+      throw new BleCodecError("Invalid length type");
+  }
+}
+
+/** 0 to 4 bytes big-endian; 4 bytes read as a signed 32-bit integer. */
+export function tlvReadInt(bytes: Uint8Array): number {
+  if (bytes.length > 4)
+    throw new BleCodecError("int data cannot be more than 4 bytes");
+  let n = 0;
+  for (let i = 0; i < bytes.length; i++) n = (n << 8) | bytes[i];
+  return bytes.length === 4 ? n | 0 : n >>> 0;
+}
+
+export function readUint16BE(bytes: Uint8Array): number {
+  if (bytes.length > 2)
+    throw new BleCodecError("short data cannot be more than 2 bytes");
+  let n = 0;
+  for (let i = 0; i < bytes.length; i++) n = (n << 8) | bytes[i];
+  return n;
+}
+
+/** An item value as a 4-byte big-endian integer; absent stays absent. */
+export function bytesToInt(value: Uint8Array | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  if (value.length > 4)
+    throw new BleCodecError("int data cannot be more than 4 bytes");
+  if (value.length < 4) throw new BleCodecError("int data needs 4 bytes");
+  return tlvReadInt(value);
+}
+
+/** The low 32 bits of an integer, big-endian. */
+export function intToBytes(n: number): Uint8Array {
+  return Uint8Array.of(
+    (n >>> 24) & 0xff,
+    (n >>> 16) & 0xff,
+    (n >>> 8) & 0xff,
+    n & 0xff,
+  );
+}
+
+const utf8Encoder = new TextEncoder();
+
+/** Texts go out as UTF-8 so a non-ASCII SSID survives; ASCII is unchanged. */
+export function textToBytes(text: string): Uint8Array {
+  return utf8Encoder.encode(text);
+}
+
+/** Bytes read one character per byte (the form of a session token). */
+export function bytesToLatin1(bytes: Uint8Array): string {
+  let out = "";
+  for (let i = 0; i < bytes.length; i++) out += String.fromCharCode(bytes[i]);
+  return out;
+}
+
+// ---- items ----
+
+const MAX_DEPTH = 16;
+
+function fixedValueSize(dataType: TlvDataType): number | undefined {
+  switch (dataType) {
+    case TlvDataType.BOOL:
+    case TlvDataType.ENUM:
+      return 1;
+    case TlvDataType.BUFFER:
+    case TlvDataType.STRING:
+      return undefined;
+    default:
+      return 4;
+  }
+}
+
+/** One TLV item; containers carry children, whose encoding becomes their value. */
+export class BleTlvItem {
+  readonly tag: BleTlvTag;
+  value: Uint8Array | undefined;
+  children: BleTlvItem[];
+  /** Bytes the item occupied (tag, prefix, value); 0 for an item read without a value. */
+  encodedLength = 0;
+
+  constructor(
+    tag: BleTlvTag | number,
+    value?: Uint8Array,
+    children: BleTlvItem[] = [],
+  ) {
+    this.tag = typeof tag === "number" ? new BleTlvTag(tag) : tag;
+    this.value = value;
+    this.children = children;
+  }
+
+  static empty(tag: number): BleTlvItem {
+    return new BleTlvItem(tag);
+  }
+
+  static int(tag: number, n: number): BleTlvItem {
+    return new BleTlvItem(tag, intToBytes(n));
+  }
+
+  static enumValue(tag: number, n: number): BleTlvItem {
+    return new BleTlvItem(tag, Uint8Array.of(n & 0xff));
+  }
+
+  static bool(tag: number, on: boolean): BleTlvItem {
+    return new BleTlvItem(tag, Uint8Array.of(on ? 1 : 0));
+  }
+
+  static text(tag: number, text: string): BleTlvItem {
+    return new BleTlvItem(tag, textToBytes(text));
+  }
+
+  static container(tag: number, children: BleTlvItem[]): BleTlvItem {
+    return new BleTlvItem(tag, undefined, children);
+  }
+
+  /** The value as sent: the children's encoding when there are children. */
+  private wireValue(): Uint8Array | undefined {
+    return this.children.length > 0
+      ? BleTlvItem.encodeChildren(this.children)
+      : this.value;
+  }
+
+  encode(): Uint8Array {
+    const value = this.wireValue();
+    const dataType = this.tag.dataType;
+    const fixed = fixedValueSize(dataType);
+    let out: Uint8Array;
+    if (value === undefined || value.length === 0) {
+      out = this.tag.encode();
+    } else if (fixed !== undefined) {
+      // a wrong-sized fixed value would shift every following byte for the device
+      if (value.length !== fixed)
+        throw new BleCodecError(
+          `${tlvDataTypeName(dataType)} value needs ${fixed} bytes`,
+        );
+      out = new Uint8Array(2 + fixed);
+      out[0] = this.tag.value >> 8;
+      out[1] = this.tag.value & 0xff;
+      out.set(value, 2);
+    } else {
+      const type = tlvPrefixTypeFor(value.length);
+      const k = (type >> 6) + 1;
+      out = new Uint8Array(2 + k + value.length);
+      out[0] = this.tag.value >> 8;
+      out[1] = this.tag.value & 0xff;
+      let len = value.length;
+      for (let i = k - 1; i >= 0; i--) {
+        out[2 + i] = len & 0xff;
+        len = Math.floor(len / 256);
+      }
+      out[2] |= type;
+      out.set(value, 2 + k);
+    }
+    this.encodedLength = out.length;
+    return out;
+  }
+
+  /** Decodes one item from the start of `bytes`; the bytes may run past it. */
+  static decode(bytes: Uint8Array): BleTlvItem {
+    return decodeItem(bytes, 0, bytes.length, 0);
+  }
+
+  static encodeChildren(children: readonly BleTlvItem[]): Uint8Array {
+    const parts = children.map((c) => c.encode());
+    let size = 0;
+    for (const p of parts) size += p.length;
+    const out = new Uint8Array(size);
+    let offset = 0;
+    for (const p of parts) {
+      out.set(p, offset);
+      offset += p.length;
+    }
+    return out;
+  }
+
+  /** The children of a container value; a malformed child empties the list (and is logged). */
+  static decodeChildren(value: Uint8Array): BleTlvItem[] {
+    return decodeChildrenAt(value, 0);
+  }
+}
+
+function decodeChildrenAt(value: Uint8Array, depth: number): BleTlvItem[] {
+  if (value.length < 2) return [];
+  const children: BleTlvItem[] = [];
+  try {
+    let offset = 0;
+    while (offset < value.length) {
+      const child = decodeItem(value, offset, value.length, depth + 1);
+      // a bare or truncated child occupies no bytes: without this the walk would never advance
+      if (child.encodedLength === 0)
+        throw new BleCodecError("TLV child without length");
+      children.push(child);
+      offset += child.encodedLength;
+    }
+  } catch (error) {
+    AppLogger.warn(
+      `BLE TLV children dropped (${value.length} bytes): ${String(error)}`,
+    );
+    return [];
+  }
+  return children;
+}
+
+function decodeItem(
+  b: Uint8Array,
+  start: number,
+  end: number,
+  depth: number,
+): BleTlvItem {
+  const len = end - start;
+  if (len < 2) throw new BleCodecError("Decode data length is invalid!");
+  if (depth > MAX_DEPTH) throw new BleCodecError("TLV nesting too deep");
+  const item = new BleTlvItem((b[start] << 8) | b[start + 1]);
+  if (len === 2) return item;
+  const dataType = item.tag.dataType;
+  const fixed = fixedValueSize(dataType);
+  let header: number;
+  let size: number;
+  if (fixed !== undefined) {
+    header = 2;
+    size = fixed;
+  } else {
+    const k = (tlvPrefixValueBits(b[start + 2] >> 6) + 2) / 8;
+    header = 2 + k;
+    if (len < header) return item;
+    size = b[start + 2] & 0x3f;
+    for (let i = 1; i < k; i++) size = size * 256 + b[start + 2 + i];
+  }
+  if (len < header + size) return item;
+  item.value = b.slice(start + header, start + header + size);
+  item.encodedLength = header + size;
+  if (item.tag.isContainer) item.children = decodeChildrenAt(item.value, depth);
+  return item;
+}
