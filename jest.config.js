@@ -2,6 +2,15 @@
 // local cloud against real loopback peers without the React Native preset.
 const esmPackages = ['aedes', 'aedes-[^/]+', 'mqemitter', 'hyperid', '@noble', 'nitro-core'].join('|');
 
+// ESM-only packages (aedes and its helpers) only need their module syntax rewritten; the app's
+// preset would also rewrite async functions, which aedes rejects for its persistence hooks.
+const esmOnlyTransform = {
+  [`/node_modules/(${esmPackages})/.+\\.m?js$`]: [
+    'babel-jest',
+    { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
+  ],
+};
+
 module.exports = {
   testTimeout: 20000,
   projects: [
@@ -12,6 +21,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup-ui.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/links/'],
+      transform: { ...esmOnlyTransform, ...require('jest-expo/jest-preset').transform },
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|${esmPackages}))`,
         '/node_modules/react-native-reanimated/plugin/',
@@ -28,7 +38,7 @@ module.exports = {
         '<rootDir>/devcloud/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transform: { ...esmOnlyTransform, '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
       moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },

@@ -1,0 +1,141 @@
+// Seed data of the local cloud: one demo user with a family, rooms and devices of each link type.
+// Wire form throughout (the keys the cloud uses), so routes hand them out unchanged.
+
+export interface DevUser {
+  id: string;
+  username: string;
+  email: string | null;
+  /** Plain password; sign-in compares it with the decoded form of what the app sends. */
+  password: string;
+  nickname: string;
+  country: string;
+}
+
+export type WireDevice = Record<string, unknown> & {
+  id: string;
+  oid: string;
+  sn: string;
+  room_id: string | null;
+};
+
+export interface Fixture {
+  users: DevUser[];
+  families: Array<Record<string, unknown> & { _id: string; user_id: string }>;
+  rooms: Array<Record<string, unknown> & { _id: string; parent_id: string }>;
+  devices: WireDevice[];
+}
+
+export const DEMO_PASSWORD = "Demo1234";
+
+function device(
+  n: number,
+  name: string,
+  connection: string,
+  room: string | null,
+  extra: Record<string, unknown> = {},
+): WireDevice {
+  const sn = `SN${String(n).padStart(4, "0")}`;
+  return {
+    id: `d${n}`,
+    product_id: `p_${connection.toLowerCase()}`,
+    connection,
+    name,
+    online: true,
+    sleep: false,
+    logo_url: null,
+    sn,
+    oid: `oid${n}`,
+    is_own: true,
+    is_master: true,
+    has_shared: false,
+    virtual: false,
+    debug: false,
+    group_id: null,
+    group_sort: n,
+    room_id: room,
+    room: null,
+    quick_functions: [
+      { index: "1", name: "switch", type: "BOOLEAN", value: false },
+    ],
+    ability: [],
+    subDevices: [],
+    template_url: null,
+    rn_app_name: null,
+    ...extra,
+  };
+}
+
+export function demoFixture(): Fixture {
+  const rooms = [
+    {
+      _id: "r_living",
+      type: "room",
+      sort: 1,
+      name: "Living room",
+      parent_id: "f_home",
+    },
+    {
+      _id: "r_bed",
+      type: "room",
+      sort: 2,
+      name: "Bedroom",
+      parent_id: "f_home",
+    },
+    {
+      _id: "r_kitchen",
+      type: "room",
+      sort: 3,
+      name: "Kitchen",
+      parent_id: "f_home",
+    },
+  ];
+  const devices: WireDevice[] = [
+    device(1, "Ceiling light", "WIFI", "r_living"),
+    device(2, "Smart plug", "WIFI", "r_living"),
+    device(3, "Door sensor", "BT", "r_living", {
+      uuid_notify: "fff1",
+      uuid_write: "fff2",
+      uuid_ota: "fff3",
+    }),
+    device(4, "Bedside lamp", "BTNB", "r_bed"),
+    device(5, "Air purifier", "WIFI", "r_bed"),
+    device(6, "Water meter", "NB", "r_kitchen", { quick_functions: [] }),
+    device(7, "Smoke alarm", "4G", "r_kitchen", { imsi: "460001234567890" }),
+    device(8, "Gateway", "WIFI", "r_living", {
+      device_node: "gateway",
+      subDevices: [
+        device(9, "Window sensor", "ZIGBEE", "r_living", {
+          parent_sn: "SN0008",
+        }),
+      ],
+    }),
+    device(10, "Kettle", "WIFI", "r_kitchen", { online: false }),
+    device(11, "Camera", "WIFI", null),
+  ];
+  return {
+    users: [
+      {
+        id: "u_demo",
+        username: "13800138000",
+        email: "demo@example.com",
+        password: DEMO_PASSWORD,
+        nickname: "Demo",
+        country: "CN",
+      },
+    ],
+    families: [
+      {
+        _id: "f_home",
+        name: "My Home",
+        user_id: "u_demo",
+        type: "home",
+        ad_code: "310000",
+        address: "Shanghai",
+        latitude: 31.2304,
+        longitude: 121.4737,
+      },
+    ],
+    rooms,
+    devices,
+  };
+}
