@@ -1,32 +1,32 @@
 // Renders our own SVG sources to the PNG (and animated GIF) files the app ships, and regenerates the
 // table that maps "images/…" paths to bundled assets. Run with `npx tsx scripts/render-images.ts`.
-import { Resvg } from "@resvg/resvg-js";
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
-import { basename, join } from "node:path";
+import { Resvg } from '@resvg/resvg-js';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
-const root = join(__dirname, "..");
-const imagesDir = join(root, "assets/images");
-const imageSources = join(imagesDir, "src");
-const appIconSources = join(root, "assets/src");
-const registryFile = join(root, "src/ui/image-assets.ts");
+const root = join(__dirname, '..');
+const imagesDir = join(root, 'assets/images');
+const imageSources = join(imagesDir, 'src');
+const appIconSources = join(root, 'assets/src');
+const registryFile = join(root, 'src/ui/image-assets.ts');
 
 /** Pictures are drawn at logical size and shipped at three times that, for dense screens. */
 const SCALE = 3;
 
 /** The carrier accent: sources are drawn in it and edition variants swap it for their own. */
-const SOURCE_ACCENT = "#5ABBF9";
+const SOURCE_ACCENT = '#5ABBF9';
 const EDITION_ACCENTS: Record<string, string> = {
-  international: "#FE0078",
-  business_quor: "#0028AA",
+  international: '#FE0078',
+  business_quor: '#0028AA',
 };
 
 /** Pictures that differ by edition; every other picture is shared by all editions. */
 const EDITION_VARIANTS = new Set([
-  "place_holder",
-  "ptr_header",
-  "ptr_header_loading",
-  "icon_checked",
-  "icon_unchecked",
+  'place_holder',
+  'ptr_header',
+  'ptr_header_loading',
+  'icon_checked',
+  'icon_unchecked',
 ]);
 
 /** Animated pictures: the source turns a full circle about its centre over the frames. */
@@ -35,47 +35,47 @@ const ANIMATED: Record<string, { frames: number; delayCs: number }> = {
 };
 
 const APP_ICONS: { source: string; out: string; size: number }[] = [
-  { source: "app-icon.svg", out: "icon.png", size: 1024 },
-  { source: "app-icon.svg", out: "favicon.png", size: 48 },
+  { source: 'app-icon.svg', out: 'icon.png', size: 1024 },
+  { source: 'app-icon.svg', out: 'favicon.png', size: 48 },
   {
-    source: "android-icon-foreground.svg",
-    out: "android-icon-foreground.png",
+    source: 'android-icon-foreground.svg',
+    out: 'android-icon-foreground.png',
     size: 1024,
   },
   {
-    source: "android-icon-background.svg",
-    out: "android-icon-background.png",
+    source: 'android-icon-background.svg',
+    out: 'android-icon-background.png',
     size: 1024,
   },
   {
-    source: "android-icon-monochrome.svg",
-    out: "android-icon-monochrome.png",
+    source: 'android-icon-monochrome.svg',
+    out: 'android-icon-monochrome.png',
     size: 1024,
   },
-  { source: "splash-icon.svg", out: "splash-icon.png", size: 1024 },
+  { source: 'splash-icon.svg', out: 'splash-icon.png', size: 1024 },
 ];
 
 function logicalSize(svg: string): { width: number; height: number } {
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
   const height = Number(/<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]);
-  if (!width || !height) throw new Error("SVG source needs width and height");
+  if (!width || !height) throw new Error('SVG source needs width and height');
   return { width, height };
 }
 
 function render(svg: string, width: number) {
   return new Resvg(svg, {
-    fitTo: { mode: "width", value: Math.round(width) },
+    fitTo: { mode: 'width', value: Math.round(width) },
   }).render();
 }
 
 function recolour(svg: string, accent: string): string {
-  return svg.replace(new RegExp(SOURCE_ACCENT, "gi"), accent);
+  return svg.replace(new RegExp(SOURCE_ACCENT, 'gi'), accent);
 }
 
 function rotated(svg: string, degrees: number): string {
   const { width, height } = logicalSize(svg);
-  const open = svg.indexOf(">", svg.indexOf("<svg")) + 1;
-  const close = svg.lastIndexOf("</svg>");
+  const open = svg.indexOf('>', svg.indexOf('<svg')) + 1;
+  const close = svg.lastIndexOf('</svg>');
   return `${svg.slice(0, open)}<g transform="rotate(${degrees} ${width / 2} ${height / 2})">${svg.slice(open, close)}</g></svg>`;
 }
 
@@ -127,12 +127,7 @@ function lzw(indices: Uint8Array, minCodeSize: number): number[] {
   return out;
 }
 
-function encodeGif(
-  width: number,
-  height: number,
-  frames: Uint8Array[],
-  delayCs: number,
-): Buffer {
+function encodeGif(width: number, height: number, frames: Uint8Array[], delayCs: number): Buffer {
   // Colours of the opaque half of every pixel; index 0 stays transparent.
   const colours = new Map<number, number>();
   const indexed = frames.map((rgba) => {
@@ -141,17 +136,12 @@ function encodeGif(
       const alpha = rgba[p * 4 + 3];
       if (alpha < 128) continue;
       // resvg hands out premultiplied pixels; undo that and round away the edge noise.
-      const channel = (c: number) =>
-        Math.min(255, Math.round((c * 255) / alpha / 17) * 17);
-      const rgb =
-        (channel(rgba[p * 4]) << 16) |
-        (channel(rgba[p * 4 + 1]) << 8) |
-        channel(rgba[p * 4 + 2]);
+      const channel = (c: number) => Math.min(255, Math.round((c * 255) / alpha / 17) * 17);
+      const rgb = (channel(rgba[p * 4]) << 16) | (channel(rgba[p * 4 + 1]) << 8) | channel(rgba[p * 4 + 2]);
       let index = colours.get(rgb);
       if (index === undefined) {
         index = colours.size + 1;
-        if (index > 255)
-          throw new Error("animated picture has more than 255 colours");
+        if (index > 255) throw new Error('animated picture has more than 255 colours');
         colours.set(rgb, index);
       }
       out[p] = index;
@@ -168,21 +158,11 @@ function encodeGif(
   }
   const bytes: number[] = [];
   const u16 = (n: number) => bytes.push(n & 0xff, n >> 8);
-  bytes.push(...Buffer.from("GIF89a"));
+  bytes.push(...Buffer.from('GIF89a'));
   u16(width);
   u16(height);
   bytes.push(0x80 | ((depth - 1) << 4) | (depth - 1), 0, 0, ...palette);
-  bytes.push(
-    0x21,
-    0xff,
-    0x0b,
-    ...Buffer.from("NETSCAPE2.0"),
-    0x03,
-    0x01,
-    0x00,
-    0x00,
-    0x00,
-  );
+  bytes.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00);
   const minCodeSize = Math.max(2, depth);
   for (const frame of indexed) {
     // Graphic control: restore to background between frames, index 0 transparent.
@@ -212,10 +192,7 @@ function renderPicture(source: string, name: string, svg: string): void {
   const { width } = logicalSize(svg);
   const animation = ANIMATED[source];
   if (!animation) {
-    writeFileSync(
-      join(imagesDir, `${name}.png`),
-      render(svg, width * SCALE).asPng(),
-    );
+    writeFileSync(join(imagesDir, `${name}.png`), render(svg, width * SCALE).asPng());
     return;
   }
   const images = Array.from({ length: animation.frames }, (_, k) =>
@@ -231,11 +208,9 @@ function renderPicture(source: string, name: string, svg: string): void {
 }
 
 function renderPictures(): void {
-  for (const file of readdirSync(imageSources).filter((f) =>
-    f.endsWith(".svg"),
-  )) {
-    const name = basename(file, ".svg");
-    const svg = readFileSync(join(imageSources, file), "utf8");
+  for (const file of readdirSync(imageSources).filter((f) => f.endsWith('.svg'))) {
+    const name = basename(file, '.svg');
+    const svg = readFileSync(join(imageSources, file), 'utf8');
     renderPicture(name, name, svg);
     if (!EDITION_VARIANTS.has(name)) continue;
     for (const [edition, accent] of Object.entries(EDITION_ACCENTS)) {
@@ -246,11 +221,8 @@ function renderPictures(): void {
 
 function renderAppIcons(): void {
   for (const icon of APP_ICONS) {
-    const svg = readFileSync(join(appIconSources, icon.source), "utf8");
-    writeFileSync(
-      join(root, "assets", icon.out),
-      render(svg, icon.size).asPng(),
-    );
+    const svg = readFileSync(join(appIconSources, icon.source), 'utf8');
+    writeFileSync(join(root, 'assets', icon.out), render(svg, icon.size).asPng());
   }
 }
 
@@ -259,28 +231,23 @@ function writeRegistry(): void {
   const files = readdirSync(imagesDir)
     .filter((f) => /\.(png|gif|jpg|webp)$/.test(f))
     .sort();
-  const lines = files.map(
-    (f) => `  'images/${f}': require('../../assets/images/${f}'),`,
-  );
+  const lines = files.map((f) => `  'images/${f}': require('../../assets/images/${f}'),`);
   writeFileSync(
     registryFile,
     [
-      "// Written by scripts/render-images.ts from the files in assets/images; do not edit by hand.",
-      "/* eslint-disable @typescript-eslint/no-require-imports */",
-      'import type { ImageSourcePropType } from "react-native";'.replace(
-        /"/g,
-        "'",
-      ),
-      "",
-      "export const imageAssets: Record<string, ImageSourcePropType> = {",
+      '// Written by scripts/render-images.ts from the files in assets/images; do not edit by hand.',
+      '/* eslint-disable @typescript-eslint/no-require-imports */',
+      "import type { ImageSourcePropType } from 'react-native';",
+      '',
+      'export const imageAssets: Record<string, ImageSourcePropType> = {',
       ...lines,
-      "};",
-      "",
-    ].join("\n"),
+      '};',
+      '',
+    ].join('\n'),
   );
 }
 
 renderPictures();
 renderAppIcons();
 writeRegistry();
-console.log("images rendered");
+console.log('images rendered');
