@@ -1,12 +1,12 @@
 // The local MQTT broker (aedes) on TCP and, through the HTTP server, on WebSocket at "/mqtt".
-import type { Server as NetServer } from "node:net";
-import { createServer } from "node:net";
-import type { Duplex } from "node:stream";
+import type { Server as NetServer } from 'node:net';
+import { createServer } from 'node:net';
+import type { Duplex } from 'node:stream';
 
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage } from 'node:http';
 
-import { Aedes } from "aedes";
-import { WebSocketServer, createWebSocketStream } from "ws";
+import { Aedes } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
 
 interface AedesLike {
   handle(stream: Duplex): void;
@@ -16,7 +16,7 @@ interface AedesLike {
       payload: Buffer | string;
       qos: 0 | 1 | 2;
       retain: boolean;
-      cmd: "publish";
+      cmd: 'publish';
       dup: boolean;
     },
     cb: (err?: Error) => void,
@@ -33,23 +33,20 @@ export interface DevBroker {
   close(): Promise<void>;
 }
 
-export async function startBroker(
-  host: string,
-  port: number,
-): Promise<DevBroker> {
+export async function startBroker(host: string, port: number): Promise<DevBroker> {
   const aedes = (await Aedes.createBroker()) as unknown as AedesLike;
   const sockets = new Set<Duplex>();
   const tcp: NetServer = createServer((socket) => {
     sockets.add(socket);
-    socket.on("close", () => sockets.delete(socket));
+    socket.on('close', () => sockets.delete(socket));
     aedes.handle(socket);
   });
   await new Promise<void>((resolve, reject) => {
-    tcp.once("error", reject);
+    tcp.once('error', reject);
     tcp.listen(port, host, () => resolve());
   });
   const address = tcp.address();
-  const tcpPort = typeof address === "object" && address ? address.port : port;
+  const tcpPort = typeof address === 'object' && address ? address.port : port;
   const wss = new WebSocketServer({ noServer: true });
 
   return {
@@ -58,25 +55,21 @@ export async function startBroker(
     publish: (topic, payload) =>
       new Promise((resolve, reject) => {
         const body =
-          typeof payload === "string" || Buffer.isBuffer(payload)
-            ? payload
-            : JSON.stringify(payload);
+          typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : JSON.stringify(payload);
         aedes.publish(
           {
             topic,
             payload: Buffer.from(body),
             qos: 1,
             retain: false,
-            cmd: "publish",
+            cmd: 'publish',
             dup: false,
           },
           (err) => (err ? reject(err) : resolve()),
         );
       }),
     handleUpgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, (ws) =>
-        aedes.handle(createWebSocketStream(ws)),
-      );
+      wss.handleUpgrade(req, socket, head, (ws) => aedes.handle(createWebSocketStream(ws)));
     },
     close: async () => {
       for (const client of wss.clients) client.terminate();

@@ -25,7 +25,7 @@ export interface Fixture {
   devices: WireDevice[];
 }
 
-export const DEMO_PASSWORD = "Demo1234";
+export const DEMO_PASSWORD = 'Demo1234';
 
 function device(
   n: number,
@@ -34,7 +34,7 @@ function device(
   room: string | null,
   extra: Record<string, unknown> = {},
 ): WireDevice {
-  const sn = `SN${String(n).padStart(4, "0")}`;
+  const sn = `SN${String(n).padStart(4, '0')}`;
   return {
     id: `d${n}`,
     product_id: `p_${connection.toLowerCase()}`,
@@ -54,9 +54,7 @@ function device(
     group_sort: n,
     room_id: room,
     room: null,
-    quick_functions: [
-      { index: "1", name: "switch", type: "BOOLEAN", value: false },
-    ],
+    quick_functions: [{ index: '1', name: 'switch', type: 'BOOLEAN', value: false }],
     ability: [],
     subDevices: [],
     template_url: null,
@@ -68,69 +66,69 @@ function device(
 export function demoFixture(): Fixture {
   const rooms = [
     {
-      _id: "r_living",
-      type: "room",
+      _id: 'r_living',
+      type: 'room',
       sort: 1,
-      name: "Living room",
-      parent_id: "f_home",
+      name: 'Living room',
+      parent_id: 'f_home',
     },
     {
-      _id: "r_bed",
-      type: "room",
+      _id: 'r_bed',
+      type: 'room',
       sort: 2,
-      name: "Bedroom",
-      parent_id: "f_home",
+      name: 'Bedroom',
+      parent_id: 'f_home',
     },
     {
-      _id: "r_kitchen",
-      type: "room",
+      _id: 'r_kitchen',
+      type: 'room',
       sort: 3,
-      name: "Kitchen",
-      parent_id: "f_home",
+      name: 'Kitchen',
+      parent_id: 'f_home',
     },
   ];
   const devices: WireDevice[] = [
-    device(1, "Ceiling light", "WIFI", "r_living"),
-    device(2, "Smart plug", "WIFI", "r_living"),
-    device(3, "Door sensor", "BT", "r_living", {
-      uuid_notify: "fff1",
-      uuid_write: "fff2",
-      uuid_ota: "fff3",
+    device(1, 'Ceiling light', 'WIFI', 'r_living'),
+    device(2, 'Smart plug', 'WIFI', 'r_living'),
+    device(3, 'Door sensor', 'BT', 'r_living', {
+      uuid_notify: 'fff1',
+      uuid_write: 'fff2',
+      uuid_ota: 'fff3',
     }),
-    device(4, "Bedside lamp", "BTNB", "r_bed"),
-    device(5, "Air purifier", "WIFI", "r_bed"),
-    device(6, "Water meter", "NB", "r_kitchen", { quick_functions: [] }),
-    device(7, "Smoke alarm", "4G", "r_kitchen", { imsi: "460001234567890" }),
-    device(8, "Gateway", "WIFI", "r_living", {
-      device_node: "gateway",
+    device(4, 'Bedside lamp', 'BTNB', 'r_bed'),
+    device(5, 'Air purifier', 'WIFI', 'r_bed'),
+    device(6, 'Water meter', 'NB', 'r_kitchen', { quick_functions: [] }),
+    device(7, 'Smoke alarm', '4G', 'r_kitchen', { imsi: '460001234567890' }),
+    device(8, 'Gateway', 'WIFI', 'r_living', {
+      device_node: 'gateway',
       subDevices: [
-        device(9, "Window sensor", "ZIGBEE", "r_living", {
-          parent_sn: "SN0008",
+        device(9, 'Window sensor', 'ZIGBEE', 'r_living', {
+          parent_sn: 'SN0008',
         }),
       ],
     }),
-    device(10, "Kettle", "WIFI", "r_kitchen", { online: false }),
-    device(11, "Camera", "WIFI", null),
+    device(10, 'Kettle', 'WIFI', 'r_kitchen', { online: false }),
+    device(11, 'Camera', 'WIFI', null),
   ];
   return {
     users: [
       {
-        id: "u_demo",
-        username: "13800138000",
-        email: "demo@example.com",
+        id: 'u_demo',
+        username: '13800138000',
+        email: 'demo@example.com',
         password: DEMO_PASSWORD,
-        nickname: "Demo",
-        country: "CN",
+        nickname: 'Demo',
+        country: 'CN',
       },
     ],
     families: [
       {
-        _id: "f_home",
-        name: "My Home",
-        user_id: "u_demo",
-        type: "home",
-        ad_code: "310000",
-        address: "Shanghai",
+        _id: 'f_home',
+        name: 'My Home',
+        user_id: 'u_demo',
+        type: 'home',
+        ad_code: '310000',
+        address: 'Shanghai',
         latitude: 31.2304,
         longitude: 121.4737,
       },

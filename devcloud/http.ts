@@ -1,14 +1,13 @@
 // A small router for the local cloud: every reply is the envelope {"code", "msg", "payload"}.
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Json =
-  null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 export interface Request {
   method: string;
   path: string;
   query: URLSearchParams;
-  headers: IncomingMessage["headers"];
+  headers: IncomingMessage['headers'];
   /** JSON body, decoded form body, or multipart fields (files as { filename, size, type }). */
   body: Record<string, unknown>;
   rawBody: Buffer;
@@ -25,7 +24,7 @@ export interface Reply {
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 
-export const ok = (payload?: unknown, msg = "success"): Reply => ({
+export const ok = (payload?: unknown, msg = 'success'): Reply => ({
   json: { code: 0, msg, payload: payload ?? null },
 });
 export const refuse = (code: number, msg: string): Reply => ({
@@ -59,87 +58,76 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (c: Buffer) => {
+    req.on('data', (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
-        reject(new Error("body too large"));
+        reject(new Error('body too large'));
         req.destroy();
         return;
       }
       chunks.push(c);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
   });
 }
 
-function parseMultipart(
-  raw: Buffer,
-  contentType: string,
-): Record<string, unknown> {
+function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!match) return {};
   const boundary = `--${match[1] ?? match[2]}`;
   const out: Record<string, unknown> = {};
-  const text = raw.toString("latin1");
+  const text = raw.toString('latin1');
   for (const part of text.split(boundary)) {
-    const headerEnd = part.indexOf("\r\n\r\n");
+    const headerEnd = part.indexOf('\r\n\r\n');
     if (headerEnd < 0) continue;
     const headers = part.slice(0, headerEnd);
     const name = /name="([^"]*)"/i.exec(headers)?.[1];
     if (!name) continue;
     let content = part.slice(headerEnd + 4);
-    if (content.endsWith("\r\n")) content = content.slice(0, -2);
+    if (content.endsWith('\r\n')) content = content.slice(0, -2);
     const filename = /filename="([^"]*)"/i.exec(headers)?.[1];
     if (filename !== undefined) {
-      const type =
-        /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1] ??
-        "application/octet-stream";
+      const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1] ?? 'application/octet-stream';
       out[name] = {
         filename,
-        size: Buffer.byteLength(content, "latin1"),
+        size: Buffer.byteLength(content, 'latin1'),
         type,
       };
     } else {
-      out[name] = Buffer.from(content, "latin1").toString("utf8");
+      out[name] = Buffer.from(content, 'latin1').toString('utf8');
     }
   }
   return out;
 }
 
-export function decodeBody(
-  raw: Buffer,
-  contentType: string,
-): Record<string, unknown> {
+export function decodeBody(raw: Buffer, contentType: string): Record<string, unknown> {
   if (raw.length === 0) return {};
-  if (contentType.includes("application/json")) {
-    const value: unknown = JSON.parse(raw.toString("utf8"));
-    return value !== null && typeof value === "object" && !Array.isArray(value)
+  if (contentType.includes('application/json')) {
+    const value: unknown = JSON.parse(raw.toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : { _value: value };
   }
-  if (contentType.includes("multipart/form-data"))
-    return parseMultipart(raw, contentType);
+  if (contentType.includes('multipart/form-data')) return parseMultipart(raw, contentType);
   // application/x-www-form-urlencoded, decoded the standard way ("+" is a space)
-  return Object.fromEntries(new URLSearchParams(raw.toString("utf8")));
+  return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
 }
 
 export function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   const headers: Record<string, string> = {};
   if (cors) {
-    headers["access-control-allow-origin"] = "*";
-    headers["access-control-allow-headers"] = "*";
-    headers["access-control-allow-methods"] = "GET,POST,DELETE,PUT,OPTIONS";
+    headers['access-control-allow-origin'] = '*';
+    headers['access-control-allow-headers'] = '*';
+    headers['access-control-allow-methods'] = 'GET,POST,DELETE,PUT,OPTIONS';
   }
   if (reply.raw) {
-    headers["content-type"] = reply.raw.type;
+    headers['content-type'] = reply.raw.type;
     res.writeHead(reply.status ?? 200, headers);
     res.end(reply.raw.body);
     return;
   }
-  headers["content-type"] = "application/json; charset=utf-8";
+  headers['content-type'] = 'application/json; charset=utf-8';
   res.writeHead(reply.status ?? 200, headers);
-  res.end(
-    JSON.stringify(reply.json ?? { code: 0, msg: "success", payload: null }),
-  );
+  res.end(JSON.stringify(reply.json ?? { code: 0, msg: 'success', payload: null }));
 }

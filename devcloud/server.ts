@@ -1,23 +1,16 @@
 // The local stand-in of the cloud: REST with the reply envelope, the MQTT broker, and (for the
 // browser tests) the exported web build, all on loopback. Test and demo tooling only.
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
 
-import { startBroker, type DevBroker } from "./broker";
-import { demoFixture, type Fixture } from "./fixture";
-import {
-  Router,
-  decodeBody,
-  readBody,
-  refuse,
-  send,
-  type Reply,
-  type Request,
-} from "./http";
-import { routeModules, type RouteModule } from "./routes";
-import { registerAllRoutes } from "./routes/all";
-import { DevState } from "./state";
+import { startBroker, type DevBroker } from './broker';
+import { demoFixture, type Fixture } from './fixture';
+import { Router, decodeBody, readBody, refuse, send, type Reply, type Request } from './http';
+import { routeModules, type RouteModule } from './routes';
+import { registerAllRoutes } from './routes/all';
+import { DevState } from './state';
 
 export interface DevCloudOptions {
   host?: string;
@@ -43,17 +36,17 @@ export interface DevCloud {
 }
 
 const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "application/javascript; charset=utf-8",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-  ".map": "application/json",
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
 };
 
 function staticFile(root: string, path: string): Reply | undefined {
@@ -61,35 +54,27 @@ function staticFile(root: string, path: string): Reply | undefined {
   const target = normalize(join(base, decodeURIComponent(path)));
   if (!target.startsWith(base)) return undefined;
   let file = target;
-  if (existsSync(file) && statSync(file).isDirectory())
-    file = join(file, "index.html");
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
   if (!existsSync(file)) {
     // single-page app: unknown paths without an extension get the app itself
     if (extname(path)) return undefined;
-    file = join(base, "index.html");
+    file = join(base, 'index.html');
     if (!existsSync(file)) return undefined;
   }
   return {
     raw: {
       body: readFileSync(file),
-      type: MIME[extname(file)] ?? "application/octet-stream",
+      type: MIME[extname(file)] ?? 'application/octet-stream',
     },
   };
 }
 
 function isLoopback(address: string | undefined): boolean {
-  return (
-    !!address &&
-    (address === "::1" ||
-      address.startsWith("127.") ||
-      address === "::ffff:127.0.0.1")
-  );
+  return !!address && (address === '::1' || address.startsWith('127.') || address === '::ffff:127.0.0.1');
 }
 
-export async function startDevCloud(
-  options: DevCloudOptions = {},
-): Promise<DevCloud> {
-  const host = options.host ?? "127.0.0.1";
+export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
+  const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
   const router = new Router();
   const state = new DevState(options.fixture ?? demoFixture());
@@ -100,43 +85,33 @@ export async function startDevCloud(
 
   const server: Server = createServer((req, res) => {
     void (async () => {
-      const url = new URL(req.url ?? "/", "http://localhost");
-      const method = (req.method ?? "GET").toUpperCase();
-      if (method === "OPTIONS")
-        return send(res, { raw: { body: "", type: "text/plain" } }, true);
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'OPTIONS') return send(res, { raw: { body: '', type: 'text/plain' } }, true);
       // test routes steer the simulation; they answer only on loopback
-      if (
-        url.pathname.startsWith("/__test/") &&
-        !isLoopback(req.socket.remoteAddress)
-      ) {
-        return send(
-          res,
-          { status: 403, raw: { body: "forbidden", type: "text/plain" } },
-          true,
-        );
+      if (url.pathname.startsWith('/__test/') && !isLoopback(req.socket.remoteAddress)) {
+        return send(res, { status: 403, raw: { body: 'forbidden', type: 'text/plain' } }, true);
       }
       const handler = router.find(method, url.pathname);
       if (!handler) {
         const file =
-          method === "GET" && options.webRoot
-            ? staticFile(options.webRoot, url.pathname)
-            : undefined;
+          method === 'GET' && options.webRoot ? staticFile(options.webRoot, url.pathname) : undefined;
         return send(
           res,
           file ?? {
             status: 404,
-            raw: { body: "not found", type: "text/plain" },
+            raw: { body: 'not found', type: 'text/plain' },
           },
           true,
         );
       }
       const rawBody = await readBody(req);
-      const contentType = String(req.headers["content-type"] ?? "");
+      const contentType = String(req.headers['content-type'] ?? '');
       let body: Record<string, unknown>;
       try {
         body = decodeBody(rawBody, contentType);
       } catch {
-        return send(res, refuse(400, "malformed body"), true);
+        return send(res, refuse(400, 'malformed body'), true);
       }
       const request: Request = {
         method,
@@ -153,30 +128,25 @@ export async function startDevCloud(
     })().catch((error: unknown) => {
       log(`devcloud error: ${String(error)}`);
       if (!res.headersSent)
-        send(
-          res,
-          { status: 500, raw: { body: "internal error", type: "text/plain" } },
-          true,
-        );
+        send(res, { status: 500, raw: { body: 'internal error', type: 'text/plain' } }, true);
       else res.end();
     });
   });
-  server.on("upgrade", (req, socket, head) => {
-    if ((req.url ?? "").startsWith("/mqtt"))
-      broker.handleUpgrade(req, socket, head);
+  server.on('upgrade', (req, socket, head) => {
+    if ((req.url ?? '').startsWith('/mqtt')) broker.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
-  const sockets = new Set<import("node:net").Socket>();
-  server.on("connection", (s) => {
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
     sockets.add(s);
-    s.on("close", () => sockets.delete(s));
+    s.on('close', () => sockets.delete(s));
   });
   await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
+    server.once('error', reject);
     server.listen(options.httpPort ?? 0, host, () => resolve());
   });
   const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
+  const port = typeof address === 'object' && address ? address.port : 0;
   const httpUrl = `http://${host}:${port}`;
 
   return {

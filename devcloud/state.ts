@@ -1,7 +1,7 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes } from 'node:crypto';
 
-import type { DevUser, Fixture } from "./fixture";
-import type { Request } from "./http";
+import type { DevUser, Fixture } from './fixture';
+import type { Request } from './http';
 
 /** The local cloud's in-memory world: the seeded fixture plus sessions made at run time. */
 export class DevState {
@@ -10,7 +10,7 @@ export class DevState {
   constructor(public readonly data: Fixture) {}
 
   newSession(userId: string): string {
-    const token = randomBytes(16).toString("hex");
+    const token = randomBytes(16).toString('hex');
     this.sessions.set(token, userId);
     return token;
   }
@@ -21,7 +21,7 @@ export class DevState {
 
   /** The signed-in user of a request, by its "token" header. */
   userOf(req: Request): DevUser | undefined {
-    const header = req.headers["token"];
+    const header = req.headers['token'];
     const token = Array.isArray(header) ? header[0] : header;
     if (!token) return undefined;
     const id = this.sessions.get(token);

@@ -1,5 +1,5 @@
-import type { RouteContext } from "./index";
-import { registerTestRoutes } from "./test-routes";
+import type { RouteContext } from './index';
+import { registerTestRoutes } from './test-routes';
 
 /** Every endpoint area of the local cloud; each area lives in its own file. */
 export function registerAllRoutes(ctx: RouteContext): void {

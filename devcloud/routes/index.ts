@@ -1,6 +1,6 @@
-import type { Router } from "../http";
-import type { DevState } from "../state";
-import type { DevBroker } from "../broker";
+import type { Router } from '../http';
+import type { DevState } from '../state';
+import type { DevBroker } from '../broker';
 
 export interface RouteContext {
   router: Router;

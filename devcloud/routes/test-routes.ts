@@ -1,13 +1,11 @@
-import { ok, refuse } from "../http";
-import type { RouteContext } from "./index";
+import { ok, refuse } from '../http';
+import type { RouteContext } from './index';
 
 /** Loopback-only routes that tests and demos use to look into and steer the cloud. */
 export function registerTestRoutes({ router, state }: RouteContext): void {
-  router.on("GET", "/__test/health", () =>
-    ok({ users: state.data.users.length }),
-  );
-  router.on("GET", "/__test/received", (req) => {
-    const path = req.query.get("path");
+  router.on('GET', '/__test/health', () => ok({ users: state.data.users.length }));
+  router.on('GET', '/__test/received', (req) => {
+    const path = req.query.get('path');
     const list = router.received.filter((r) => !path || r.path === path);
     return ok(
       list.map((r) => ({
@@ -18,10 +16,10 @@ export function registerTestRoutes({ router, state }: RouteContext): void {
       })),
     );
   });
-  router.on("POST", "/__test/device", (req) => {
-    const id = String(req.body.id ?? "");
+  router.on('POST', '/__test/device', (req) => {
+    const id = String(req.body.id ?? '');
     const device = state.data.devices.find((d) => d.id === id);
-    if (!device) return refuse(404, "no such device");
+    if (!device) return refuse(404, 'no such device');
     Object.assign(device, req.body.fields ?? {});
     return ok(device);
   });

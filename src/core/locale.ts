@@ -11,7 +11,14 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [enUS, zhCN];
 
 // Withdrawn codes that some platforms still report; their successors are what tables use.
 const LANGUAGE_SUCCESSORS: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const COUNTRY_SUCCESSORS: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const COUNTRY_SUCCESSORS: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 export function canonicalLanguage(code: string): string {
   const lower = code.toLowerCase();

@@ -37,7 +37,10 @@ export function maskValue(value: unknown, depth = 0): unknown {
 
 const keyAlternation = [...SECRET_KEYS].join('|');
 // "token": "…" in JSON text, token=… in queries and form bodies, and a token header line.
-const JSON_SECRET = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const JSON_SECRET = new RegExp(
+  `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'gi',
+);
 const QUERY_SECRET = new RegExp(`([?&;\\s]|^)((?:${keyAlternation})=)([^&#\\s"]*)`, 'gi');
 const HEADER_SECRET = new RegExp(`(\\b(?:${keyAlternation})\\s*:\\s*)([^\\s,;]+)`, 'gi');
 

@@ -131,7 +131,8 @@ export function createSettingsChannel(invoke: ChannelInvoker, platform: HostPlat
     openUrl: async (url) => {
       await call(SETTINGS_METHODS.openUrl, { url });
     },
-    readWifiHost: async () => asText(SETTINGS_METHODS.readWifiHost, await call(SETTINGS_METHODS.readWifiHost)),
+    readWifiHost: async () =>
+      asText(SETTINGS_METHODS.readWifiHost, await call(SETTINGS_METHODS.readWifiHost)),
     openSettings: async () => {
       await call(SETTINGS_METHODS.openSettings);
     },

@@ -8,7 +8,11 @@ interface HostChannelsModule {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
 }
 
-export function createPlatformHost(): { bridge: NativeBridge; settings: SettingsChannel; devHost?: DevHost } {
+export function createPlatformHost(): {
+  bridge: NativeBridge;
+  settings: SettingsChannel;
+  devHost?: DevHost;
+} {
   const module = NativeModules.HostChannels as HostChannelsModule | undefined;
   const invoke = async (channel: string, method: string, args?: unknown): Promise<unknown> => {
     if (!module) throw new Error(`MissingPluginException: ${channel}.${method} (no host module)`);

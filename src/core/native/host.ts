@@ -2,7 +2,11 @@
 import { createNativeBridge, createSettingsChannel, type NativeBridge, type SettingsChannel } from './bridge';
 import { DevHost, devHostConfigFromEnvironment } from './dev-host';
 
-export function createPlatformHost(): { bridge: NativeBridge; settings: SettingsChannel; devHost?: DevHost } {
+export function createPlatformHost(): {
+  bridge: NativeBridge;
+  settings: SettingsChannel;
+  devHost?: DevHost;
+} {
   const location = typeof window !== 'undefined' && window.location ? window.location : undefined;
   const env = {
     EXPO_PUBLIC_EDITION: process.env.EXPO_PUBLIC_EDITION,

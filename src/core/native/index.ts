@@ -5,7 +5,11 @@ import { createPlatformHost } from './host';
 export * from './bridge';
 export { DevHost, devHostConfigFromEnvironment, type DevHostConfig, type HostEvent } from './dev-host';
 
-let host: { bridge: NativeBridge; settings: SettingsChannel; devHost?: DevHost } | null = null;
+let host: {
+  bridge: NativeBridge;
+  settings: SettingsChannel;
+  devHost?: DevHost;
+} | null = null;
 
 function ensureHost() {
   if (!host) host = createPlatformHost();
@@ -23,6 +27,10 @@ export function settingsChannel(): SettingsChannel {
 export function devHost(): DevHost | undefined {
   return ensureHost().devHost;
 }
-export function installHost(next: { bridge: NativeBridge; settings: SettingsChannel; devHost?: DevHost }): void {
+export function installHost(next: {
+  bridge: NativeBridge;
+  settings: SettingsChannel;
+  devHost?: DevHost;
+}): void {
   host = next;
 }

@@ -1,0 +1,57 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'e2e/output/**', '.expo/**', 'coverage/**', '*.config.js', 'babel.config.js', 'test/*.js'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-console': ['error', { allow: ['warn', 'error', 'debug', 'log'] }],
+    },
+  },
+  {
+    // Pages talk to state holders only: never to the cloud client or the MQTT client directly.
+    files: ['src/**/*Page.tsx', 'src/**/pages/**/*.tsx', 'src/ui/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'mqtt', message: 'Pages reach MQTT through their state holder.' },
+            { name: 'axios', message: 'Pages reach the cloud through their state holder.' },
+          ],
+          patterns: [
+            { group: ['**/core/cloud', '**/core/cloud/*'], message: 'Pages reach the cloud through their state holder.' },
+            { group: ['**/links/mqtt', '**/links/mqtt/*'], message: 'Pages reach MQTT through their state holder.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The local cloud is tooling: app code never imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/devcloud', '**/devcloud/*'], message: 'App code never imports the local cloud.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', '**/testing/**', 'devcloud/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'no-console': 'off' },
+  },
+);

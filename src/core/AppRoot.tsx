@@ -1,0 +1,66 @@
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { argbToCss, editionAccentColor } from './edition';
+import { type HolderRegistry, HoldersProvider } from './holders';
+import { navigationRef, registeredScreens } from './navigation';
+import { pageRouteObserver } from './route-observer';
+import { onRootRebuild } from './startup';
+
+const Stack = createNativeStackNavigator();
+
+export const LAUNCH_ROUTE = '/launch';
+
+function routeKeys(state: NavigationState | undefined): string[] {
+  return state ? state.routes.map((r) => r.key) : [];
+}
+
+/**
+ * The visual root: hands the application-wide holders to every page, sets the theme from the
+ * edition and opens the launch page. `overlays` are drawn above every page (toasts, dialogs).
+ */
+export function AppRoot({ registry, overlays }: { registry: HolderRegistry; overlays?: ReactNode }) {
+  const [build, setBuild] = useState(0);
+  useEffect(() => onRootRebuild(() => setBuild((n) => n + 1)), []);
+
+  // Re-read on every rebuild: a session refresh or language change may follow an edition change.
+  const theme = useMemo(() => {
+    void build;
+    const accent = argbToCss(editionAccentColor());
+    return {
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: accent,
+        background: '#FFFFFF',
+        card: '#FFFFFF',
+      },
+    };
+  }, [build]);
+
+  const screens = registeredScreens();
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <HoldersProvider registry={registry}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onReady={() => pageRouteObserver.update(routeKeys(navigationRef.getRootState()))}
+            onStateChange={(state) => pageRouteObserver.update(routeKeys(state))}
+          >
+            <Stack.Navigator initialRouteName={LAUNCH_ROUTE} screenOptions={{ headerShown: false }}>
+              {screens.map((s) => (
+                <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          {overlays}
+        </HoldersProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

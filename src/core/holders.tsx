@@ -1,0 +1,43 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/**
+ * The application-wide state holders, found by kind. Each is made the first time a page looks it
+ * up; the ones start-up made already are handed in as ready instances.
+ */
+export class HolderRegistry {
+  private readonly instances = new Map<string, unknown>();
+  private readonly factories = new Map<string, () => unknown>();
+  private readonly onFirstLookup = new Map<string, (holder: unknown) => void>();
+
+  provide<T>(kind: string, factory: () => T, onFirstLookup?: (holder: T) => void): this {
+    this.factories.set(kind, factory);
+    if (onFirstLookup) this.onFirstLookup.set(kind, onFirstLookup as (h: unknown) => void);
+    return this;
+  }
+
+  get<T>(kind: string): T {
+    if (this.instances.has(kind)) return this.instances.get(kind) as T;
+    const factory = this.factories.get(kind);
+    if (!factory) throw new Error(`no state holder of kind "${kind}" is provided`);
+    const holder = factory();
+    this.instances.set(kind, holder);
+    this.onFirstLookup.get(kind)?.(holder);
+    return holder as T;
+  }
+
+  kinds(): string[] {
+    return [...this.factories.keys()];
+  }
+}
+
+const HoldersContext = createContext<HolderRegistry | null>(null);
+
+export function HoldersProvider({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
+  return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
+}
+
+export function useHolder<T>(kind: string): T {
+  const registry = useContext(HoldersContext);
+  if (!registry) throw new Error('useHolder outside the application root');
+  return registry.get<T>(kind);
+}

@@ -1,0 +1,80 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+/** Route names → params. Subsystems add their routes by declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+
+export type RouteName = keyof AppRoutes & string;
+
+export interface ScreenEntry {
+  name: string;
+  // Screens take their own params; the registry only needs to mount them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: {
+    animation?: 'fade' | 'default' | 'none';
+    gestureEnabled?: boolean;
+    headerShown?: boolean;
+  };
+}
+
+const screens = new Map<string, ScreenEntry>();
+
+/** Each subsystem registers its pages once, before the root starts. */
+export function registerScreens(entries: readonly ScreenEntry[]): void {
+  for (const e of entries) screens.set(e.name, e);
+}
+
+export function registeredScreens(): ScreenEntry[] {
+  return [...screens.values()];
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+const resultWaiters = new Map<string, (result: unknown) => void>();
+let resultSeq = 0;
+
+/** Pushes a page and resolves with what it hands back when it closes (undefined if none). */
+export function pushForResult<T>(name: string, params: Record<string, unknown> = {}): Promise<T | undefined> {
+  const resultId = `r${++resultSeq}`;
+  return new Promise((resolve) => {
+    resultWaiters.set(resultId, resolve as (r: unknown) => void);
+    navigationRef.dispatch(StackActions.push(name, { ...params, resultId }));
+  });
+}
+
+/** Closes the top page, handing `result` to whoever pushed it with `pushForResult`. */
+export function popWithResult(resultId: string | undefined, result?: unknown): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  if (resultId) {
+    const waiter = resultWaiters.get(resultId);
+    resultWaiters.delete(resultId);
+    waiter?.(result);
+  }
+}
+
+export function pushPage(name: string, params?: Record<string, unknown>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+export function replacePage(name: string, params?: Record<string, unknown>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+/** Pops pages until the route named `name` is on top; true when one was found. */
+export function popUntil(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  const index = state.routes.map((r) => r.name).lastIndexOf(name);
+  if (index < 0) return false;
+  const count = state.routes.length - 1 - index;
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+  return true;
+}
+
+/** Replaces the whole stack with one page. */
+export function resetTo(name: string, params?: Record<string, unknown>): void {
+  if (navigationRef.isReady())
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
