@@ -11,14 +11,9 @@ const TABLE = (() => {
   return table;
 })();
 
-export function crc16Ccitt(
-  bytes: Uint8Array,
-  start = 0,
-  end = bytes.length,
-): number {
+export function crc16Ccitt(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let crc = 0xffff;
-  for (let i = start; i < end; i++)
-    crc = ((crc << 8) & 0xffff) ^ TABLE[((crc >> 8) ^ bytes[i]) & 0xff];
+  for (let i = start; i < end; i++) crc = ((crc << 8) & 0xffff) ^ TABLE[((crc >> 8) ^ bytes[i]) & 0xff];
   return crc;
 }
 

@@ -2,7 +2,7 @@
 export class BleCodecError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = "BleCodecError";
+    this.name = 'BleCodecError';
   }
 }
 
@@ -10,6 +10,6 @@ export class BleCodecError extends Error {
 export class BleTimeoutError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = "BleTimeoutError";
+    this.name = 'BleTimeoutError';
   }
 }

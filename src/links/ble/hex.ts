@@ -1,13 +1,12 @@
-const DIGITS = "0123456789ABCDEF";
+const DIGITS = '0123456789ABCDEF';
 
 /** Upper-case hex, two digits per byte, no separators; the form of every Bluetooth log line. */
 export function bytesToHex(bytes: Uint8Array): string;
 export function bytesToHex(bytes: Uint8Array | undefined): string | undefined;
 export function bytesToHex(bytes: Uint8Array | undefined): string | undefined {
   if (bytes === undefined) return undefined;
-  let out = "";
-  for (let i = 0; i < bytes.length; i++)
-    out += DIGITS[bytes[i] >> 4] + DIGITS[bytes[i] & 0x0f];
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) out += DIGITS[bytes[i] >> 4] + DIGITS[bytes[i] & 0x0f];
   return out;
 }
 

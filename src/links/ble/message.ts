@@ -1,6 +1,6 @@
-import { appendCrc16, crc16Ccitt } from "./crc16";
-import { BleCodecError } from "./errors";
-import { BleTlvItem } from "./tlv";
+import { appendCrc16, crc16Ccitt } from './crc16';
+import { BleCodecError } from './errors';
+import { BleTlvItem } from './tlv';
 
 export const BleMessageType = {
   read: 1,
@@ -22,9 +22,7 @@ export class BleMessage {
 
   static create(item: BleTlvItem, type: number): BleMessage {
     if (item.value !== undefined && item.value.length >= MAX_VALUE) {
-      throw new BleCodecError(
-        "function value size must be smaller then 0x3FFFFFFF",
-      );
+      throw new BleCodecError('function value size must be smaller then 0x3FFFFFFF');
     }
     return new BleMessage(1, type, item);
   }
@@ -46,10 +44,9 @@ export class BleMessage {
   /** Decodes and checks the CRC: a corrupted message must not reach a caller as a reply. */
   static decode(bytes: Uint8Array): BleMessage {
     const n = bytes.length;
-    if (n < 5) throw new BleCodecError("Invalid data");
+    if (n < 5) throw new BleCodecError('Invalid data');
     const crc = crc16Ccitt(bytes, 0, n - 2);
-    if (crc !== ((bytes[n - 2] << 8) | bytes[n - 1]))
-      throw new BleCodecError("CRC mismatch");
+    if (crc !== ((bytes[n - 2] << 8) | bytes[n - 1])) throw new BleCodecError('CRC mismatch');
     const item = BleTlvItem.decode(bytes.subarray(2, n - 2));
     return new BleMessage(bytes[0], bytes[1], item);
   }

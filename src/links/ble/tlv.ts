@@ -1,6 +1,6 @@
-import { AppLogger } from "../../core/logger";
+import { AppLogger } from '../../core/logger';
 
-import { BleCodecError } from "./errors";
+import { BleCodecError } from './errors';
 
 export const TlvDataType = {
   KEEP: 0,
@@ -20,29 +20,19 @@ export const TlvMessageType = {
   PROPERTY: 2,
   EVENT: 3,
 } as const;
-export type TlvMessageType =
-  (typeof TlvMessageType)[keyof typeof TlvMessageType];
+export type TlvMessageType = (typeof TlvMessageType)[keyof typeof TlvMessageType];
 
-const DATA_TYPE_NAMES = [
-  "KEEP",
-  "BOOL",
-  "ENUM",
-  "INT",
-  "FLOAT",
-  "BUFFER",
-  "EXCEPTION",
-  "STRING",
-];
-const MESSAGE_TYPE_NAMES = ["SYSTEM", "DEVICE", "PROPERTY", "EVENT"];
+const DATA_TYPE_NAMES = ['KEEP', 'BOOL', 'ENUM', 'INT', 'FLOAT', 'BUFFER', 'EXCEPTION', 'STRING'];
+const MESSAGE_TYPE_NAMES = ['SYSTEM', 'DEVICE', 'PROPERTY', 'EVENT'];
 
 export function tlvDataTypeName(dataType: number): string {
   const name = DATA_TYPE_NAMES[dataType];
-  if (name === undefined) throw new BleCodecError("Wrong data type");
+  if (name === undefined) throw new BleCodecError('Wrong data type');
   return name;
 }
 
 export function tlvMessageTypeName(messageType: number): string {
-  return MESSAGE_TYPE_NAMES[messageType] ?? "Wrong message type";
+  return MESSAGE_TYPE_NAMES[messageType] ?? 'Wrong message type';
 }
 
 const CONTAINER_FIRST = 0x501;
@@ -56,14 +46,8 @@ export class BleTlvTag {
     this.value = value & 0xffff;
   }
 
-  static of(
-    dataType: TlvDataType,
-    messageType: TlvMessageType,
-    functionId: number,
-  ): BleTlvTag {
-    return new BleTlvTag(
-      (dataType << 13) | (messageType << 11) | (functionId & 0x7ff),
-    );
+  static of(dataType: TlvDataType, messageType: TlvMessageType, functionId: number): BleTlvTag {
+    return new BleTlvTag((dataType << 13) | (messageType << 11) | (functionId & 0x7ff));
   }
 
   get dataType(): TlvDataType {
@@ -79,9 +63,7 @@ export class BleTlvTag {
   }
 
   get isContainer(): boolean {
-    return (
-      this.functionId >= CONTAINER_FIRST && this.functionId <= CONTAINER_LAST
-    );
+    return this.functionId >= CONTAINER_FIRST && this.functionId <= CONTAINER_LAST;
   }
 
   encode(): Uint8Array {
@@ -89,17 +71,17 @@ export class BleTlvTag {
   }
 
   static decode(bytes: Uint8Array): BleTlvTag {
-    if (bytes.length !== 2) throw new BleCodecError("Invalid function id");
+    if (bytes.length !== 2) throw new BleCodecError('Invalid function id');
     return new BleTlvTag((bytes[0] << 8) | bytes[1]);
   }
 }
 
 /** The text form of a tag used in every log line. */
 export function describeTlvTag(tag: BleTlvTag | number): string {
-  const t = typeof tag === "number" ? new BleTlvTag(tag) : tag;
+  const t = typeof tag === 'number' ? new BleTlvTag(tag) : tag;
   return (
     `{dataTypeId:${tlvDataTypeName(t.dataType)}, messageTypeId:${tlvMessageTypeName(t.messageType)}, ` +
-    `resourceId:${t.functionId.toString(16).padStart(4, "0")}}`
+    `resourceId:${t.functionId.toString(16).padStart(4, '0')}}`
   );
 }
 
@@ -111,7 +93,7 @@ export function tlvPrefixTypeFor(length: number): number {
   if (length < 16384) return 0x40;
   if (length < 4194304) return 0x80;
   if (length < 1073741824) return 0xc0;
-  throw new BleCodecError("value too long");
+  throw new BleCodecError('value too long');
 }
 
 /** Value bits of a prefix of type 0..3. */
@@ -126,22 +108,20 @@ export function tlvPrefixValueBits(type: number): number {
     case 3:
       return 30;
     default:
-      throw new BleCodecError("Invalid length type");
+      throw new BleCodecError('Invalid length type');
   }
 }
 
 /** 0 to 4 bytes big-endian; 4 bytes read as a signed 32-bit integer. */
 export function tlvReadInt(bytes: Uint8Array): number {
-  if (bytes.length > 4)
-    throw new BleCodecError("int data cannot be more than 4 bytes");
+  if (bytes.length > 4) throw new BleCodecError('int data cannot be more than 4 bytes');
   let n = 0;
   for (let i = 0; i < bytes.length; i++) n = (n << 8) | bytes[i];
   return bytes.length === 4 ? n | 0 : n >>> 0;
 }
 
 export function readUint16BE(bytes: Uint8Array): number {
-  if (bytes.length > 2)
-    throw new BleCodecError("short data cannot be more than 2 bytes");
+  if (bytes.length > 2) throw new BleCodecError('short data cannot be more than 2 bytes');
   let n = 0;
   for (let i = 0; i < bytes.length; i++) n = (n << 8) | bytes[i];
   return n;
@@ -150,20 +130,14 @@ export function readUint16BE(bytes: Uint8Array): number {
 /** An item value as a 4-byte big-endian integer; absent stays absent. */
 export function bytesToInt(value: Uint8Array | undefined): number | undefined {
   if (value === undefined) return undefined;
-  if (value.length > 4)
-    throw new BleCodecError("int data cannot be more than 4 bytes");
-  if (value.length < 4) throw new BleCodecError("int data needs 4 bytes");
+  if (value.length > 4) throw new BleCodecError('int data cannot be more than 4 bytes');
+  if (value.length < 4) throw new BleCodecError('int data needs 4 bytes');
   return tlvReadInt(value);
 }
 
 /** The low 32 bits of an integer, big-endian. */
 export function intToBytes(n: number): Uint8Array {
-  return Uint8Array.of(
-    (n >>> 24) & 0xff,
-    (n >>> 16) & 0xff,
-    (n >>> 8) & 0xff,
-    n & 0xff,
-  );
+  return Uint8Array.of((n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff);
 }
 
 const utf8Encoder = new TextEncoder();
@@ -175,7 +149,7 @@ export function textToBytes(text: string): Uint8Array {
 
 /** Bytes read one character per byte (the form of a session token). */
 export function bytesToLatin1(bytes: Uint8Array): string {
-  let out = "";
+  let out = '';
   for (let i = 0; i < bytes.length; i++) out += String.fromCharCode(bytes[i]);
   return out;
 }
@@ -205,12 +179,8 @@ export class BleTlvItem {
   /** Bytes the item occupied (tag, prefix, value); 0 for an item read without a value. */
   encodedLength = 0;
 
-  constructor(
-    tag: BleTlvTag | number,
-    value?: Uint8Array,
-    children: BleTlvItem[] = [],
-  ) {
-    this.tag = typeof tag === "number" ? new BleTlvTag(tag) : tag;
+  constructor(tag: BleTlvTag | number, value?: Uint8Array, children: BleTlvItem[] = []) {
+    this.tag = typeof tag === 'number' ? new BleTlvTag(tag) : tag;
     this.value = value;
     this.children = children;
   }
@@ -241,9 +211,7 @@ export class BleTlvItem {
 
   /** The value as sent: the children's encoding when there are children. */
   private wireValue(): Uint8Array | undefined {
-    return this.children.length > 0
-      ? BleTlvItem.encodeChildren(this.children)
-      : this.value;
+    return this.children.length > 0 ? BleTlvItem.encodeChildren(this.children) : this.value;
   }
 
   encode(): Uint8Array {
@@ -256,9 +224,7 @@ export class BleTlvItem {
     } else if (fixed !== undefined) {
       // a wrong-sized fixed value would shift every following byte for the device
       if (value.length !== fixed)
-        throw new BleCodecError(
-          `${tlvDataTypeName(dataType)} value needs ${fixed} bytes`,
-        );
+        throw new BleCodecError(`${tlvDataTypeName(dataType)} value needs ${fixed} bytes`);
       out = new Uint8Array(2 + fixed);
       out[0] = this.tag.value >> 8;
       out[1] = this.tag.value & 0xff;
@@ -313,29 +279,21 @@ function decodeChildrenAt(value: Uint8Array, depth: number): BleTlvItem[] {
     while (offset < value.length) {
       const child = decodeItem(value, offset, value.length, depth + 1);
       // a bare or truncated child occupies no bytes: without this the walk would never advance
-      if (child.encodedLength === 0)
-        throw new BleCodecError("TLV child without length");
+      if (child.encodedLength === 0) throw new BleCodecError('TLV child without length');
       children.push(child);
       offset += child.encodedLength;
     }
   } catch (error) {
-    AppLogger.warn(
-      `BLE TLV children dropped (${value.length} bytes): ${String(error)}`,
-    );
+    AppLogger.warn(`BLE TLV children dropped (${value.length} bytes): ${String(error)}`);
     return [];
   }
   return children;
 }
 
-function decodeItem(
-  b: Uint8Array,
-  start: number,
-  end: number,
-  depth: number,
-): BleTlvItem {
+function decodeItem(b: Uint8Array, start: number, end: number, depth: number): BleTlvItem {
   const len = end - start;
-  if (len < 2) throw new BleCodecError("Decode data length is invalid!");
-  if (depth > MAX_DEPTH) throw new BleCodecError("TLV nesting too deep");
+  if (len < 2) throw new BleCodecError('Decode data length is invalid!');
+  if (depth > MAX_DEPTH) throw new BleCodecError('TLV nesting too deep');
   const item = new BleTlvItem((b[start] << 8) | b[start + 1]);
   if (len === 2) return item;
   const dataType = item.tag.dataType;

@@ -1,0 +1,71 @@
+import { Buffer } from 'buffer';
+import { BleManager, type Subscription } from 'react-native-ble-plx';
+
+import type { BleCentral, BleConnectionState, BleConnectOptions, BleSubscription } from './central';
+
+/** The phone's central: react-native-ble-plx behind our `BleCentral`. */
+export class PlxBleCentral implements BleCentral {
+  constructor(private readonly manager: BleManager = new BleManager()) {}
+
+  async connect(id: string, options: BleConnectOptions): Promise<void> {
+    // no MTU request and no GATT refresh: the options are simply left out
+    await this.manager.connectToDevice(id, { autoConnect: options.autoConnect, timeout: options.timeoutMs });
+  }
+
+  isConnected(id: string): Promise<boolean> {
+    return this.manager.isDeviceConnected(id);
+  }
+
+  async discoverAll(id: string): Promise<void> {
+    await this.manager.discoverAllServicesAndCharacteristicsForDevice(id);
+  }
+
+  async services(id: string): Promise<string[]> {
+    return (await this.manager.servicesForDevice(id)).map((s) => s.uuid);
+  }
+
+  async characteristics(id: string, serviceId: string): Promise<string[]> {
+    return (await this.manager.characteristicsForDevice(id, serviceId)).map((c) => c.uuid);
+  }
+
+  async writeWithResponse(
+    id: string,
+    serviceId: string,
+    characteristicId: string,
+    value: Uint8Array,
+  ): Promise<void> {
+    const base64 = Buffer.from(value).toString('base64');
+    await this.manager.writeCharacteristicWithResponseForDevice(id, serviceId, characteristicId, base64);
+  }
+
+  monitor(
+    id: string,
+    serviceId: string,
+    characteristicId: string,
+    onValue: (value: Uint8Array) => void,
+    onError: (error: Error) => void,
+  ): BleSubscription {
+    const sub: Subscription = this.manager.monitorCharacteristicForDevice(
+      id,
+      serviceId,
+      characteristicId,
+      (error, c) => {
+        if (error) onError(error);
+        else if (c?.value) onValue(Uint8Array.from(Buffer.from(c.value, 'base64')));
+      },
+    );
+    return sub;
+  }
+
+  onConnectionState(id: string, listener: (state: BleConnectionState) => void): BleSubscription {
+    return this.manager.onDeviceDisconnected(id, () => listener('disconnected'));
+  }
+
+  async disconnect(id: string): Promise<void> {
+    if (await this.manager.isDeviceConnected(id)) await this.manager.cancelDeviceConnection(id);
+  }
+}
+
+export function createBleCentral(): BleCentral {
+  return new PlxBleCentral();
+}
