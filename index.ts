@@ -1,8 +1,12 @@
+import './src/shell/polyfills';
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import App from './App';
+import { Bootstrap } from './src/shell/Bootstrap';
+import { startApp } from './src/shell/main';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+function App() {
+  return createElement(Bootstrap, { start: startApp });
+}
+
 registerRootComponent(App);

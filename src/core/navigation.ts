@@ -66,6 +66,7 @@ export function replacePage(name: string, params?: Record<string, unknown>): voi
 export function popUntil(name: string): boolean {
   if (!navigationRef.isReady()) return false;
   const state = navigationRef.getRootState();
+  if (!state) return false;
   const index = state.routes.map((r) => r.name).lastIndexOf(name);
   if (index < 0) return false;
   const count = state.routes.length - 1 - index;

@@ -12,7 +12,7 @@ export interface StartupServices {
   bridge: NativeBridge;
   /** The phone's preferred locales, first the most preferred; none when the platform gives none. */
   preferredLocales(): AppLocale[] | undefined;
-  loadStrings(locale: AppLocale): Promise<void>;
+  loadStrings(locale: AppLocale): Promise<unknown>;
   readLanguage(): Promise<string | undefined>;
   isLoggedIn(): Promise<boolean>;
   readDeviceDisplayType(): Promise<DeviceDisplayType>;
@@ -40,7 +40,7 @@ let pushAliasTimer: unknown = null;
 let languageFollowsSystem = true;
 const rootListeners = new Set<() => void>();
 
-export function useStartupServices(next: StartupServices): void {
+export function installStartupServices(next: StartupServices): void {
   services = next;
 }
 

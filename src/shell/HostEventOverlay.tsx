@@ -32,7 +32,7 @@ export function HostEventOverlay() {
 
 const styles = StyleSheet.create({
   closed: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: '#222222',
     alignItems: 'center',
     justifyContent: 'center',

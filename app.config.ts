@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// One build serves three editions; the store name follows the edition it is built for.
+const NAMES: Record<string, string> = {
+  vemi: '维米智联',
+  international: 'TovelX',
+  international_google: 'TovelX',
+  business_quor: 'Quor',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const edition = process.env.EXPO_PUBLIC_EDITION ?? 'vemi';
+  return {
+    ...config,
+    name: NAMES[edition] ?? NAMES.vemi,
+    slug: 'smart-home-app',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: { supportsTablet: false, bundleIdentifier: 'com.example.smarthome' },
+    android: {
+      package: 'com.example.smarthome',
+      adaptiveIcon: {
+        backgroundColor: '#FFFFFF',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/favicon.png' },
+    plugins: ['expo-secure-store', 'expo-localization', 'expo-screen-orientation'],
+    extra: { edition },
+  };
+};

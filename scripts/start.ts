@@ -1,0 +1,49 @@
+// `npm start`: the local cloud and the app (Metro, web) on loopback, stopped together on Ctrl-C.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { startDevCloud } from '../devcloud/server';
+
+const ROOT = resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 4000);
+const mqttPort = Number(process.env.DEVCLOUD_MQTT_PORT ?? 4883);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+
+async function run(): Promise<void> {
+  const cloud = await startDevCloud({ host: HOST, httpPort: cloudPort, mqttPort });
+  console.log(`Local cloud: ${cloud.httpUrl} (MQTT ${cloud.mqttUrl}, MQTT over WebSocket ${cloud.wsUrl})`);
+  const app: ChildProcess = spawn(
+    'npx',
+    ['expo', 'start', '--web', '--host', 'localhost', '--port', String(webPort)],
+    {
+      cwd: ROOT,
+      stdio: ['inherit', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        BROWSER: 'none',
+        EXPO_PUBLIC_DEVCLOUD_URL: cloud.httpUrl,
+        EXPO_PUBLIC_DEVCLOUD_MQTT_URL: cloud.wsUrl,
+      },
+    },
+  );
+  console.log(
+    `App: http://localhost:${webPort} (edition ${process.env.EXPO_PUBLIC_EDITION ?? 'vemi'}; Ctrl-C stops both)`,
+  );
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    app.kill('SIGINT');
+    void cloud.stop().then(() => process.exit(code));
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  app.on('exit', (code) => stop(code ?? 0));
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { accountScreens } from '../account';
+import { AppRoot } from '../core/AppRoot';
+import { HolderRegistry } from '../core/holders';
+import { registerScreens } from '../core/navigation';
+import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
+import { HostEventOverlay } from './HostEventOverlay';
+import { appStartupServices, platformLocales } from './services';
+
+let started = false;
+
+/** Wires the subsystems together and runs start-up; `showRoot` receives the application root. */
+export async function startApp(showRoot: (root: ReactNode) => void): Promise<void> {
+  if (started) return;
+  started = true;
+  const registry = new HolderRegistry();
+  registerScreens(accountScreens);
+  const services = appStartupServices(() =>
+    showRoot(<AppRoot registry={registry} overlays={<HostEventOverlay />} />),
+  );
+  installStartupServices(services);
+  await main(services);
+  // The phone may change its language while the app is away; ask again on every return.
+  AppState.addEventListener('change', (next) => {
+    if (next === 'active') resolveAppLocaleList(platformLocales(), services);
+  });
+}
