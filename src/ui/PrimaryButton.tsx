@@ -71,5 +71,12 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   box: { height: 44, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
   label: { color: '#ffffff', fontSize: 17, lineHeight: 17 * 1.2 },
-  pressLayer: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.15)' },
+  pressLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
 });

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accentCss, HAIRLINE, TEXT_DARK } from './colors';
+import { closeDialog, subscribeToDialogs, type OpenDialog } from './dialogs';
+
+/** Mounted once at the root; shows the topmost open dialog. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+  useEffect(() => subscribeToDialogs(setDialogs), []);
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.barrier}>
+        <View style={styles.box} testID="dialog">
+          {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
+          {typeof dialog.content === 'string' ? (
+            <Text style={styles.message}>{dialog.content}</Text>
+          ) : (
+            <View style={styles.content}>{dialog.content}</View>
+          )}
+          <View style={styles.actions}>
+            {dialog.actions.map((action, i) => (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                style={[styles.action, i > 0 && styles.actionDivider]}
+                onPress={() => {
+                  closeDialog(dialog.id);
+                  action.onPress?.();
+                }}
+              >
+                <Text style={[styles.actionText, { color: accentCss() }]}>{action.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 280, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', color: TEXT_DARK, textAlign: 'center', marginTop: 20 },
+  message: { fontSize: 15, color: TEXT_DARK, textAlign: 'center', margin: 20 },
+  content: { margin: 20 },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
+  action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
+  actionText: { fontSize: 16 },
+});

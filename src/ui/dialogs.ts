@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+
+import { lookupText } from '../l10n';
+
+export interface DialogAction {
+  text: string;
+  /** Runs after the dialog has closed. */
+  onPress?: () => void;
+}
+
+export interface DialogSpec {
+  title?: string;
+  content: ReactNode;
+  actions: DialogAction[];
+}
+
+export interface OpenDialog extends DialogSpec {
+  id: number;
+}
+
+type DialogListener = (dialogs: readonly OpenDialog[]) => void;
+
+let open: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<DialogListener>();
+
+function publish(): void {
+  for (const l of [...listeners]) l(open);
+}
+
+/** Shows a modal dialog over the current page and returns at once. */
+export function showDialog(spec: DialogSpec): number {
+  const dialog = { ...spec, id: nextId++ };
+  open = [...open, dialog];
+  publish();
+  return dialog.id;
+}
+
+export function closeDialog(id: number): void {
+  open = open.filter((d) => d.id !== id);
+  publish();
+}
+
+/** For the dialog host: follows the dialogs on screen, topmost last. */
+export function subscribeToDialogs(listener: DialogListener): () => void {
+  listeners.add(listener);
+  listener(open);
+  return () => listeners.delete(listener);
+}
+
+/** One message and one button that closes the dialog. */
+export function showMessageDialog(message: string, buttonText: string): void {
+  showDialog({ content: message, actions: [{ text: buttonText }] });
+}
+
+/** A question with "No" (closes) and "Yes" (closes, then runs the action). */
+export function showYesNoDialog(message: string, onYes: () => void): void {
+  showDialog({
+    content: message,
+    actions: [
+      { text: lookupText('No', 'action_no') },
+      { text: lookupText('Yes', 'action_yes'), onPress: onYes },
+    ],
+  });
+}
