@@ -1,0 +1,2 @@
+// Default socket outside the phone: Node's dgram (tests, benchmarks, tools).
+export { createNodeUdpSocket as createPlatformUdpSocket } from './node-udp-socket';
