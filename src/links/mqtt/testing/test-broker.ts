@@ -1,0 +1,226 @@
+// A real broker on 127.0.0.1 for the MQTT tests: aedes in this process (over TLS with a test CA),
+// or, with MQTT_TEST_BROKER=mosquitto, an external mosquitto on MQTT_TEST_MOSQUITTO_PORT reached
+// over plain TCP through a loopback relay that the tests can cut to simulate an outage.
+import net from 'node:net';
+import tls from 'node:tls';
+
+import { Aedes, type AedesOptions, type ConnectPacket } from 'aedes';
+import mqtt, { type MqttClient } from 'mqtt';
+
+import { createNodeTransport } from '../node-transport';
+import type { MqttTransport } from '../transport';
+import { createTestCertificates, type TestCertificates } from './test-certs';
+
+export interface TestBrokerOptions {
+  /** Serve plain TCP even for aedes (benchmarks). */
+  plain?: boolean;
+  authenticate?: AedesOptions['authenticate'];
+}
+
+export interface RecordedSubscription {
+  clientId: string;
+  topic: string;
+  qos: number;
+}
+
+export interface TestBroker {
+  /** True for an external broker: no CONNECT or SUBSCRIBE hooks, no refusals. */
+  readonly external: boolean;
+  readonly port: number;
+  /** The broker text the native host would report for this broker. */
+  readonly brokerText: string;
+  /** A transport that trusts this broker (and only it). */
+  readonly transport: MqttTransport;
+  readonly certificates: TestCertificates | undefined;
+  readonly connects: ConnectPacket[];
+  readonly subscriptions: RecordedSubscription[];
+  /** The running aedes instance (a new one after `start`). */
+  readonly aedes: Aedes | undefined;
+  /** Drops every connection and stops listening. */
+  stop(): Promise<void>;
+  /** Listens again on the same port. */
+  start(): Promise<void>;
+  /** A watching client connected straight to the broker. */
+  observer(): Promise<MqttClient>;
+  close(): Promise<void>;
+}
+
+export function externalBrokerPort(): number | undefined {
+  if (process.env.MQTT_TEST_BROKER !== 'mosquitto') return undefined;
+  const port = Number(process.env.MQTT_TEST_MOSQUITTO_PORT ?? '1883');
+  if (!Number.isInteger(port) || port <= 0) throw new Error('MQTT_TEST_MOSQUITTO_PORT is not a port');
+  return port;
+}
+
+function listen(server: net.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as net.AddressInfo).port);
+    });
+  });
+}
+
+/** Remembers a server's sockets so that `stop` can drop them like a crashed broker would. */
+function trackSockets(server: net.Server, event: 'connection' | 'secureConnection'): Set<net.Socket> {
+  const sockets = new Set<net.Socket>();
+  server.on(event, (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  // A TLS handshake aborted by the client must not end the test run.
+  server.on('tlsClientError', () => undefined);
+  return sockets;
+}
+
+async function closeServer(server: net.Server, sockets: Set<net.Socket>): Promise<void> {
+  for (const socket of sockets) socket.destroy();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+export async function startTestBroker(options: TestBrokerOptions = {}): Promise<TestBroker> {
+  const externalPort = externalBrokerPort();
+  return externalPort === undefined ? startAedes(options) : startRelay(externalPort);
+}
+
+async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
+  const certificates = options.plain ? undefined : createTestCertificates();
+  const connects: ConnectPacket[] = [];
+  const subscriptions: RecordedSubscription[] = [];
+  let aedes: Aedes | undefined;
+  let server: net.Server | undefined;
+  let sockets = new Set<net.Socket>();
+  let port = 0;
+  const observers: MqttClient[] = [];
+
+  const start = async () => {
+    const broker = await Aedes.createBroker({
+      // client ids carry the session token, far longer than MQTT 3.1's 23 characters
+      maxClientsIdLength: 512,
+      preConnect: (_client, packet, done) => {
+        connects.push(packet);
+        done(null, true);
+      },
+      ...(options.authenticate ? { authenticate: options.authenticate } : {}),
+    });
+    broker.on('subscribe', (subs, client) => {
+      for (const s of subs) subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos });
+    });
+    const handle = (socket: net.Socket) => broker.handle(socket);
+    server = certificates
+      ? tls.createServer({ key: certificates.key, cert: certificates.cert }, handle)
+      : net.createServer(handle);
+    sockets = trackSockets(server, certificates ? 'secureConnection' : 'connection');
+    port = await listen(server, port);
+    aedes = broker;
+  };
+  const stop = async () => {
+    const broker = aedes;
+    aedes = undefined;
+    if (server) await closeServer(server, sockets);
+    server = undefined;
+    if (broker) await new Promise<void>((resolve) => broker.close(() => resolve()));
+  };
+  await start();
+  const scheme = certificates ? 'ssl' : 'tcp';
+  return {
+    external: false,
+    get port() {
+      return port;
+    },
+    brokerText: `${scheme}://127.0.0.1:${port}`,
+    transport: certificates
+      ? createNodeTransport({ ca: certificates.ca })
+      : createNodeTransport({ plainTcpOnLoopback: true }),
+    certificates,
+    connects,
+    subscriptions,
+    get aedes() {
+      return aedes;
+    },
+    stop,
+    start,
+    async observer() {
+      const client = mqtt.connect({
+        protocol: certificates ? 'mqtts' : 'mqtt',
+        host: '127.0.0.1',
+        port,
+        ca: certificates?.ca,
+        rejectUnauthorized: true,
+        clientId: `observer_${observers.length}_${process.pid}`,
+        reconnectPeriod: 100,
+      });
+      observers.push(client);
+      await new Promise<void>((resolve, reject) => {
+        client.once('connect', () => resolve());
+        client.once('error', reject);
+      });
+      return client;
+    },
+    async close() {
+      await Promise.all(observers.map((o) => o.endAsync(true)));
+      await stop();
+    },
+  };
+}
+
+async function startRelay(brokerPort: number): Promise<TestBroker> {
+  let server: net.Server | undefined;
+  let sockets = new Set<net.Socket>();
+  let port = 0;
+  const observers: MqttClient[] = [];
+  const start = async () => {
+    const relay = net.createServer((inbound) => {
+      const outbound = net.connect(brokerPort, '127.0.0.1');
+      inbound.pipe(outbound).pipe(inbound);
+      const drop = () => {
+        inbound.destroy();
+        outbound.destroy();
+      };
+      inbound.on('error', drop).on('close', drop);
+      outbound.on('error', drop).on('close', drop);
+    });
+    sockets = trackSockets(relay, 'connection');
+    port = await listen(relay, port);
+    server = relay;
+  };
+  const stop = async () => {
+    if (server) await closeServer(server, sockets);
+    server = undefined;
+  };
+  await start();
+  return {
+    external: true,
+    get port() {
+      return port;
+    },
+    brokerText: `tcp://127.0.0.1:${port}`,
+    transport: createNodeTransport({ plainTcpOnLoopback: true }),
+    certificates: undefined,
+    connects: [],
+    subscriptions: [],
+    aedes: undefined,
+    stop,
+    start,
+    async observer() {
+      const client = mqtt.connect({
+        protocol: 'mqtt',
+        host: '127.0.0.1',
+        port: brokerPort,
+        clientId: `observer_${observers.length}_${process.pid}`,
+        reconnectPeriod: 100,
+      });
+      observers.push(client);
+      await new Promise<void>((resolve, reject) => {
+        client.once('connect', () => resolve());
+        client.once('error', reject);
+      });
+      return client;
+    },
+    async close() {
+      await Promise.all(observers.map((o) => o.endAsync(true)));
+      await stop();
+    },
+  };
+}
