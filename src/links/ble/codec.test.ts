@@ -1,5 +1,7 @@
 import { crc16ccitt } from 'crc';
 
+import { captureLogs } from '../../core/logger';
+
 import { crc16Ccitt } from './crc16';
 import { BleCodecError } from './errors';
 import { BleFunctionIds as F } from './function-ids';
@@ -7,6 +9,12 @@ import { bytesToHex } from './hex';
 import { BleMessage, BleMessageType } from './message';
 import { BlePacket, BleReassembler, splitIntoPackets } from './packet';
 import { BleTlvItem, BleTlvTag, bytesToInt, describeTlvTag, intToBytes, tlvReadInt } from './tlv';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
 const ascii = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));

@@ -1,6 +1,6 @@
 import type { BleCentral, BleConnectionState, BleSubscription } from '../central';
 
-import { SimulatedPeripheral } from './simulated-peripheral';
+import { type SimulatedPeripheral } from './simulated-peripheral';
 
 /** A `BleCentral` whose peripherals are simulated devices in this process. */
 export class SimulatedCentral implements BleCentral {

@@ -1,5 +1,5 @@
 import {
-  DeviceItem,
+  type DeviceItem,
   deviceCrc,
   int32,
   itemBytes,
