@@ -1,11 +1,11 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 /**
  * Stands in for the Android back key: handlers registered through BackHandler run newest first
  * until one takes the press. Returns a function that presses back and says whether it was taken.
  */
 export function installSystemBack(): () => boolean {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -16,7 +16,8 @@ export function installSystemBack(): () => boolean {
     };
   });
   return () => {
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    for (let i = handlers.length - 1; i >= 0; i--)
+      if (handlers[i]({ type: 'hardwareBackPress', timeStamp: Date.now() })) return true;
     return false;
   };
 }
