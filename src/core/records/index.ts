@@ -1,0 +1,6 @@
+export * from './record-kit';
+export * from './device';
+export * from './family';
+export * from './catalogue';
+export * from './user';
+export * from './envelope';
