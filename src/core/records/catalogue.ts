@@ -1,5 +1,5 @@
 // Small records of the catalogue, the region list and the version check.
-import { z } from 'zod';
+import { type z } from 'zod';
 
 import { bool, defineRecord, int, text } from './record-kit';
 

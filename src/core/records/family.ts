@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { type z } from 'zod';
 
 import { deviceToJson, parseDevice } from './device';
 import { defineRecord, int, nested, num, recordList, text, writeList } from './record-kit';

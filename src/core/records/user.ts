@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { type z } from 'zod';
 
 import { bool, defineRecord, int, nested, text } from './record-kit';
 
