@@ -2,11 +2,13 @@ import { generate, parse } from 'coap-packet';
 
 import { captureLogs } from '../../core/logger';
 import { CoapProvisioningSender, type CoapProvisioningSenderOptions } from './coap-provisioning-sender';
-import { startCoapDevice, startUdpPeer } from './testing/coap-test-device';
+import { closeCoapGlobalAgents, startCoapDevice, startUdpPeer } from './testing/coap-test-device';
 import { recordingSockets } from './testing/recording-socket';
 
 const PASSWORD = 'wörd-s3cret!';
 const PAYLOAD = JSON.stringify({ platform: 'intl', SSID: 'Home 🏠', password: PASSWORD, token: 'tk-123' });
+
+afterAll(closeCoapGlobalAgents);
 
 function makeSender(port: number, extra: Partial<CoapProvisioningSenderOptions> = {}) {
   const recorder = recordingSockets();

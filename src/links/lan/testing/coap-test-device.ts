@@ -2,7 +2,14 @@
 // plain UDP peers that stay silent or answer with bytes that are no CoAP message.
 import dgram from 'node:dgram';
 
-import { createServer, type IncomingMessage, type OutgoingMessage, type Server } from 'coap';
+import {
+  createServer,
+  globalAgent,
+  globalAgentIPv6,
+  type IncomingMessage,
+  type OutgoingMessage,
+  type Server,
+} from 'coap';
 
 export interface ReceivedRequest {
   method: string;
@@ -62,8 +69,15 @@ export async function startCoapDevice(
   return {
     port: socket.address().port,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // the server leaves a socket it was handed open
+    close: () => new Promise<void>((resolve) => server.close(() => socket.close(() => resolve()))),
   };
+}
+
+/** The `coap` package opens client sockets on import; tests close them when done. */
+export function closeCoapGlobalAgents(): void {
+  globalAgent.close();
+  globalAgentIPv6.close();
 }
 
 /** A UDP peer that records datagrams and answers each with what `respond` returns (or nothing). */
