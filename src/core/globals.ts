@@ -1,6 +1,7 @@
 import { KeyedStore } from './keyed-store';
 import type { AppLocale } from './locale';
 import { enUS } from './locale';
+import type { Device, Family, ProductCategory, Room } from './records';
 
 /** 0 grid, 1 list, as stored under "device_display_type". */
 export enum DeviceDisplayType {
@@ -59,6 +60,17 @@ export class LiveDeviceMaps {
   }
 }
 
+/** Own devices and shared devices of a family or a room. */
+export type DeviceLists = [own: Device[], shared: Device[]];
+
+/** The bounds the home device list was first laid out with, kept for every later layout. */
+export interface LayoutBounds {
+  minWidth: number;
+  maxWidth: number;
+  minHeight: number;
+  maxHeight: number;
+}
+
 /**
  * The process-wide values every subsystem reads. Holders and records are typed by their own
  * subsystems; this object only keeps them.
@@ -76,6 +88,17 @@ export interface Globals {
   appBuildNumber: number | null;
   carrierPhoneNumber: string | null;
   live: LiveDeviceMaps;
+  currentFamily: Family | null;
+  /** "All Devices" first. */
+  currentRooms: Room[] | null;
+  /** By family id (the whole family) or room id. */
+  deviceListsByKey: Map<string, DeviceLists>;
+  roomNamesById: Map<string, string | null>;
+  productCategories: ProductCategory[] | null;
+  // Scene and automation records belong to the scenes subsystem, which narrows them.
+  oneClickScenes: unknown[];
+  automations: unknown[];
+  homeLayoutBounds: LayoutBounds | null;
 }
 
 export const globals: Globals = {
@@ -91,7 +114,23 @@ export const globals: Globals = {
   appBuildNumber: null,
   carrierPhoneNumber: null,
   live: new LiveDeviceMaps(),
+  currentFamily: null,
+  currentRooms: null,
+  deviceListsByKey: new Map(),
+  roomNamesById: new Map(),
+  productCategories: null,
+  oneClickScenes: [],
+  automations: [],
+  homeLayoutBounds: null,
 };
+
+/**
+ * What sign-out (and any other change of user) runs so the next user starts clean: the live
+ * device states of the previous user's devices are forgotten, and every card showing one is told.
+ */
+export function clearSessionState(): void {
+  globals.live.clear();
+}
 
 /** Tells the main frame that the phone's language changed under a "system" choice. */
 export const systemLocaleChanged = new Notifier<boolean>(false);

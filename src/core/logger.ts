@@ -12,6 +12,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'mqtt_password',
   'access_token',
   'csrf_token',
+  // the SMS verification code of the account forms
+  'scode',
 ]);
 
 const MASK = '***';
@@ -75,13 +77,19 @@ function write(level: LogLevel, message: string, extra?: unknown): void {
       text += ' ' + (typeof masked === 'string' ? masked : JSON.stringify(masked));
     }
     const safe = maskSecrets(text);
-    for (const piece of splitForLog(safe)) for (const sink of sinks) sink(level, piece);
+    // each line of a text is cut on its own, so a reply body never exceeds the piece length
+    for (const line of safe.split('\n'))
+      for (const piece of splitForLog(line)) for (const sink of sinks) sink(level, piece);
   } catch {
     // the logger never fails its caller
   }
 }
 
 export const AppLogger = {
+  /** The one application logger (kept for call sites written against a singleton). */
+  get instance() {
+    return AppLogger;
+  },
   debug: (message: string, extra?: unknown) => write('debug', message, extra),
   info: (message: string, extra?: unknown) => write('info', message, extra),
   warn: (message: string, extra?: unknown) => write('warn', message, extra),
