@@ -25,6 +25,11 @@ export class HolderRegistry {
     return holder as T;
   }
 
+  /** The holder of `kind`, or undefined when no subsystem provides one (yet). */
+  tryGet<T>(kind: string): T | undefined {
+    return this.instances.has(kind) || this.factories.has(kind) ? this.get<T>(kind) : undefined;
+  }
+
   kinds(): string[] {
     return [...this.factories.keys()];
   }
@@ -34,6 +39,12 @@ const HoldersContext = createContext<HolderRegistry | null>(null);
 
 export function HoldersProvider({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
   return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
+}
+
+export function useHolderRegistry(): HolderRegistry {
+  const registry = useContext(HoldersContext);
+  if (!registry) throw new Error('useHolderRegistry outside the application root');
+  return registry;
 }
 
 export function useHolder<T>(kind: string): T {

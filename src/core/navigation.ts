@@ -7,16 +7,19 @@ export interface AppRoutes {}
 
 export type RouteName = keyof AppRoutes & string;
 
+export interface ScreenOptions {
+  animation?: 'fade' | 'default' | 'none';
+  animationDuration?: number;
+  gestureEnabled?: boolean;
+  headerShown?: boolean;
+}
+
 export interface ScreenEntry {
   name: string;
   // Screens take their own params; the registry only needs to mount them.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
-  options?: {
-    animation?: 'fade' | 'default' | 'none';
-    gestureEnabled?: boolean;
-    headerShown?: boolean;
-  };
+  options?: ScreenOptions | ((props: { route: { params?: object } }) => ScreenOptions);
 }
 
 const screens = new Map<string, ScreenEntry>();

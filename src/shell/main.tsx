@@ -7,6 +7,8 @@ import { HolderRegistry } from '../core/holders';
 import { registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
 import { HostEventOverlay } from './HostEventOverlay';
+import { MainFramePage } from './MainFramePage';
+import { MAIN_PAGE_ROUTE } from './open-main-page';
 import { appStartupServices, platformLocales } from './services';
 
 let started = false;
@@ -17,6 +19,16 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   started = true;
   const registry = new HolderRegistry();
   registerScreens(accountScreens);
+  registerScreens([
+    {
+      name: MAIN_PAGE_ROUTE,
+      component: MainFramePage,
+      options: ({ route }) =>
+        (route.params as { fade?: boolean } | undefined)?.fade
+          ? { animation: 'fade', animationDuration: 500 }
+          : { animation: 'default' },
+    },
+  ]);
   const services = appStartupServices(() =>
     showRoot(<AppRoot registry={registry} overlays={<HostEventOverlay />} />),
   );

@@ -1,0 +1,246 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { reactToBehaviour } from '../core/behaviour';
+import { argbToCss, editionAccentColor, isQuorEdition } from '../core/edition';
+import { globals, systemLocaleChanged } from '../core/globals';
+import {
+  HolderKind,
+  type EventSink,
+  type HomeFrameEvent,
+  type MessageFrameEvent,
+  type ProfileFrameEvent,
+  type SceneLists,
+} from '../core/holder-kinds';
+import { useHolderRegistry } from '../core/holders';
+import { AppLogger } from '../core/logger';
+import { nativeBridge } from '../core/native';
+import { refreshSession } from '../core/startup';
+import type { Observable } from '../core/state';
+import { useHolderState } from '../core/state';
+import { lookupText } from '../l10n';
+import { AssetImage } from '../ui/AssetImage';
+import { useSystemBack } from '../ui/use-system-back';
+import { mainFrameServices } from './main-frame-services';
+import { mainTabs, parseBuildNumber, tabIconPaths, type TabDescriptor } from './main-frame-tabs';
+import { openMainPage } from './open-main-page';
+
+type ProfileState = { kind: string; record?: { has_unread?: boolean | null } | null };
+const NO_PROFILE: Observable<ProfileState> = { state: { kind: 'none' }, subscribe: () => () => undefined };
+
+/** Reads the installed version into the globals; a build number without digits changes nothing. */
+export function readAppVersion(read = mainFrameServices().installedVersion): void {
+  const { version, build } = read();
+  const number = parseBuildNumber(build);
+  if (number === undefined) throw new Error(`build number "${build.slice(0, 20)}" is not a number`);
+  globals.appBuildNumber = number;
+  globals.appVersionName = version;
+}
+
+function EmptyTab() {
+  return <View style={{ flex: 1 }} />;
+}
+
+function ProfileDot() {
+  return <View style={styles.dot} testID="profile-unread-dot" />;
+}
+
+function TabIcon({
+  tab,
+  active,
+  profile,
+}: {
+  tab: TabDescriptor;
+  active: boolean;
+  profile?: Observable<ProfileState>;
+}) {
+  const unread = useHolderState(
+    profile ?? NO_PROFILE,
+    (s) => s.kind === 'ProfileLoaded' && s.record?.has_unread === true,
+  );
+  const paths = tabIconPaths(tab.name);
+  return (
+    <View style={[styles.icon, profile ? styles.lastIcon : null]}>
+      {profile && unread ? <ProfileDot /> : null}
+      <AssetImage path={active ? paths.active : paths.inactive} width={21} />
+    </View>
+  );
+}
+
+/** The page of the bottom tabs: home, scenes ("e-Life") and profile. */
+export function MainFramePage() {
+  const registry = useHolderRegistry();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const services = mainFrameServices();
+  const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<Set<number>>(() => new Set([0]));
+  const mounted = useRef(true);
+
+  const home = registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home);
+  const profile = registry.tryGet<EventSink<ProfileFrameEvent> & Observable<ProfileState>>(
+    HolderKind.profile,
+  );
+  const messages = registry.tryGet<EventSink<MessageFrameEvent>>(HolderKind.message);
+  const scenes = registry.tryGet<SceneLists>(HolderKind.scene);
+
+  // Set-up and tear-down, once per frame.
+  useEffect(() => {
+    mounted.current = true;
+    const { pushOpenedListeners, openNotification, mqtt } = services;
+    const onNotification = (extras: Record<string, unknown>) => openNotification(extras);
+    pushOpenedListeners.add(onNotification);
+    try {
+      readAppVersion();
+    } catch (error) {
+      AppLogger.warn(`app version: ${String(error)}`);
+    }
+    home?.add({ kind: 'HomeCheckAppVersion' });
+    let userId: string | undefined;
+    const onBehaviourMessage = (topic: string, message: unknown) =>
+      reactToBehaviour(topic, message, userId, { profile, messages, scenes });
+    if (globals.isSignedIn) {
+      home?.add({ kind: 'HomeReloadAll' });
+      profile?.add({ kind: 'ProfileLoad' });
+      if (!isQuorEdition() && scenes) {
+        void scenes
+          .loadScenes()
+          .then(() => scenes.loadAutomations())
+          .catch((e: unknown) => AppLogger.warn(`scene load failed: ${String(e)}`));
+      }
+      void services.sessionUserId().then((id) => (userId = id));
+      mqtt?.addMessageListener(onBehaviourMessage);
+    }
+    const offLocale = systemLocaleChanged.subscribe((changed) => {
+      if (!changed) return;
+      void (async () => {
+        try {
+          if (mounted.current) {
+            await refreshSession();
+            await openMainPage({ backToMain: true }, home);
+          }
+        } finally {
+          systemLocaleChanged.value = false;
+        }
+      })();
+    });
+    return () => {
+      mounted.current = false;
+      pushOpenedListeners.delete(onNotification);
+      offLocale();
+      mqtt?.removeMessageListener(onBehaviourMessage);
+    };
+    // Set-up runs once for the frame's life; the holders are application-wide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every build tries the broker connection again.
+  useEffect(() => {
+    void services.mqtt?.connectMqttIfNeeded().catch((e: unknown) => AppLogger.warn(`mqtt: ${String(e)}`));
+  });
+
+  // Back on the frame sends the app to the background; the frame stays.
+  useSystemBack(
+    true,
+    () =>
+      void nativeBridge()
+        .moveTaskToBack()
+        .catch(() => undefined),
+  );
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP') {
+          e.preventDefault();
+          void nativeBridge()
+            .moveTaskToBack()
+            .catch(() => undefined);
+        }
+      }),
+    [navigation],
+  );
+
+  const tabs = mainTabs();
+  const accent = argbToCss(editionAccentColor());
+  const pages: Array<ComponentType | undefined> = tabs.map((t) =>
+    t.name === 'home'
+      ? services.tabPages.home
+      : t.name === 'smart'
+        ? services.tabPages.smart
+        : services.tabPages.profile,
+  );
+
+  const select = (i: number) => {
+    setIndex(i);
+    setBuilt((prev) => (prev.has(i) ? prev : new Set(prev).add(i)));
+  };
+
+  return (
+    <View style={styles.frame} testID="main-frame">
+      <View style={styles.pages}>
+        {tabs.map((tab, i) => {
+          if (!built.has(i)) return null;
+          const Page = pages[i] ?? EmptyTab;
+          return (
+            <View
+              key={tab.name}
+              style={[styles.page, i === index ? null : styles.hidden]}
+              testID={`tab-page-${tab.name}`}
+            >
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {tabs.map((tab, i) => {
+          const active = i === index;
+          const last = i === tabs.length - 1;
+          return (
+            <Pressable
+              key={tab.name}
+              style={styles.item}
+              onPress={() => select(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              testID={`tab-${tab.name}`}
+            >
+              <TabIcon tab={tab} active={active} profile={last ? (profile ?? NO_PROFILE) : undefined} />
+              <Text style={[styles.label, { color: active ? accent : '#999999' }]}>
+                {lookupText(tab.titleEnglish, tab.titleKey)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#F3F3F3' },
+  pages: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E9F1F7',
+  },
+  item: { flex: 1, alignItems: 'center', paddingBottom: 4 },
+  icon: { marginTop: 5 },
+  lastIcon: { marginHorizontal: 2 },
+  label: { fontSize: 11, marginTop: 2 },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    top: 2,
+    width: 7,
+    height: 7,
+    borderRadius: 3.5,
+    backgroundColor: '#F44336',
+  },
+});

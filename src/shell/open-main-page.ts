@@ -1,0 +1,30 @@
+import { StackActions } from '@react-navigation/native';
+
+import { globals } from '../core/globals';
+import type { EventSink, HomeFrameEvent } from '../core/holder-kinds';
+import { navigationRef, popUntil } from '../core/navigation';
+
+export const MAIN_PAGE_ROUTE = '/main_page';
+
+export interface OpenMainPageOptions {
+  replace?: boolean;
+  backToMain?: boolean;
+  fade?: boolean;
+}
+
+/** The only way to the main frame: push it, replace the top page, or pop back to it. */
+export async function openMainPage(
+  options: OpenMainPageOptions = {},
+  home?: EventSink<HomeFrameEvent>,
+): Promise<void> {
+  const params = { fade: options.fade === true };
+  if (options.replace) {
+    navigationRef.dispatch(StackActions.replace(MAIN_PAGE_ROUTE, params));
+  } else if (options.backToMain) {
+    popUntil(MAIN_PAGE_ROUTE);
+    if (globals.isSignedIn) home?.add({ kind: 'HomeReloadAll' });
+  } else {
+    navigationRef.dispatch(StackActions.push(MAIN_PAGE_ROUTE, params));
+  }
+  globals.signInFromLaunch = false;
+}
