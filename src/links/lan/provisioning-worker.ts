@@ -118,7 +118,7 @@ class ProvisioningWorker implements ProvisioningWorkerHandle {
     if (this.running) return;
     this.running = true;
     AppLogger.info(
-      `Wi-Fi provisioning: sending, ${this.cycle.length} datagrams a cycle, ` +
+      `Wi-Fi provisioning: sending, ${this.cycle.length} lengths a cycle to each target, ` +
         this.fields.map((f) => `${f.name} ${f.bytes.length} bytes`).join(', '),
     );
     this.deadline = this.clock.now();
