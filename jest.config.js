@@ -13,6 +13,7 @@ const esmOnlyTransform = {
 
 module.exports = {
   testTimeout: 20000,
+  watchman: false,
   projects: [
     {
       displayName: 'ui',
