@@ -223,11 +223,12 @@ describe('subscriptions and publishing', () => {
     const seen = watch(topic);
     await observer.subscribeAsync(topic, { qos: 1 });
     const m = manager(s.source);
-    const connecting = m.connect();
-    await waitUntil('connecting', () => m.state.value === 'connecting');
-    expect(m.isConnecting()).toBe(true);
-    expect(m.publish(topic, 'early')).toBe(false);
-    await connecting;
+    const early: boolean[] = [];
+    m.state.subscribe((state) => {
+      if (state === 'connecting') early.push(m.isConnecting(), m.publish(topic, 'early'));
+    });
+    await m.connect();
+    expect(early).toEqual([true, false]);
     expect(m.publish(topic, 'late')).toBe(true);
     await waitUntil('late arrives', () => seen.length > 0);
     await pause(50);
