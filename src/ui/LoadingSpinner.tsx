@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import Svg, { Rect } from 'react-native-svg';
 
 import { css } from './colors';
-import { nextRotation, SPINNER_TICK_MS, SPOKE_COUNT, spinnerColors } from './spinner-colors';
+import { nextRotation, SPINNER_TICK_MS, spinnerColors } from './spinner-colors';
 
 const SIZE = 24;
 
