@@ -8,13 +8,13 @@ export interface DialogAction {
   onPress?: () => void;
 }
 
-export interface DialogSpec {
+export interface DialogOptions {
   title?: string;
   content: ReactNode;
   actions: DialogAction[];
 }
 
-export interface OpenDialog extends DialogSpec {
+export interface OpenDialog extends DialogOptions {
   id: number;
 }
 
@@ -29,8 +29,8 @@ function publish(): void {
 }
 
 /** Shows a modal dialog over the current page and returns at once. */
-export function showDialog(spec: DialogSpec): number {
-  const dialog = { ...spec, id: nextId++ };
+export function showDialog(options: DialogOptions): number {
+  const dialog = { ...options, id: nextId++ };
   open = [...open, dialog];
   publish();
   return dialog.id;

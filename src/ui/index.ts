@@ -31,7 +31,7 @@ export {
   showMessageDialog,
   showYesNoDialog,
   type DialogAction,
-  type DialogSpec,
+  type DialogOptions,
 } from './dialogs';
 export { DialogHost } from './DialogHost';
 export { OverlayHosts } from './OverlayHosts';
