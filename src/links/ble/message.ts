@@ -1,6 +1,6 @@
-import { appendCrc16, crc16Ccitt } from './crc16';
+import { crc16Ccitt } from './crc16';
 import { BleCodecError } from './errors';
-import { BleTlvItem } from './tlv';
+import { decodeTlvItemAt, type BleTlvItem } from './tlv';
 
 export const BleMessageType = {
   read: 1,
@@ -33,12 +33,14 @@ export class BleMessage {
   }
 
   encode(): Uint8Array {
-    const item = this.item.encode();
-    const body = new Uint8Array(2 + item.length);
-    body[0] = this.version;
-    body[1] = this.type;
-    body.set(item, 2);
-    return appendCrc16(body);
+    const out = new Uint8Array(2 + this.item.encodedSize() + 2);
+    out[0] = this.version;
+    out[1] = this.type;
+    const end = this.item.writeInto(out, 2);
+    const crc = crc16Ccitt(out, 0, end);
+    out[end] = crc >> 8;
+    out[end + 1] = crc & 0xff;
+    return out;
   }
 
   /** Decodes and checks the CRC: a corrupted message must not reach a caller as a reply. */
@@ -47,7 +49,7 @@ export class BleMessage {
     if (n < 5) throw new BleCodecError('Invalid data');
     const crc = crc16Ccitt(bytes, 0, n - 2);
     if (crc !== ((bytes[n - 2] << 8) | bytes[n - 1])) throw new BleCodecError('CRC mismatch');
-    const item = BleTlvItem.decode(bytes.subarray(2, n - 2));
+    const item = decodeTlvItemAt(bytes, 2, n - 2);
     return new BleMessage(bytes[0], bytes[1], item);
   }
 }

@@ -209,42 +209,53 @@ export class BleTlvItem {
     return new BleTlvItem(tag, undefined, children);
   }
 
-  /** The value as sent: the children's encoding when there are children. */
-  private wireValue(): Uint8Array | undefined {
-    return this.children.length > 0 ? BleTlvItem.encodeChildren(this.children) : this.value;
+  encode(): Uint8Array {
+    const out = new Uint8Array(this.encodedSize());
+    this.writeInto(out, 0);
+    return out;
   }
 
-  encode(): Uint8Array {
-    const value = this.wireValue();
-    const dataType = this.tag.dataType;
-    const fixed = fixedValueSize(dataType);
-    let out: Uint8Array;
-    if (value === undefined || value.length === 0) {
-      out = this.tag.encode();
-    } else if (fixed !== undefined) {
+  /** The number of bytes `encode` writes; checks sizes before anything is written. */
+  encodedSize(): number {
+    const valueLength = this.children.length > 0 ? childrenSize(this.children) : (this.value?.length ?? 0);
+    if (valueLength === 0) return 2;
+    const fixed = fixedValueSize(this.tag.dataType);
+    if (fixed !== undefined) {
       // a wrong-sized fixed value would shift every following byte for the device
-      if (value.length !== fixed)
-        throw new BleCodecError(`${tlvDataTypeName(dataType)} value needs ${fixed} bytes`);
-      out = new Uint8Array(2 + fixed);
-      out[0] = this.tag.value >> 8;
-      out[1] = this.tag.value & 0xff;
-      out.set(value, 2);
-    } else {
-      const type = tlvPrefixTypeFor(value.length);
-      const k = (type >> 6) + 1;
-      out = new Uint8Array(2 + k + value.length);
-      out[0] = this.tag.value >> 8;
-      out[1] = this.tag.value & 0xff;
-      let len = value.length;
-      for (let i = k - 1; i >= 0; i--) {
-        out[2 + i] = len & 0xff;
-        len = Math.floor(len / 256);
+      if (valueLength !== fixed) {
+        throw new BleCodecError(`${tlvDataTypeName(this.tag.dataType)} value needs ${fixed} bytes`);
       }
-      out[2] |= type;
-      out.set(value, 2 + k);
+      return 2 + fixed;
     }
-    this.encodedLength = out.length;
-    return out;
+    return 2 + (tlvPrefixTypeFor(valueLength) >> 6) + 1 + valueLength;
+  }
+
+  /** Writes the item at `offset` (sized by `encodedSize`); gives the offset after it. */
+  writeInto(out: Uint8Array, offset: number): number {
+    const start = offset;
+    out[offset++] = this.tag.value >> 8;
+    out[offset++] = this.tag.value & 0xff;
+    const hasChildren = this.children.length > 0;
+    const valueLength = hasChildren ? childrenSize(this.children) : (this.value?.length ?? 0);
+    if (valueLength > 0) {
+      if (fixedValueSize(this.tag.dataType) === undefined) {
+        const k = (tlvPrefixTypeFor(valueLength) >> 6) + 1;
+        let len = valueLength;
+        for (let i = k - 1; i >= 0; i--) {
+          out[offset + i] = len & 0xff;
+          len = Math.floor(len / 256);
+        }
+        out[offset] |= (k - 1) << 6;
+        offset += k;
+      }
+      if (hasChildren) for (const child of this.children) offset = child.writeInto(out, offset);
+      else {
+        out.set(this.value!, offset);
+        offset += valueLength;
+      }
+    }
+    this.encodedLength = offset - start;
+    return offset;
   }
 
   /** Decodes one item from the start of `bytes`; the bytes may run past it. */
@@ -253,41 +264,46 @@ export class BleTlvItem {
   }
 
   static encodeChildren(children: readonly BleTlvItem[]): Uint8Array {
-    const parts = children.map((c) => c.encode());
-    let size = 0;
-    for (const p of parts) size += p.length;
-    const out = new Uint8Array(size);
+    const out = new Uint8Array(childrenSize(children));
     let offset = 0;
-    for (const p of parts) {
-      out.set(p, offset);
-      offset += p.length;
-    }
+    for (const child of children) offset = child.writeInto(out, offset);
     return out;
   }
 
   /** The children of a container value; a malformed child empties the list (and is logged). */
   static decodeChildren(value: Uint8Array): BleTlvItem[] {
-    return decodeChildrenAt(value, 0);
+    return decodeChildrenAt(value, 0, value.length, 0);
   }
 }
 
-function decodeChildrenAt(value: Uint8Array, depth: number): BleTlvItem[] {
-  if (value.length < 2) return [];
+function childrenSize(children: readonly BleTlvItem[]): number {
+  let size = 0;
+  for (const child of children) size += child.encodedSize();
+  return size;
+}
+
+function decodeChildrenAt(b: Uint8Array, start: number, end: number, depth: number): BleTlvItem[] {
+  if (end - start < 2) return [];
   const children: BleTlvItem[] = [];
   try {
-    let offset = 0;
-    while (offset < value.length) {
-      const child = decodeItem(value, offset, value.length, depth + 1);
+    let offset = start;
+    while (offset < end) {
+      const child = decodeItem(b, offset, end, depth + 1);
       // a bare or truncated child occupies no bytes: without this the walk would never advance
       if (child.encodedLength === 0) throw new BleCodecError('TLV child without length');
       children.push(child);
       offset += child.encodedLength;
     }
   } catch (error) {
-    AppLogger.warn(`BLE TLV children dropped (${value.length} bytes): ${String(error)}`);
+    AppLogger.warn(`BLE TLV children dropped (${end - start} bytes): ${String(error)}`);
     return [];
   }
   return children;
+}
+
+/** Decodes one item from `b[start..end)` without copying the range first. */
+export function decodeTlvItemAt(b: Uint8Array, start: number, end: number): BleTlvItem {
+  return decodeItem(b, start, end, 0);
 }
 
 function decodeItem(b: Uint8Array, start: number, end: number, depth: number): BleTlvItem {
@@ -313,6 +329,6 @@ function decodeItem(b: Uint8Array, start: number, end: number, depth: number): B
   if (len < header + size) return item;
   item.value = b.slice(start + header, start + header + size);
   item.encodedLength = header + size;
-  if (item.tag.isContainer) item.children = decodeChildrenAt(item.value, depth);
+  if (item.tag.isContainer) item.children = decodeChildrenAt(b, start + header, start + header + size, depth);
   return item;
 }
