@@ -74,13 +74,13 @@ async function startCloud(): Promise<LocalCloud> {
       const bytes = cloud.images.get(req.url ?? '');
       if (!bytes) return res.writeHead(404).end();
       res.writeHead(200, { 'content-length': bytes.length });
-      // in pieces, so that progress is reported more than once
-      const piece = (at: number): void => {
+      // in parts, so that progress is reported more than once
+      const sendFrom = (at: number): void => {
         if (at >= bytes.length) return void res.end();
         res.write(bytes.subarray(at, at + 256));
-        setImmediate(() => piece(at + 256));
+        setImmediate(() => sendFrom(at + 256));
       };
-      piece(0);
+      sendFrom(0);
     });
   });
   await new Promise<void>((r) => cloud.server.listen(0, '127.0.0.1', r));
