@@ -27,6 +27,12 @@ const EDITION_VARIANTS = new Set([
   'ptr_header_loading',
   'icon_checked',
   'icon_unchecked',
+  'bottom_tab_home',
+  'bottom_tab_home_active',
+  'bottom_tab_smart',
+  'bottom_tab_smart_active',
+  'bottom_tab_profile',
+  'bottom_tab_profile_active',
 ]);
 
 /** Animated pictures: the source turns a full circle about its centre over the frames. */

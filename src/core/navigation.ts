@@ -47,14 +47,11 @@ export function pushForResult<T>(name: string, params: Record<string, unknown> =
   });
 }
 
-/** Closes the top page, handing `result` to whoever pushed it with `pushForResult`. */
-export function popWithResult(resultId: string | undefined, result?: unknown): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-  if (resultId) {
-    const waiter = resultWaiters.get(resultId);
-    resultWaiters.delete(resultId);
-    waiter?.(result);
-  }
+/** Hands `result` to whoever pushed the page of `resultId` with `pushForResult`. */
+export function deliverPageResult(resultId: string, result?: unknown): void {
+  const waiter = resultWaiters.get(resultId);
+  resultWaiters.delete(resultId);
+  waiter?.(result);
 }
 
 export function pushPage(name: string, params?: Record<string, unknown>): void {

@@ -4,8 +4,9 @@ import { AppState } from 'react-native';
 import { accountScreens } from '../account';
 import { AppRoot } from '../core/AppRoot';
 import { HolderRegistry } from '../core/holders';
-import { registerScreens } from '../core/navigation';
+import { deliverPageResult, registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
+import { OverlayHosts, setPageResultHandler } from '../ui';
 import { HostEventOverlay } from './HostEventOverlay';
 import { MainFramePage } from './MainFramePage';
 import { MAIN_PAGE_ROUTE } from './open-main-page';
@@ -18,6 +19,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   if (started) return;
   started = true;
   const registry = new HolderRegistry();
+  setPageResultHandler(deliverPageResult);
   registerScreens(accountScreens);
   registerScreens([
     {
@@ -30,7 +32,17 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
     },
   ]);
   const services = appStartupServices(() =>
-    showRoot(<AppRoot registry={registry} overlays={<HostEventOverlay />} />),
+    showRoot(
+      <AppRoot
+        registry={registry}
+        overlays={
+          <>
+            <OverlayHosts />
+            <HostEventOverlay />
+          </>
+        }
+      />,
+    ),
   );
   installStartupServices(services);
   await main(services);
