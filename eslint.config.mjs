@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'e2e/output/**', '.expo/**', 'coverage/**', '*.config.js', 'babel.config.js', 'test/*.js'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'e2e/output/**',
+      '.expo/**',
+      'coverage/**',
+      '*.config.js',
+      'babel.config.js',
+      'test/*.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -32,8 +43,14 @@ export default tseslint.config(
             { name: 'axios', message: 'Pages reach the cloud through their state holder.' },
           ],
           patterns: [
-            { group: ['**/core/cloud', '**/core/cloud/*'], message: 'Pages reach the cloud through their state holder.' },
-            { group: ['**/links/mqtt', '**/links/mqtt/*'], message: 'Pages reach MQTT through their state holder.' },
+            {
+              group: ['**/core/cloud', '**/core/cloud/*'],
+              message: 'Pages reach the cloud through their state holder.',
+            },
+            {
+              group: ['**/links/mqtt', '**/links/mqtt/*'],
+              message: 'Pages reach MQTT through their state holder.',
+            },
           ],
         },
       ],
@@ -46,12 +63,24 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/devcloud', '**/devcloud/*'], message: 'App code never imports the local cloud.' }] },
+        {
+          patterns: [
+            { group: ['**/devcloud', '**/devcloud/*'], message: 'App code never imports the local cloud.' },
+          ],
+        },
       ],
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', '**/testing/**', 'devcloud/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'devcloud/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'test/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'no-console': 'off' },
   },
 );
