@@ -1,5 +1,6 @@
 // Phone build: MQTT over a TLS socket of react-native-tcp-socket. The socket verifies the broker
 // certificate against the platform's trust store; there is no switch to turn that off.
+import { Buffer } from 'buffer';
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
 import { Duplex } from 'readable-stream';
 import TcpSocket from 'react-native-tcp-socket';
@@ -50,11 +51,8 @@ export function createPlatformTransport(): MqttTransport {
     createClient(clientOptions: IClientOptions): MqttClient {
       // The builder reads the client's current options, so a re-pointed client opens the new address.
       const build = (client: MqttClient) =>
-        openTlsStream(String(client.options.host), Number(client.options.port)) as unknown as ReturnType<
-          NonNullable<ConstructorParameters<typeof mqtt.MqttClient>[0]>
-        >;
-      const client = new mqtt.MqttClient(build, clientOptions);
-      return client;
+        openTlsStream(String(client.options.host), Number(client.options.port));
+      return new mqtt.MqttClient(build, clientOptions);
     },
   };
 }
