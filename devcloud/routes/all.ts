@@ -1,7 +1,9 @@
+import { registerAccountRoutes } from './account';
 import type { RouteContext } from './index';
 import { registerTestRoutes } from './test-routes';
 
 /** Every endpoint area of the local cloud; each area lives in its own file. */
 export function registerAllRoutes(ctx: RouteContext): void {
   registerTestRoutes(ctx);
+  registerAccountRoutes(ctx);
 }
