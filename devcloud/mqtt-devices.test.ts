@@ -57,6 +57,8 @@ beforeAll(async () => {
     isNetworkAvailable: async () => true,
     deviceStatusChanged: (key) => events.push(`tap:${key}`),
     live,
+    // the 15 s reply time-out must not hold the test worker open
+    setTimer: (run, ms) => setTimeout(run, ms).unref(),
   });
 });
 

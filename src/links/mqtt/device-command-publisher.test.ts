@@ -46,6 +46,8 @@ describe('against a broker', () => {
       isNetworkAvailable: async () => true,
       deviceStatusChanged: (key) => changed.push(key),
       live,
+      // the 15 s reply time-out must not hold the test worker open
+      setTimer: (run, ms) => setTimeout(run, ms).unref(),
     });
     await publisher.publishWrite(lamp, true);
     await publisher.publishWrite(lamp, false);
@@ -75,15 +77,16 @@ describe('without a command', () => {
     const publish = jest.fn(() => true);
     const changed: string[] = [];
     const timers: Array<() => void> = [];
+    const delays: number[] = [];
     const publisher = new DeviceCommandPublisher({
       link: { isConnected: () => true, publish, ...link },
       isNetworkAvailable: async () => online,
       deviceStatusChanged: (key) => changed.push(key),
       live,
-      setTimer: (run) => timers.push(run),
+      setTimer: (run, ms) => (timers.push(run), delays.push(ms)),
       clearTimer: () => undefined,
     });
-    return { live, publish, changed, timers, publisher };
+    return { live, publish, changed, timers, delays, publisher };
   }
 
   test.each<[string, CommandDevice, Partial<CommandLink>, boolean, boolean]>([
@@ -105,10 +108,11 @@ describe('without a command', () => {
   });
 
   test('a waiting mark whose reply never comes is cleared after the time-out; a reply in time wins', async () => {
-    const { live, changed, timers, publisher } = setup();
+    const { live, changed, timers, delays, publisher } = setup();
     const quiet = captureLogs();
     await publisher.publishWrite(lamp, true);
     expect(live.pendingDeviceCommands.get('P1S9')).toBe(true);
+    expect(delays).toEqual([15000]);
     timers[0]();
     expect(live.pendingDeviceCommands.get('P1S9')).toBe(false);
     expect(changed).toEqual(['P1S9', 'P1S9']);
