@@ -1,0 +1,3 @@
+export * from './backends';
+export * from './app-preferences';
+export * from './user-profile-store';
