@@ -34,7 +34,8 @@ export interface DevBroker {
 }
 
 export async function startBroker(host: string, port: number): Promise<DevBroker> {
-  const aedes = (await Aedes.createBroker()) as unknown as AedesLike;
+  // Client ids carry the session token, far longer than the protocol's 23-character minimum.
+  const aedes = (await Aedes.createBroker({ maxClientsIdLength: 512 })) as unknown as AedesLike;
   const sockets = new Set<Duplex>();
   const tcp: NetServer = createServer((socket) => {
     sockets.add(socket);
