@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Device } from '../../core/records';
+import { AssetImage } from '../../ui/AssetImage';
+import { linkIconPaths } from '../link-icons';
+
+export function DeviceLinkIcons({ device, active }: { device: Device; active: boolean }) {
+  return (
+    <View style={styles.row}>
+      {linkIconPaths(device, active).map((path, i) => (
+        <AssetImage
+          key={i}
+          path={path}
+          width={17}
+          testID={`link-icon:${path}`}
+          style={i > 0 ? styles.gap : null}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start' },
+  gap: { marginLeft: 4 },
+});
