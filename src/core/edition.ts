@@ -60,9 +60,15 @@ export function editionAssetPath(path: string, edition = globals.currentEdition)
   return `${path.slice(0, dot)}_${edition}${path.slice(dot)}`;
 }
 
+// Loaded on use: the links import this file in plain Node, where the preference store cannot load.
+async function readStoredCountryCode(): Promise<string | null | undefined> {
+  const { AppPreferences } = await import('./prefs');
+  return (await AppPreferences.readCountry())?.code;
+}
+
 /** May the carrier's one-tap sign-in be offered: carrier edition with region CN (or none stored). */
 export async function isCarrierLoginAvailable(
-  readCountryCode: () => Promise<string | null | undefined>,
+  readCountryCode: () => Promise<string | null | undefined> = readStoredCountryCode,
   edition = globals.currentEdition,
 ): Promise<boolean> {
   if (!isVemiEdition(edition)) return false;

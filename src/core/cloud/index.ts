@@ -1,0 +1,3 @@
+export * from './cloud-client';
+export * from './form-body';
+export * from './network';
