@@ -3,6 +3,7 @@
 // hand in fakes.
 import { Platform } from 'react-native';
 
+import { isInternationalEdition } from '../core/edition';
 import { globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
 import { nativeBridge, settingsChannel } from '../core/native';
@@ -135,5 +136,17 @@ export function openStoreForUpdate(version: AppVersion): void {
       .catch((e: unknown) => AppLogger.warn(`store page: ${String(e)}`));
   } else {
     s.openAppUpdatePage(version);
+  }
+}
+
+/** "Add Device" from the home: sign-in first, the QR scan in the international edition. */
+export function addDeviceFromHome(signedIn: boolean): void {
+  if (!signedIn) {
+    services.openSignIn();
+  } else if (isInternationalEdition()) {
+    globals.returnToAddDeviceRoute = false;
+    services.openQrScanPageV2();
+  } else {
+    openAddDevicePage();
   }
 }

@@ -1,0 +1,79 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DeviceDisplayType, type DeviceLists } from '../../core/globals';
+import { lookupText } from '../../l10n';
+import { TEXT_GREY } from '../../ui/colors';
+import { useHomeHolder } from '../home-holder';
+import { homePageServices } from '../home-page-services';
+import type { RoomRefreshController } from '../room-refresh';
+import { deviceListItems, type DeviceListItem, type DeviceType } from '../room-lists';
+import { useDisplayMode } from '../use-display-mode';
+import { useNotifier } from '../use-notifier';
+import { DeviceGridRow } from './DeviceGridRow';
+import { DeviceListHeader } from './DeviceListHeader';
+import { DeviceListRow } from './DeviceListRow';
+
+export interface DeviceCardListProps {
+  lists: DeviceLists;
+  refresh: RoomRefreshController;
+  roomId: string | null;
+  filter: DeviceType;
+  onFilter: (filter: DeviceType) => void;
+}
+
+function SharedDevicesHeading() {
+  return <Text style={styles.heading}>{lookupText('Shared Devices', 'share_device_title')}</Text>;
+}
+
+function renderItem({ item }: { item: DeviceListItem }) {
+  switch (item.type) {
+    case 'gap':
+      return <View style={styles.gap} />;
+    case 'heading':
+      return <SharedDevicesHeading />;
+    case 'gridRow':
+      return <DeviceGridRow devices={item.devices} />;
+    case 'listRow':
+      return <DeviceListRow device={item.device} />;
+  }
+}
+
+/** The header and the cards of a room, in the grid or the list layout. */
+export function DeviceCardList({ lists, refresh, roomId, filter, onFilter }: DeviceCardListProps) {
+  const home = useHomeHolder();
+  const layout = useDisplayMode();
+  const refreshing = useNotifier(refresh.refreshing);
+  const items = useMemo(() => deviceListItems(lists, filter, layout), [lists, filter, layout]);
+  const onRefresh = useCallback(() => {
+    refresh.begin();
+    homePageServices().mqtt?.reconnect(false);
+    void home.add({ kind: 'HomeReloadAll' });
+  }, [home, refresh]);
+
+  return (
+    <View style={styles.flex}>
+      <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />
+      <View style={styles.flex} testID={`room-list-${roomId ?? 'all'}`}>
+        <FlashList
+          key={layout === DeviceDisplayType.list ? 'list' : 'grid'}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.key}
+          getItemType={(item) => item.type}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  gap: { height: 6 },
+  heading: { fontSize: 14, color: TEXT_GREY, marginHorizontal: 16, marginTop: 14, marginBottom: 6 },
+  content: { paddingBottom: 16 },
+});
