@@ -1,9 +1,11 @@
 import { registerAccountRoutes } from './account';
 import type { RouteContext } from './index';
+import { registerProfileRoutes } from './profile';
 import { registerTestRoutes } from './test-routes';
 
 /** Every endpoint area of the local cloud; each area lives in its own file. */
 export function registerAllRoutes(ctx: RouteContext): void {
   registerTestRoutes(ctx);
   registerAccountRoutes(ctx);
+  registerProfileRoutes(ctx);
 }

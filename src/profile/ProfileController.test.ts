@@ -1,0 +1,164 @@
+import { startDevCloud, type DevCloud } from '../../devcloud/server';
+import { profileWorld } from '../../devcloud/routes/profile';
+import { encodePassword } from '../account/password';
+import { maskSecrets } from '../core/logger';
+import { UserProfileStore } from '../core/prefs';
+import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
+import { loopbackCloud, type LoopbackCloud } from '../../test/loopback-cloud';
+import { ProfileController } from './ProfileController';
+import type { ProfileEvent, ProfileState } from './profile-states';
+import { UserApi } from './UserApi';
+
+let cloud: DevCloud;
+let client: LoopbackCloud;
+let online: boolean;
+let profiles: UserProfileStore;
+let controller: ProfileController;
+let seen: ProfileState[];
+
+beforeEach(async () => {
+  cloud = await startDevCloud();
+  client = loopbackCloud(cloud.httpUrl);
+  client.token = cloud.state.newSession('u_demo');
+  online = true;
+  const backends = createMemoryBackends();
+  profiles = new UserProfileStore(() => backends);
+  controller = new ProfileController({
+    api: new UserApi(client),
+    isNetworkAvailable: async () => online,
+    profiles,
+  });
+  seen = [];
+  controller.subscribe((s) => seen.push(s));
+});
+afterEach(() => cloud.stop());
+
+const run = async (event: ProfileEvent) => {
+  seen = [];
+  await controller.add(event);
+  return seen;
+};
+const body = (path: string) => cloud.router.last(path)?.body;
+const query = (path: string) => Object.fromEntries(cloud.router.last(path)?.query ?? []);
+
+test('loading the profile keeps the reply and the profile; offline and refused loads say so', async () => {
+  const [loaded] = await run({ kind: 'ProfileLoad' });
+  expect(loaded.kind).toBe('ProfileLoaded');
+  expect(profiles.loginResult?.has_password).toBe(true);
+  expect(profiles.current).toMatchObject({ id: 'u_demo', username: '13800138000', nickname: 'Demo' });
+
+  online = false;
+  expect(await run({ kind: 'ProfileLoad' })).toEqual([{ kind: 'ProfileOffline' }]);
+  online = true;
+  client.token = null;
+  expect(await run({ kind: 'ProfileLoad' })).toEqual([
+    { kind: 'ProfileFailed', text: 'Please log in first', event: 'ProfileLoad' },
+  ]);
+});
+
+const picture = new Blob([new Uint8Array([1, 2, 3])]);
+test.each<[string, ProfileEvent, Record<string, unknown>, Record<string, unknown>]>([
+  ['nickname', { kind: 'ProfileUpdateNickname', nickname: 'Neo' }, { nickname: 'Neo' }, { nickname: 'Neo' }],
+  ['gender', { kind: 'ProfileUpdateGender', sex: '1' }, { sex: '1' }, { sex: '1' }],
+  [
+    'birth year',
+    { kind: 'ProfileUpdateBirthday', birthday: '1990' },
+    { birthday: '1990' },
+    { birthday: '1990' },
+  ],
+  [
+    'picture',
+    { kind: 'ProfileUpdateAvatar', image: { uri: 'file:///data/pics/me.png', file: picture } },
+    { avatar: { filename: 'me.png', size: 3, type: 'application/octet-stream' } },
+    { avatar: '/avatars/u_demo/me.png', avatar_status: 'AUDITING' },
+  ],
+])('updating the %s sends exactly its field and keeps the returned profile', async (_, event, sent, kept) => {
+  expect(await run(event)).toEqual([{ kind: 'ProfileUpdated' }]);
+  expect(body('/user/update')).toEqual(sent);
+  expect(profiles.current).toMatchObject(kept);
+});
+
+test('a refused or offline update is reported, and the kept profile stays', async () => {
+  await run({ kind: 'ProfileLoad' });
+  expect(await run({ kind: 'ProfileUpdateNickname', nickname: 'far too long name' })).toEqual([
+    {
+      kind: 'ProfileFailed',
+      text: 'The nickname can have at most 10 characters',
+      event: 'ProfileUpdateNickname',
+    },
+  ]);
+  online = false;
+  expect(await run({ kind: 'ProfileUpdateGender', sex: '1' })).toEqual([{ kind: 'ProfileOffline' }]);
+  expect(profiles.current?.nickname).toBe('Demo');
+  // a picture without a file fails before anything is sent
+  online = true;
+  expect(await run({ kind: 'ProfileUpdateAvatar', image: { uri: '' } })).toEqual([
+    { kind: 'ProfileFailed', event: 'ProfileUpdateAvatar' },
+  ]);
+  expect(body('/user/update')).toEqual({ nickname: 'far too long name' });
+});
+
+test('the old password is checked in its encoded form, under a key the log masks', async () => {
+  expect(await run({ kind: 'ProfileCheckOldPassword', password: 'wrong' })).toEqual([
+    { kind: 'ProfilePasswordFailed', text: 'The original password is incorrect' },
+  ]);
+  expect(await run({ kind: 'ProfileCheckOldPassword', password: 'Demo1234' })).toEqual([
+    { kind: 'ProfileOldPasswordVerified' },
+  ]);
+  expect(query('/user/old-password-check')).toEqual({ password: encodePassword('Demo1234') });
+  const url = `/user/old-password-check?password=${encodeURIComponent(encodePassword('Demo1234'))}`;
+  expect(maskSecrets(`GET ${url}`)).not.toContain(encodeURIComponent(encodePassword('Demo1234')));
+});
+
+test('changing the password sends both encoded; refusals and no network are password failures', async () => {
+  expect(await run({ kind: 'ProfileChangePassword', password: 'Newpass1', oldPassword: 'Demo1234' })).toEqual(
+    [{ kind: 'ProfilePasswordChanged' }],
+  );
+  expect(body('/user/updatepwd')).toEqual({
+    password: encodePassword('Newpass1'),
+    old_password: encodePassword('Demo1234'),
+  });
+  expect(cloud.state.userById('u_demo')?.password).toBe('Newpass1');
+
+  const [refused] = await run({
+    kind: 'ProfileChangePassword',
+    password: 'Other123',
+    oldPassword: 'Demo1234',
+  });
+  expect(refused).toEqual({ kind: 'ProfilePasswordFailed', text: 'The original password is incorrect' });
+  online = false;
+  const [offline] = await run({ kind: 'ProfileCheckOldPassword', password: 'Newpass1' });
+  expect(offline).toEqual({
+    kind: 'ProfilePasswordFailed',
+    text: 'Failed to connect to the server, please check your network',
+  });
+});
+
+test('the sign-in log pages by 15, stops after a short page and asks a failed page again', async () => {
+  const user = cloud.state.userById('u_demo')!;
+  const log = profileWorld(cloud.state).logOf(user);
+  const pages = () =>
+    cloud.router.received.filter((r) => r.path === '/user/log/list').map((r) => r.query.get('page'));
+
+  const [first] = await run({ kind: 'ProfileLoadSignInLog' });
+  expect(first).toMatchObject({ kind: 'ProfileSignInLogLoaded', complete: false });
+  expect(first.kind === 'ProfileSignInLogLoaded' && first.entries.map((e) => e._id)).toEqual(
+    log.slice(0, 15).map((e) => e._id),
+  );
+  expect(query('/user/log/list')).toEqual({ page: '1', page_size: '15' });
+
+  online = false;
+  const [failed] = await run({ kind: 'ProfileLoadMoreSignInLog' });
+  expect(failed).toMatchObject({ kind: 'ProfileFailed', event: 'ProfileLoadMoreSignInLog' });
+  online = true;
+
+  const [second] = await run({ kind: 'ProfileLoadMoreSignInLog' });
+  expect(second).toMatchObject({ kind: 'ProfileSignInLogLoaded', complete: true });
+  expect(second.kind === 'ProfileSignInLogLoaded' && second.entries).toHaveLength(20);
+  await run({ kind: 'ProfileLoadMoreSignInLog' });
+  expect(pages()).toEqual(['1', '2']);
+
+  const [again] = await run({ kind: 'ProfileLoadSignInLog' });
+  expect(again.kind === 'ProfileSignInLogLoaded' && again.entries).toHaveLength(15);
+  expect(pages()).toEqual(['1', '2', '1']);
+});

@@ -1,0 +1,158 @@
+import { AppLogger } from '../core/logger';
+import { parseLoginResult, parseUserProfile, type LoginResult, type UserProfile } from '../core/records';
+import { StateHolder, type Emit } from '../core/state';
+import { lookupText } from '../l10n';
+import type { ProfileEvent, ProfileState, SignInLogEntry } from './profile-states';
+import { SIGN_IN_LOG_PAGE_SIZE, type CloudReply, type UserEndpoints } from './UserApi';
+
+/** Where the profile and the last profile reply are kept. */
+export interface ProfileKeeper {
+  loginResult: LoginResult | null;
+  saveProfile(profile: UserProfile | null): Promise<void>;
+}
+
+export interface ProfileControllerDeps {
+  api: UserEndpoints;
+  isNetworkAvailable(): Promise<boolean>;
+  profiles: ProfileKeeper;
+}
+
+function succeeded(reply: CloudReply): reply is Record<string, unknown> {
+  return reply !== undefined && reply.code === 0;
+}
+
+function failureText(reply: CloudReply): string | undefined {
+  return typeof reply?.msg === 'string' ? reply.msg : undefined;
+}
+
+const noNetworkText = () =>
+  lookupText('Failed to connect to the server, please check your network', 'toast_network_unavailable');
+
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : null);
+
+export function parseSignInLogEntry(value: unknown): SignInLogEntry {
+  const map = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return {
+    _id: optionalText(map._id),
+    behavior: optionalText(map.behavior),
+    behavior_type: optionalText(map.behavior_type),
+    created_at: optionalText(map.created_at),
+  };
+}
+
+type Update = Extract<
+  ProfileEvent,
+  { kind: 'ProfileUpdateNickname' | 'ProfileUpdateGender' | 'ProfileUpdateBirthday' | 'ProfileUpdateAvatar' }
+>;
+
+/** The signed-in user's profile, its edits, the password change and the sign-in log. */
+export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
+  /** The page of the sign-in log loaded last. */
+  signInLogPage = 1;
+  signInLog: SignInLogEntry[] = [];
+  private signInLogComplete = false;
+
+  constructor(private readonly deps: ProfileControllerDeps) {
+    super({ kind: 'ProfileInitial' });
+  }
+
+  protected failureState(_error: unknown, event: ProfileEvent): ProfileState {
+    if (event.kind === 'ProfileCheckOldPassword' || event.kind === 'ProfileChangePassword')
+      return { kind: 'ProfilePasswordFailed' };
+    return { kind: 'ProfileFailed', event: event.kind };
+  }
+
+  protected async handle(event: ProfileEvent, emit: Emit<ProfileState>): Promise<void> {
+    switch (event.kind) {
+      case 'ProfileEditReset':
+        return emit({ kind: 'ProfileIdle' });
+      case 'ProfileLoad':
+        return this.load(emit);
+      case 'ProfileUpdateNickname':
+      case 'ProfileUpdateGender':
+      case 'ProfileUpdateBirthday':
+      case 'ProfileUpdateAvatar':
+        return this.update(event, emit);
+      case 'ProfileCheckOldPassword':
+        return this.password(() => this.deps.api.checkOldPassword(event.password), emit, {
+          kind: 'ProfileOldPasswordVerified',
+        });
+      case 'ProfileChangePassword':
+        return this.password(() => this.deps.api.changePassword(event.password, event.oldPassword), emit, {
+          kind: 'ProfilePasswordChanged',
+        });
+      case 'ProfileLoadSignInLog':
+        this.signInLog = [];
+        this.signInLogPage = 1;
+        this.signInLogComplete = false;
+        return this.loadSignInLog(1, event.kind, emit);
+      case 'ProfileLoadMoreSignInLog':
+        if (this.signInLogComplete) return this.emitSignInLog(emit);
+        return this.loadSignInLog(this.signInLogPage + 1, event.kind, emit);
+    }
+  }
+
+  private async load(emit: Emit<ProfileState>): Promise<void> {
+    if (!(await this.deps.isNetworkAvailable())) return emit({ kind: 'ProfileOffline' });
+    const reply = await this.deps.api.fetchProfile();
+    if (!succeeded(reply))
+      return emit({ kind: 'ProfileFailed', text: failureText(reply), event: 'ProfileLoad' });
+    const loginResult = parseLoginResult(reply.payload ?? {});
+    this.deps.profiles.loginResult = loginResult;
+    this.keep(loginResult.user_info);
+    emit({ kind: 'ProfileLoaded', loginResult });
+  }
+
+  private async update(event: Update, emit: Emit<ProfileState>): Promise<void> {
+    if (!(await this.deps.isNetworkAvailable())) return emit({ kind: 'ProfileOffline' });
+    const { api } = this.deps;
+    const reply =
+      event.kind === 'ProfileUpdateNickname'
+        ? await api.updateNickname(event.nickname)
+        : event.kind === 'ProfileUpdateGender'
+          ? await api.updateGender(event.sex)
+          : event.kind === 'ProfileUpdateBirthday'
+            ? await api.updateBirthday(event.birthday)
+            : await api.updateAvatar(event.image);
+    if (!succeeded(reply))
+      return emit({ kind: 'ProfileFailed', text: failureText(reply), event: event.kind });
+    this.keep(parseUserProfile(reply.payload ?? {}));
+    emit({ kind: 'ProfileUpdated' });
+  }
+
+  // The store takes the profile at once; its preference writes finish in the background.
+  private keep(profile: UserProfile | null): void {
+    void this.deps.profiles
+      .saveProfile(profile)
+      .catch((error: unknown) => AppLogger.warn(`profile not kept: ${String(error)}`));
+  }
+
+  private async password(
+    call: () => Promise<CloudReply>,
+    emit: Emit<ProfileState>,
+    success: ProfileState,
+  ): Promise<void> {
+    if (!(await this.deps.isNetworkAvailable()))
+      return emit({ kind: 'ProfilePasswordFailed', text: noNetworkText() });
+    const reply = await call();
+    emit(succeeded(reply) ? success : { kind: 'ProfilePasswordFailed', text: failureText(reply) });
+  }
+
+  // The page counter moves only with a page that arrived, so a failed page is asked for again.
+  private async loadSignInLog(page: number, kind: ProfileEvent['kind'], emit: Emit<ProfileState>) {
+    if (!(await this.deps.isNetworkAvailable()))
+      return emit({ kind: 'ProfileFailed', text: noNetworkText(), event: kind });
+    const reply = await this.deps.api.fetchSignInLog(page);
+    if (!succeeded(reply)) return emit({ kind: 'ProfileFailed', text: failureText(reply), event: kind });
+    const payload = reply.payload as { items?: unknown } | null | undefined;
+    const items = Array.isArray(payload?.items) ? payload.items : [];
+    this.signInLog = [...this.signInLog, ...items.map(parseSignInLogEntry)];
+    this.signInLogPage = page;
+    this.signInLogComplete = items.length < SIGN_IN_LOG_PAGE_SIZE;
+    this.emitSignInLog(emit);
+  }
+
+  private emitSignInLog(emit: Emit<ProfileState>): void {
+    emit({ kind: 'ProfileSignInLogLoaded', entries: this.signInLog, complete: this.signInLogComplete });
+  }
+}

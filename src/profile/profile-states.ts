@@ -1,0 +1,42 @@
+import type { LoginResult } from '../core/records';
+
+/** One entry of the sign-in log as the cloud sends it. */
+export interface SignInLogEntry {
+  _id: string | null;
+  behavior: string | null;
+  behavior_type: string | null;
+  created_at: string | null;
+}
+
+/** A picture chosen from the camera or the album. */
+export interface PickedImage {
+  /** Local address of the file; its last segment names the uploaded part. */
+  uri: string;
+  /** The file itself where the platform hands one over (the browser). */
+  file?: Blob;
+}
+
+export type ProfileEvent =
+  | { kind: 'ProfileLoad' }
+  | { kind: 'ProfileUpdateNickname'; nickname: string }
+  | { kind: 'ProfileUpdateGender'; sex: string }
+  | { kind: 'ProfileUpdateBirthday'; birthday: string }
+  | { kind: 'ProfileUpdateAvatar'; image: PickedImage }
+  | { kind: 'ProfileEditReset' }
+  | { kind: 'ProfileCheckOldPassword'; password: string }
+  | { kind: 'ProfileChangePassword'; password: string; oldPassword: string }
+  | { kind: 'ProfileLoadSignInLog' }
+  | { kind: 'ProfileLoadMoreSignInLog' };
+
+export type ProfileState =
+  | { kind: 'ProfileInitial' }
+  | { kind: 'ProfileLoaded'; loginResult: LoginResult }
+  | { kind: 'ProfileUpdated' }
+  | { kind: 'ProfileIdle' }
+  | { kind: 'ProfileFailed'; text?: string; event: ProfileEvent['kind'] }
+  | { kind: 'ProfileOffline' }
+  | { kind: 'ProfileOldPasswordVerified' }
+  | { kind: 'ProfilePasswordFailed'; text?: string }
+  | { kind: 'ProfilePasswordChanged' }
+  /** `complete`: the last page came back short, so there is nothing more to load. */
+  | { kind: 'ProfileSignInLogLoaded'; entries: SignInLogEntry[]; complete: boolean };
