@@ -1,21 +1,39 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
 
-import { argbToCss, editionAccentColor, editionAppTitleKey } from '../core/edition';
-import { lookupText } from '../l10n';
+import { HolderKind } from '../core/holder-kinds';
+import { useHolder } from '../core/holders';
+import { AppLogger } from '../core/logger';
+import { imageSource } from '../ui/image-source';
+import { PageFrame } from '../ui/PageFrame';
+import { accountEnv } from './account-env';
+import { leaveLaunch } from './launch-flow';
+import type { OnboardingController } from './OnboardingController';
 
-/** The first page of every launch. */
-export function LaunchPage() {
-  const title = editionAppTitleKey();
-  return (
-    <View style={styles.page} testID="launch-page">
-      <Text style={[styles.title, { color: argbToCss(editionAccentColor()) }]}>
-        {lookupText(title.english, title.key)}
-      </Text>
-    </View>
-  );
+function preloadMainFrameImages(): void {
+  const background = imageSource('images/home_main_page_bg.png');
+  const avatar = accountEnv().avatarUrl();
+  const urls = [avatar].filter((u): u is string => !!u);
+  if (typeof background === 'string') urls.push(background);
+  if (urls.length > 0) void Image.prefetch(urls).catch(() => undefined);
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700' },
-});
+/** The first page of every launch: empty until the onboarding check decides where to go. */
+export function LaunchPage() {
+  const onboarding = useHolder<OnboardingController>(HolderKind.onboarding);
+
+  useEffect(() => {
+    preloadMainFrameImages();
+    let done = false;
+    const go = (show: boolean) => {
+      if (done) return;
+      done = true;
+      leaveLaunch(show).catch((e: unknown) => AppLogger.error(`launch stopped: ${String(e)}`));
+    };
+    const unsubscribe = onboarding.subscribe(go);
+    if (onboarding.hasDelivered) go(onboarding.state);
+    return unsubscribe;
+  }, [onboarding]);
+
+  return <PageFrame testID="launch-page" showTopBar={false} barColor="#FFFFFF" pageBackground="#F1F3F8" />;
+}

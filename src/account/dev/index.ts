@@ -1,0 +1,9 @@
+export { DevCaptchaOverlay } from './DevCaptchaOverlay';
+export {
+  DEV_CARRIER_TOKEN,
+  devCaptcha,
+  devCarrierConfig,
+  registerAccountDevHost,
+  type DevCarrierConfig,
+  type PendingCaptcha,
+} from './dev-carrier';
