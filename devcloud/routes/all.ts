@@ -1,4 +1,5 @@
 import { registerAccountRoutes } from './account';
+import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
 import { registerProfileRoutes } from './profile';
 import { registerTestRoutes } from './test-routes';
@@ -8,4 +9,5 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerTestRoutes(ctx);
   registerAccountRoutes(ctx);
   registerProfileRoutes(ctx);
+  registerHomeRoutes(ctx);
 }

@@ -1,0 +1,9 @@
+export { DeviceApi } from './DeviceApi';
+export {
+  BUNDLE_FOLDER,
+  PanelBundleCache,
+  bundleName,
+  sharedPanelBundleCache,
+  type EnsureBundleOptions,
+} from './panel/PanelBundleCache';
+export type { BundleDownload, BundleFiles } from './panel/bundle-files-types';

@@ -1,0 +1,69 @@
+// What counts as "changed" for the home: only what a page shows, so a reload that brings the same
+// home rebuilds nothing.
+import { isQuorEdition } from '../core/edition';
+import {
+  firstQuickFunction,
+  type Device,
+  type Family,
+  type LocationWeather,
+  type Room,
+} from '../core/records';
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Weather records are compared by their values: two parses of the same reply are the same. */
+export function sameWeather(a: LocationWeather | null, b: LocationWeather | null): boolean {
+  if (a === null || b === null) return a === b;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof LocationWeather)[]);
+  for (const key of keys) if (!Object.is(a[key], b[key])) return false;
+  return true;
+}
+
+export function sameFamily(cached: Family | null, next: Family): boolean {
+  if (!cached) return false;
+  return (
+    cached._id === next._id &&
+    cached.name === next.name &&
+    cached.address === next.address &&
+    sameWeather(cached.third_party_data, next.third_party_data)
+  );
+}
+
+export function sameRoomList(cached: readonly Room[] | null, next: readonly Room[]): boolean {
+  if (!cached || cached.length !== next.length) return false;
+  return cached.every((room, i) => room._id === next[i]._id && room.name === next[i].name);
+}
+
+export function sameDeviceCard(a: Device, b: Device): boolean {
+  if (
+    a.id !== b.id ||
+    a.name !== b.name ||
+    a.online !== b.online ||
+    a.is_new !== b.is_new ||
+    a.device_alarm !== b.device_alarm ||
+    a.sleep !== b.sleep ||
+    a.template_url !== b.template_url
+  )
+    return false;
+  const qa = firstQuickFunction(a);
+  const qb = firstQuickFunction(b);
+  if (!qa || !qb) return qa === qb;
+  return sameValue(qa.lastValue, qb.lastValue);
+}
+
+export function sameDeviceLists(
+  a: readonly Device[] | null | undefined,
+  b: readonly Device[] | null | undefined,
+): boolean {
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameDeviceCard(a[i], b[i])) return false;
+  return true;
+}
+
+export function isNonBusinessEdition(): boolean {
+  return !isQuorEdition();
+}
