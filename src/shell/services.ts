@@ -2,7 +2,8 @@ import * as Localization from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import { DeviceDisplayType } from '../core/globals';
+import { AppPreferences, userProfileStore } from '../core/prefs';
+import { LocalCache } from '../core/store';
 import type { AppLocale } from '../core/locale';
 import { nativeBridge } from '../core/native';
 import type { StartupServices } from '../core/startup';
@@ -34,14 +35,21 @@ export function appStartupServices(
     bridge: nativeBridge(),
     preferredLocales: platformLocales,
     loadStrings: loadLocalizedStrings,
-    readLanguage: none,
-    isLoggedIn: async () => false,
-    readDeviceDisplayType: async () => DeviceDisplayType.grid,
-    readAgreementVersion: none,
+    readLanguage: async () => (await AppPreferences.readLanguage()) ?? undefined,
+    isLoggedIn: async () => (await AppPreferences.isLoggedIn()) === true,
+    readDeviceDisplayType: () => AppPreferences.readDeviceDisplayType(),
+    readAgreementVersion: async () => {
+      const version = await AppPreferences.readAgreementVersion();
+      return version === null || version === undefined ? undefined : String(version);
+    },
     createMqttManager: () => undefined,
-    loadUserProfile: none,
+    loadUserProfile: async () => {
+      userProfileStore.current = await userProfileStore.loadProfile();
+    },
     createGlobalControllers: () => undefined,
-    openLocalStore: none,
+    openLocalStore: async () => {
+      if (!(await LocalCache.openAll())) throw new Error('the local store could not be opened');
+    },
     setupPush: none,
     syncPushAlias: none,
     restoreHomeFromStore: none,
