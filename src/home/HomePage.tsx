@@ -1,0 +1,124 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isQuorEdition } from '../core/edition';
+import { globals } from '../core/globals';
+import { onRootRebuild } from '../core/startup';
+import { useHolderState } from '../core/state';
+import { AssetImage } from '../ui/AssetImage';
+import { NoNetworkBanner } from '../ui/NoNetworkView';
+import { PageController } from '../ui/page-controller';
+import { PageFrame } from '../ui/PageFrame';
+import { TextTabStrip } from '../ui/TabStrip';
+import { TabStripScrollers } from '../ui/tab-strip-scrollers';
+import { AppUpdateDialog } from './components/AppUpdateDialog';
+import { HomeTopBar } from './components/HomeTopBar';
+import { HomeWeatherHeader } from './components/HomeWeatherHeader';
+import { RoomPages } from './components/RoomPages';
+import type { HomeFreshness } from './home-controller-types';
+import { useHomeHolder, type HomeHolder } from './home-holder';
+import { defaultRoomNames, defaultRooms } from './home-texts';
+import type { RoomRefreshController } from './room-refresh';
+import { useHomePageReactions } from './use-home-page-reactions';
+import { useRebuildOn } from './use-rebuild-on';
+
+interface PageParts {
+  pageController: PageController;
+  scrollers: TabStripScrollers;
+  refreshControllers: Map<string | null, RoomRefreshController>;
+}
+
+const UNKNOWN_FRESHNESS = {
+  state: 'unknown' as HomeFreshness,
+  subscribe: () => () => undefined,
+};
+
+function useOfflineHome(home: HomeHolder): boolean {
+  return useHolderState(home.freshness ?? UNKNOWN_FRESHNESS, (f) => f === 'offline');
+}
+
+/** Signed in: the rooms of the current family; the strip and the pages follow each new room list. */
+function SignedInBody({ parts, online }: { parts: PageParts; online: boolean }) {
+  const home = useHomeHolder();
+  useRebuildOn(home, 'HomeRoomsLoaded');
+  const offline = useOfflineHome(home);
+  const rooms = globals.currentRooms ?? defaultRooms();
+  const titles = globals.currentRooms ? globals.currentRooms.map((r) => r.name ?? '') : defaultRoomNames();
+  return (
+    <View style={styles.flex}>
+      {!online || offline ? <NoNetworkBanner /> : null}
+      <HomeWeatherHeader />
+      {!isQuorEdition() ? (
+        <TextTabStrip titles={titles} pageController={parts.pageController} scrollers={parts.scrollers} />
+      ) : null}
+      <View style={styles.flex}>
+        <RoomPages rooms={rooms} signedIn {...parts} />
+      </View>
+    </View>
+  );
+}
+
+function SignedOutBody({ parts, online }: { parts: PageParts; online: boolean }) {
+  return (
+    <View style={styles.flex}>
+      <View style={online ? styles.hidden : null}>
+        <NoNetworkBanner />
+      </View>
+      <HomeWeatherHeader />
+      {!isQuorEdition() ? (
+        <TextTabStrip
+          titles={defaultRoomNames()}
+          pageController={parts.pageController}
+          scrollers={parts.scrollers}
+        />
+      ) : null}
+      <View style={styles.flex}>
+        <RoomPages rooms={defaultRooms()} signedIn={false} {...parts} />
+      </View>
+    </View>
+  );
+}
+
+/** The home tab: the current family's rooms and devices. */
+export function HomePage() {
+  const { online, onConnectivityChanged, updateVersion, closeUpdate } = useHomePageReactions();
+  const parts = useRef<PageParts | null>(null);
+  parts.current ??= {
+    pageController: new PageController(),
+    scrollers: new TabStripScrollers(),
+    refreshControllers: new Map(),
+  };
+  // Signing in or out rebuilds the root; the layout is chosen again from the signed-in flag.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onRootRebuild(rebuild), []);
+
+  const quor = isQuorEdition();
+  return (
+    <View style={styles.flex} testID="home-page">
+      <AssetImage
+        path={quor ? 'images/home_main_page_bg_quor.png' : 'images/home_main_page_bg.png'}
+        width={0}
+        style={styles.background}
+      />
+      <PageFrame
+        showTopBar={false}
+        pageBackground="transparent"
+        onConnectivityChanged={onConnectivityChanged}
+      >
+        {quor ? <View /> : <HomeTopBar />}
+        {globals.isSignedIn ? (
+          <SignedInBody parts={parts.current} online={online} />
+        ) : (
+          <SignedOutBody parts={parts.current} online={online} />
+        )}
+      </PageFrame>
+      {updateVersion ? <AppUpdateDialog version={updateVersion} onClose={closeUpdate} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  hidden: { display: 'none' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

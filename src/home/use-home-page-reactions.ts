@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isQuorEdition } from '../core/edition';
+import { globals } from '../core/globals';
+import { AppLogger } from '../core/logger';
+import type { AppVersion } from '../core/records';
+import { lookupText } from '../l10n';
+import { showToast } from '../ui/toast';
+import type { ConnectivityKind } from '../ui/connectivity';
+import { showDeviceAlarmDialog } from './components/DeviceAlarmDialog';
+import type { HomeState } from './home-controller-types';
+import { useHomeHolder, useOptionalHolders, type HomeHolder } from './home-holder';
+import { homePageServices, type HomeMessageListener } from './home-page-services';
+import { installedBuildNumber, updatePromptDue } from './update-rule';
+
+const warn = (what: string) => (e: unknown) => AppLogger.warn(`${what}: ${String(e)}`);
+
+/** Signs the user out after the cloud refused the session, then offers the sign-in again. */
+export function reactToLoginExpiry(home: HomeHolder): void {
+  const s = homePageServices();
+  void s.preferences.setLoggedIn(false).catch(warn('login flag'));
+  globals.isSignedIn = false;
+  void s.preferences.setCurrentUserId(null).catch(warn('current user'));
+  void home.add({ kind: 'HomeReset' });
+  s.clearCarrierLoginCache();
+  void s.refreshSession().catch(warn('session refresh'));
+  showToast(lookupText('Login expired, please log in again', 'toast_login_expired'));
+  s.openSignIn();
+}
+
+/**
+ * The home page's reactions: the update prompt and login expiry on home states, connectivity
+ * changes, and its MQTT message handler while the page lives.
+ */
+export function useHomePageReactions() {
+  const home = useHomeHolder();
+  const { profile, scenes } = useOptionalHolders();
+  const [online, setOnline] = useState(true);
+  const onlineRef = useRef(true);
+  const prompted = useRef(false);
+  const [updateVersion, setUpdateVersion] = useState<AppVersion | null>(null);
+  const handler = useRef<HomeMessageListener | undefined>(undefined);
+
+  // Made once per page so adding it again on reconnect keeps one entry.
+  if (!handler.current) {
+    handler.current = homePageServices().createMessageHandler?.({
+      show: (content) => showDeviceAlarmDialog(home, content),
+    });
+  }
+
+  useEffect(() => {
+    const listener = handler.current;
+    const mqtt = homePageServices().mqtt;
+    if (listener) mqtt?.addMessageListener(listener);
+    return () => {
+      if (listener) mqtt?.removeMessageListener(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    const checkUpdate = async (version: AppVersion) => {
+      const s = homePageServices();
+      const last = await s.preferences.readLastUpdateCheckTime();
+      const now = s.now();
+      const buildText = await s.installedBuildNumber();
+      const installedBuild = installedBuildNumber(buildText);
+      if (installedBuild === undefined)
+        AppLogger.warn(`build number "${buildText.slice(0, 20)}" is not a number`);
+      if (
+        !updatePromptDue({
+          version,
+          installedBuild,
+          lastPromptAt: last,
+          now,
+          alreadyPrompted: prompted.current,
+        })
+      )
+        return;
+      void s.preferences.setLastUpdateCheckTime(now).catch(warn('update check time'));
+      prompted.current = true;
+      setUpdateVersion(version);
+    };
+    return home.subscribe((state: HomeState) => {
+      if (state.kind === 'HomeAppVersionLoaded') void checkUpdate(state.version).catch(warn('update check'));
+      else if (state.kind === 'HomeLoginExpired') reactToLoginExpiry(home);
+    });
+  }, [home]);
+
+  const onConnectivityChanged = useCallback(
+    (kind: ConnectivityKind) => {
+      const next = kind !== 'none';
+      if (next === onlineRef.current) return;
+      onlineRef.current = next;
+      setOnline(next);
+      if (!next || !globals.isSignedIn) return;
+      const mqtt = homePageServices().mqtt;
+      if (handler.current) mqtt?.addMessageListener(handler.current);
+      mqtt?.reconnect(true);
+      void home.add({ kind: 'HomeReloadAll' });
+      void profile?.add({ kind: 'ProfileLoad' });
+      if (!isQuorEdition() && scenes) {
+        void scenes
+          .loadScenes()
+          .then(() => scenes.loadAutomations())
+          .catch(warn('scene load'));
+      }
+    },
+    [home, profile, scenes],
+  );
+
+  return { online, onConnectivityChanged, updateVersion, closeUpdate: () => setUpdateVersion(null) };
+}
