@@ -17,6 +17,7 @@ export { OnboardingController } from './OnboardingController';
 export { PageDotsIndicator } from './PageDots';
 export { encodePassword } from './password';
 export { AccountRoute } from './routes';
+export { wireAccount, type AccountWiring } from './wiring';
 export {
   afterSignIn,
   emailCompletions,

@@ -73,3 +73,9 @@ export function registerAccountDevHost(
       }),
   );
 }
+
+/** The carrier answers picked by the page address ("?carrier=none"…) in the browser build. */
+export function devCarrierConfigFromLocation(): DevCarrierConfig {
+  const search = typeof window !== 'undefined' ? window.location?.search : undefined;
+  return devCarrierConfig(search ? new URLSearchParams(search).get('carrier') : null);
+}

@@ -3,6 +3,7 @@ export {
   DEV_CARRIER_TOKEN,
   devCaptcha,
   devCarrierConfig,
+  devCarrierConfigFromLocation,
   registerAccountDevHost,
   type DevCarrierConfig,
   type PendingCaptcha,
