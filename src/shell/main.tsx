@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { accountScreens } from '../account';
+import { accountScreens, wireAccount } from '../account';
+import { DevCaptchaOverlay, devCarrierConfigFromLocation, registerAccountDevHost } from '../account/dev';
 import { AppRoot } from '../core/AppRoot';
+import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
+import { devHost } from '../core/native';
 import { deliverPageResult, registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
 import { OverlayHosts, setPageResultHandler } from '../ui';
 import { HostEventOverlay } from './HostEventOverlay';
 import { MainFramePage } from './MainFramePage';
-import { MAIN_PAGE_ROUTE } from './open-main-page';
+import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
 import { appStartupServices, platformLocales } from './services';
 
 let started = false;
@@ -31,18 +34,31 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
           : { animation: 'default' },
     },
   ]);
-  const services = appStartupServices(() =>
-    showRoot(
-      <AppRoot
-        registry={registry}
-        overlays={
-          <>
-            <OverlayHosts />
-            <HostEventOverlay />
-          </>
-        }
-      />,
-    ),
+  const host = devHost();
+  if (host) registerAccountDevHost(host, devCarrierConfigFromLocation());
+  const account = wireAccount({
+    registry,
+    invokeHost: host
+      ? host.invoke
+      : (channel, method) => Promise.reject(new Error(`MissingPluginException: ${channel}.${method}`)),
+    openMainPage: (options) =>
+      openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
+  });
+  const services = appStartupServices(
+    () =>
+      showRoot(
+        <AppRoot
+          registry={registry}
+          overlays={
+            <>
+              <OverlayHosts />
+              <HostEventOverlay />
+              {host ? <DevCaptchaOverlay /> : null}
+            </>
+          }
+        />,
+      ),
+    { prepareCarrierLogin: account.prepareCarrierLogin },
   );
   installStartupServices(services);
   await main(services);
