@@ -1,0 +1,76 @@
+import { globals } from '../core/globals';
+import { AppLogger } from '../core/logger';
+import { AppPreferences } from '../core/prefs';
+import { LocalCache } from '../core/store';
+import { nativeBridge } from '../core/native';
+import { isNetworkAvailable } from '../core/cloud';
+import { encodePassword } from '../account';
+import {
+  DeviceCommandPublisher,
+  MqttManager,
+  createPlatformTransport,
+  type MqttMessageListener,
+} from '../links/mqtt';
+import { createAppLifecycleSource } from '../links/mqtt/app-lifecycle';
+import type { FrameMqtt } from './main-frame-services';
+
+export interface AppMqtt {
+  manager: MqttManager;
+  frame: FrameMqtt;
+  publisher: DeviceCommandPublisher;
+}
+
+/** The one broker connection of the app, with what the frame and the cards need of it. */
+export function createAppMqtt(deviceStatusChanged: (key: string) => void): AppMqtt {
+  const manager = new MqttManager({
+    session: {
+      readCountryCode: async () => (await AppPreferences.readCountry())?.code ?? undefined,
+      readSession: async () => {
+        const user = await LocalCache.readSessionUser();
+        return user?.id && user.token ? { userId: user.id, token: user.token } : undefined;
+      },
+      encodePassword,
+    },
+    transport: createPlatformTransport(),
+    brokers: nativeBridge(),
+  });
+  manager.watchLifecycle(createAppLifecycleSource());
+
+  const wrapped = new Map<(topic: string, message: unknown) => void, MqttMessageListener>();
+  const frame: FrameMqtt = {
+    // Signed in and idle: connect; signed out with a live client: let it go.
+    connectMqttIfNeeded: async () => {
+      if (globals.isSignedIn) {
+        if (!manager.isConnected() && !manager.isConnecting()) await manager.connect();
+      } else if (!manager.isDisconnected() && !manager.isDisconnecting()) {
+        manager.disconnectIfNeeded();
+      }
+    },
+    // The frame reads payloads; the manager hands whole received messages.
+    addMessageListener: (l) => {
+      if (wrapped.has(l)) return;
+      const w: MqttMessageListener = (topic, message) => l(topic, message.payload);
+      wrapped.set(l, w);
+      manager.addMessageListener(w);
+    },
+    removeMessageListener: (l) => {
+      const w = wrapped.get(l);
+      if (!w) return;
+      wrapped.delete(l);
+      manager.removeMessageListener(w);
+    },
+  };
+
+  const publisher = new DeviceCommandPublisher({
+    link: manager,
+    isNetworkAvailable: () => isNetworkAvailable(),
+    deviceStatusChanged: (key) => {
+      try {
+        deviceStatusChanged(key);
+      } catch (error) {
+        AppLogger.warn(`device status reaction failed: ${String(error)}`);
+      }
+    },
+  });
+  return { manager, frame, publisher };
+}
