@@ -19,7 +19,7 @@ export function fileNameOf(uri: string): string {
 }
 
 function avatarForm(image: PickedImage): FormData {
-  const name = fileNameOf(image.uri);
+  const name = image.name || fileNameOf(image.uri);
   if (!name && !image.file) throw new Error('no picture file to upload');
   const form = new FormData();
   if (image.file) {

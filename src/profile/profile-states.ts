@@ -12,8 +12,9 @@ export interface SignInLogEntry {
 export interface PickedImage {
   /** Local address of the file; its last segment names the uploaded part. */
   uri: string;
-  /** The file itself where the platform hands one over (the browser). */
+  /** The file itself where the platform hands one over (the browser), with its name. */
   file?: Blob;
+  name?: string;
 }
 
 export type ProfileEvent =

@@ -1,0 +1,85 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { isInternationalEdition, isQuorEdition } from '../../core/edition';
+import { globals } from '../../core/globals';
+import { HolderKind } from '../../core/holder-kinds';
+import { useHolder } from '../../core/holders';
+import { pushPage } from '../../core/navigation';
+import type { Country } from '../../core/records';
+import { useStrings } from '../../l10n';
+import { PageFrame, PrimaryButton, hideKeyboard, largeTitleTextStyle, showMessageDialog } from '../../ui';
+import type { AccountController } from '../AccountController';
+import { SMSPurposeItem } from '../account-states';
+import { readStoredCountry } from './account-session';
+import { AccountRow, RegionRow, accountIsEmail, formStyles, useRegionChoice } from './form-parts';
+import { AccountIIRoute } from './routes';
+import { useStateReactions } from './use-state-reactions';
+import { openVerificationCodePage } from './VerificationCodePage';
+
+export async function openForgotPasswordPage(): Promise<void> {
+  pushPage(AccountIIRoute.forgotPassword, { country: await readStoredCountry() });
+}
+
+/** Password recovery, first step: the account and the first code. */
+export function ForgotPasswordPage() {
+  const s = useStrings();
+  const params = useRoute().params as { country?: Country | null } | undefined;
+  const controller = useHolder<AccountController>(HolderKind.account);
+  const [accountText, setAccountText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const requested = useRef(false);
+  const { country, setCountry } = useRegionChoice(params?.country ?? null, () => setAccountText(''));
+
+  useEffect(() => {
+    // opened by route name alone: the stored region, as the opener would have passed it
+    if (params?.country === undefined) void readStoredCountry().then((c) => c && setCountry(c));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at set-up
+  }, []);
+
+  useStateReactions(controller, (state) => {
+    if (!requested.current) return;
+    if (state.kind === 'SmsCodeResent') {
+      requested.current = false;
+      setLoading(false);
+      void openVerificationCodePage(SMSPurposeItem.resetPassword, accountText);
+    } else if (state.kind === 'SmsCodeFailed') {
+      requested.current = false;
+      setLoading(false);
+      showMessageDialog(state.text ?? '', s.action_i_see);
+    }
+  });
+
+  const requestCode = () => {
+    void hideKeyboard();
+    setLoading(true);
+    requested.current = true;
+    void controller.resendSmsCode(accountText, true, false);
+  };
+  const name = globals.appLanguageTag === 'zh-CN' ? country?.name : country?.en;
+  const regionName = name || (isQuorEdition() || isInternationalEdition() ? s.country_uk : s.country_china);
+
+  return (
+    <PageFrame showLoading={loading} testID="forgot-password-page">
+      <View style={formStyles.body}>
+        <Text style={[largeTitleTextStyle, formStyles.title]}>{s.reset_page_title}</Text>
+        <RegionRow name={regionName} />
+        <AccountRow
+          email={accountIsEmail(country)}
+          value={accountText}
+          onChange={setAccountText}
+          emailHint={s.hint_email}
+          phoneHint={s.hint_phone}
+        />
+        <PrimaryButton
+          testID="get-code"
+          text={s.action_get_smscode}
+          onPress={requestCode}
+          disabled={!accountText}
+          style={{ marginVertical: 55 }}
+        />
+      </View>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ScreenEntry } from '../../core/navigation';
+import { AccountDeletionPage } from './AccountDeletionPage';
+import { AccountSecurityPage } from './AccountSecurityPage';
+import { ChangeNicknamePage } from './ChangeNicknamePage';
+import { ChangePasswordPage } from './ChangePasswordPage';
+import { ForgotPasswordPage } from './ForgotPasswordPage';
+import { PersonalInfoPage } from './PersonalInfoPage';
+import { RegisterPage } from './RegisterPage';
+import { ResetPasswordPage } from './ResetPasswordPage';
+import { AccountIIRoute } from './routes';
+import { SetNewPasswordPage } from './SetNewPasswordPage';
+import { SetPasswordPage } from './SetPasswordPage';
+import { SmsSignInPage } from './SmsSignInPage';
+import { VerificationCodePage } from './VerificationCodePage';
+
+export { AccountIIRoute } from './routes';
+export { openChangePasswordPage, openSetNewPasswordPage } from './ChangePasswordPage';
+export { openForgotPasswordPage } from './ForgotPasswordPage';
+export { openAccountDeletionPage, openPersonalInfoPage } from './PersonalInfoPage';
+export { openVerificationCodePage } from './VerificationCodePage';
+export { maskUsername } from './mask';
+export { meetsPasswordRule, passwordRulePattern } from './password-rule';
+
+export const accountPagesIIScreens: ScreenEntry[] = [
+  { name: AccountIIRoute.verificationCode, component: VerificationCodePage },
+  { name: AccountIIRoute.register, component: RegisterPage },
+  { name: AccountIIRoute.setPassword, component: SetPasswordPage },
+  { name: AccountIIRoute.forgotPassword, component: ForgotPasswordPage },
+  { name: AccountIIRoute.resetPassword, component: ResetPasswordPage },
+  { name: AccountIIRoute.smsSignIn, component: SmsSignInPage, options: { animation: 'fade' } },
+  { name: AccountIIRoute.personalInfo, component: PersonalInfoPage },
+  { name: AccountIIRoute.changeNickname, component: ChangeNicknamePage },
+  { name: AccountIIRoute.changePassword, component: ChangePasswordPage },
+  { name: AccountIIRoute.setNewPassword, component: SetNewPasswordPage },
+  { name: AccountIIRoute.accountSecurity, component: AccountSecurityPage },
+  { name: AccountIIRoute.accountDeletion, component: AccountDeletionPage },
+];
