@@ -1,0 +1,278 @@
+import { homeWorld } from '../../devcloud/routes/home';
+import { globals } from '../core/globals';
+import { captureLogs } from '../core/logger';
+import { ALL_DEVICES, startHomeRig, type HomeRig } from './testing/home-rig';
+
+let rig: HomeRig;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  rig = await startHomeRig();
+  await rig.signIn('u_demo');
+});
+afterEach(async () => {
+  logs.stop();
+  await rig.stop();
+});
+
+const ROOM_RESULTS = ['HomeRoomDevicesRefreshed', 'HomeRoomDevicesRefreshed', 'HomeRoomDevicesRefreshed'];
+const reload = { kind: 'HomeReloadAll' } as const;
+const device = (id: string) => rig.cloud.state.data.devices.find((d) => d.id === id)!;
+
+describe('full reload', () => {
+  test('a first reload fills every cache and emits the changes in order', async () => {
+    device('d2').template_url = 'http://127.0.0.1:1/plug.js';
+    (device('d8').subDevices as Record<string, unknown>[])[0].template_url = 'http://127.0.0.1:1/sensor.js';
+
+    expect(await rig.run(reload)).toEqual([
+      'HomeFamilyLoaded',
+      'HomeRoomsLoaded',
+      'HomeRoomDevicesRefreshed',
+      'HomeRoomDevicesRefreshed',
+      ...ROOM_RESULTS,
+    ]);
+    expect(globals.currentFamily?._id).toBe('f_home');
+    expect(globals.currentFamily?.third_party_data?.weather).toBe('SUNNY');
+    expect(globals.currentRooms?.map((r) => r.name)).toEqual([
+      ALL_DEVICES,
+      'Living room',
+      'Bedroom',
+      'Kitchen',
+    ]);
+    expect([...globals.roomNamesById.keys()]).toEqual(['r_living', 'r_bed', 'r_kitchen']);
+    expect(globals.deviceListsByKey.get('f_home')?.[0]).toHaveLength(10);
+    expect(globals.deviceListsByKey.get('r_kitchen')?.[0].map((d) => d.id)).toEqual(['d6', 'd7', 'd10']);
+    expect(rig.bundleUrls).toEqual(['http://127.0.0.1:1/plug.js', 'http://127.0.0.1:1/sensor.js']);
+    expect((await rig.cache.readFamily('u_demo'))?.name).toBe('My Home');
+    expect((await rig.cache.readRooms('f_home'))?.map((r) => r.name)).toEqual([
+      ALL_DEVICES,
+      'Living room',
+      'Bedroom',
+      'Kitchen',
+    ]);
+    expect(rig.controller.freshness.state).toBe('fresh');
+  });
+
+  test('a reload that changes nothing keeps every cache entry and only refreshes', async () => {
+    await rig.run(reload);
+    const family = globals.currentFamily;
+    const rooms = globals.currentRooms;
+    const entries = new Map(globals.deviceListsByKey);
+    globals.live.deviceOnlineStates.set('oid1SN0001', false);
+
+    // the family carries weather: it must still count as the same family
+    expect(await rig.run(reload)).toEqual([
+      'HomeRoomDevicesRefreshed',
+      'HomeRoomDevicesRefreshed',
+      ...ROOM_RESULTS,
+    ]);
+    expect(globals.currentFamily).toBe(family);
+    expect(globals.currentRooms).toBe(rooms);
+    for (const [key, lists] of entries) expect(globals.deviceListsByKey.get(key)).toBe(lists);
+    expect(globals.live.deviceOnlineStates.size).toBe(0);
+  });
+
+  test.each([
+    [
+      'the weather',
+      (r: HomeRig) => {
+        homeWorld(r.cloud.state).weather.set('f_home', { weather: 'RAINY', temperature: 12 });
+      },
+      ['HomeFamilyLoaded'],
+      [],
+    ],
+    [
+      'a room name',
+      (r: HomeRig) => {
+        r.cloud.state.data.rooms[1].name = 'Guest room';
+      },
+      ['HomeRoomsLoaded'],
+      [],
+    ],
+    [
+      "a quick function's last value",
+      () => {
+        device('d5').quick_functions = [{ functionInfo: { index: 1 }, lastValue: true }];
+      },
+      [],
+      ['f_home', 'r_bed'],
+    ],
+    [
+      'a device going offline',
+      () => {
+        device('d1').online = false;
+      },
+      [],
+      ['f_home', 'r_living'],
+    ],
+  ])('a change of %s rebuilds only what shows it', async (_, change, extraStates, changedKeys) => {
+    await rig.run(reload);
+    const before = new Map(globals.deviceListsByKey);
+    change(rig);
+    const states = await rig.run(reload);
+    expect(states).toEqual([
+      ...extraStates,
+      'HomeRoomDevicesRefreshed',
+      'HomeRoomDevicesRefreshed',
+      ...ROOM_RESULTS,
+    ]);
+    const changed = [...before]
+      .filter(([key, lists]) => globals.deviceListsByKey.get(key) !== lists)
+      .map(([k]) => k);
+    expect(changed).toEqual(changedKeys);
+  });
+
+  test('offline: one no-network state, no request, nothing changed', async () => {
+    await rig.run(reload);
+    const family = globals.currentFamily;
+    rig.online.value = false;
+    expect(await rig.run(reload)).toEqual(['HomeNoNetwork']);
+    expect(rig.requests('/address_group/family')).toHaveLength(0);
+    expect(rig.requests('/user/devices')).toHaveLength(0);
+    expect(globals.currentFamily).toBe(family);
+    expect(rig.controller.freshness.state).toBe('offline');
+  });
+
+  test.each([
+    ['the family request', '/address_group/family', ['HomeLoginExpired'], 0],
+    [
+      'the rooms request',
+      '/user/devices',
+      ['HomeFamilyLoaded', 'HomeLoginExpired'],
+      1, // the refused rooms request itself
+    ],
+  ])('a 403 on %s ends the reload with the login expiry', async (_, path, states, roomsRequests) => {
+    rig.failNext({ mode: 'forbidden', path });
+    expect(await rig.run(reload)).toEqual(states);
+    expect(rig.requests('/user/devices')).toHaveLength(roomsRequests);
+  });
+
+  test('an expired session in the cloud reads as a login expiry', async () => {
+    rig.cloud.state.sessions.clear();
+    expect(await rig.run(reload)).toEqual(['HomeLoginExpired']);
+  });
+
+  test.each([
+    ['a refusal', '/address_group/family', 'refuse', 'HomeFamilyLoadFailed', 'Try later'],
+    ['no reply', '/address_group/family', 'broken', 'HomeFamilyLoadFailed', null],
+    ['a refusal', '/user/devices', 'refuse', 'HomeFamilyDevicesLoadFailed', 'Try later'],
+    ['no reply', '/user/devices', 'broken', 'HomeFamilyDevicesLoadFailed', null],
+  ] as const)(
+    '%s on %s keeps the last known home and marks it stale',
+    async (_, path, mode, failure, message) => {
+      await rig.run(reload);
+      const family = globals.currentFamily;
+      const lists = globals.deviceListsByKey.get('f_home');
+      rig.failNext({ mode, path, msg: 'Try later' });
+      await rig.run(reload);
+      expect(rig.states.slice(-1)[0]).toEqual({ kind: failure, message });
+      expect(globals.currentFamily).toBe(family);
+      expect(globals.deviceListsByKey.get('f_home')).toBe(lists);
+      expect(rig.controller.freshness.state).toBe('stale');
+    },
+  );
+
+  test('a failed room fetch reports that room only, and keeps its last lists', async () => {
+    await rig.run(reload);
+    const bedroom = globals.deviceListsByKey.get('r_bed');
+    rig.failNext({ mode: 'refuse', path: '/user/devices', query: { room_id: 'r_bed' }, msg: 'Bedroom busy' });
+    const states = await rig.run(reload);
+    expect(states.filter((s) => s === 'HomeRoomDevicesRefreshed')).toHaveLength(4);
+    expect(rig.states.filter((s) => s.kind === 'HomeRoomDevicesLoadFailed')).toEqual([
+      { kind: 'HomeRoomDevicesLoadFailed', message: 'Bedroom busy' },
+    ]);
+    expect(globals.deviceListsByKey.get('r_bed')).toBe(bedroom);
+  });
+
+  test('the business edition shows one pseudo-room and fetches no room', async () => {
+    globals.currentEdition = 'business_quor';
+    expect(await rig.run(reload)).toEqual([
+      'HomeFamilyLoaded',
+      'HomeRoomsLoaded',
+      'HomeRoomDevicesRefreshed',
+      'HomeRoomDevicesRefreshed',
+    ]);
+    expect(globals.currentRooms?.map((r) => [r._id, r.name])).toEqual([[null, ALL_DEVICES]]);
+    expect(globals.roomNamesById.size).toBe(0);
+    expect(rig.requests('/user/devices').map((r) => r.query.get('room_id'))).toEqual([null]);
+    expect([...globals.deviceListsByKey.keys()]).toEqual(['f_home']);
+  });
+
+  test('a sign-out while the family request is out brings nothing of that home back', async () => {
+    const router = rig.cloud.router;
+    const answer = router.find('GET', '/address_group/family')!;
+    router.on('GET', '/address_group/family', async (req) => {
+      const reply = await answer(req);
+      await rig.signOut();
+      await rig.restore();
+      return reply;
+    });
+    expect(await rig.run(reload)).toEqual([]);
+    expect(globals.currentFamily).toBeNull();
+    expect(globals.deviceListsByKey.size).toBe(0);
+    expect(await rig.cache.readFamily('u_demo')).toBeNull();
+  });
+
+  test('room answers arriving after a sign-out are dropped', async () => {
+    await rig.run(reload);
+    const router = rig.cloud.router;
+    const answer = router.find('GET', '/user/devices')!;
+    router.on('GET', '/user/devices', async (req) => {
+      const reply = await answer(req);
+      if (req.query.get('room_id')) {
+        await rig.signOut();
+        await rig.restore();
+      }
+      return reply;
+    });
+    await rig.run(reload);
+    expect(globals.deviceListsByKey.size).toBe(0);
+  });
+});
+
+describe('direct answers and failures', () => {
+  test('a throwing handler becomes a failure state and the controller goes on', async () => {
+    rig.apis.version.fetchLatestVersion = () => Promise.reject(new Error('boom'));
+    const states = await rig.run({ kind: 'HomeCheckAppVersion' }, { kind: 'HomeReset' }, reload);
+    expect(rig.states[0]).toEqual({ kind: 'HomeHandlerFailed', event: 'HomeCheckAppVersion', message: null });
+    expect(states.slice(1, 3)).toEqual(['HomeInitial', 'HomeFamilyLoaded']);
+  });
+
+  test('the latest app version comes as a state when online, and nothing offline', async () => {
+    homeWorld(rig.cloud.state).latestVersion = {
+      version_code: 42,
+      update_info: 'Faster',
+      force_update: true,
+    };
+    await rig.run({ kind: 'HomeCheckAppVersion' });
+    expect(rig.states).toMatchObject([
+      {
+        kind: 'HomeAppVersionLoaded',
+        version: { version_code: 42, update_info: 'Faster', force_update: true },
+      },
+    ]);
+    rig.online.value = false;
+    expect(await rig.run({ kind: 'HomeCheckAppVersion' })).toEqual([]);
+  });
+
+  test('events answered by the dispatch carry their fields', async () => {
+    const alarm = { devKey: 'SN0007', event: 'smoke' };
+    await rig.run(
+      { kind: 'HomeDeviceStatusChanged', deviceKey: 'oid1SN0001' },
+      { kind: 'HomeAlarmEventsChanged', current: alarm, pending: [alarm] },
+      { kind: 'HomeToggleSubDevices' },
+      { kind: 'HomeRoomDevicesReordered' },
+      { kind: 'HomeLocationPicked', address: 'Pudong' },
+      { kind: 'HomeRoomDevicesFetched', ok: false, message: 'x' },
+    );
+    expect(rig.states).toEqual([
+      { kind: 'HomeDeviceStatusUpdated', deviceKey: 'oid1SN0001' },
+      { kind: 'HomeAlarmEventsUpdated', current: alarm, pending: [alarm] },
+      { kind: 'HomeSubDevicesToggled' },
+      { kind: 'HomeRoomDevicesReorderShown' },
+      { kind: 'HomeLocationAddress', address: 'Pudong' },
+      { kind: 'HomeRoomDevicesLoadFailed', message: 'x' },
+    ]);
+  });
+});

@@ -1,0 +1,126 @@
+// A home controller over the local cloud on 127.0.0.1, with in-memory preferences and boxes, for
+// the home's tests. Sign-in makes a session in the cloud and stores it as the app does.
+import { homeWorld, type HomeFailure } from '../../../devcloud/routes/home';
+import { startDevCloud, type DevCloud } from '../../../devcloud/server';
+import type { Fixture } from '../../../devcloud/fixture';
+import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
+import { globals } from '../../core/globals';
+import { createNativeBridge, DevHost } from '../../core/native';
+import { AppPreferencesStore } from '../../core/prefs';
+import { createMemoryBackends } from '../../core/prefs/testing/memory-backends';
+import { BoxStore, LocalCacheStore } from '../../core/store';
+import { createHomeApis, createHomeController } from '../create-home-controller';
+import type { HomeController } from '../HomeController';
+import type { HomeApis } from '../home-deps';
+import type { HomeState } from '../home-controller-types';
+import { restoreHome } from '../restore-home';
+
+export const ALL_DEVICES = 'All Devices';
+export const OFFLINE_TEXT = 'Failed to connect to the server, please check your network';
+
+export interface HomeRig {
+  cloud: DevCloud;
+  controller: HomeController;
+  cache: LocalCacheStore;
+  prefs: AppPreferencesStore;
+  apis: HomeApis;
+  states: HomeState[];
+  online: { value: boolean };
+  bundleUrls: string[];
+  /** Adds the events and waits until they and every room fetch they started are done. */
+  run(...events: Parameters<HomeController['add']>[0][]): Promise<HomeState['kind'][]>;
+  signIn(userId: string): Promise<void>;
+  signOut(): Promise<void>;
+  restore(): Promise<void>;
+  failNext(failure: HomeFailure): void;
+  /** Requests the cloud received on a path since the last `run`. */
+  requests(path: string): DevCloud['router']['received'];
+  stop(): Promise<void>;
+}
+
+/** Empties the home caches, as a fresh start of the app. */
+export function resetHomeGlobals(): void {
+  globals.currentEdition = 'vemi';
+  globals.currentFamily = null;
+  globals.currentRooms = null;
+  globals.deviceListsByKey = new Map();
+  globals.roomNamesById.clear();
+  globals.productCategories = null;
+  globals.live.clear();
+  globals.isSignedIn = false;
+}
+
+export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
+  resetHomeGlobals();
+  const cloud = await startDevCloud(fixture ? { fixture } : {});
+  const disk = createMemoryBackends();
+  const prefs = new AppPreferencesStore(() => disk);
+  const cache = new LocalCacheStore({
+    boxes: new BoxStore(() => disk),
+    prefs,
+    allDevicesName: () => ALL_DEVICES,
+  });
+  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
+  const bridge = createNativeBridge(host.invoke, 'android');
+  const apis = createHomeApis({ adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  const online = { value: true };
+  const bundleUrls: string[] = [];
+  const controller = createHomeController({
+    apis,
+    store: cache,
+    isNetworkAvailable: async () => online.value,
+    bundles: {
+      ensureBundle: async (url) => {
+        bundleUrls.push(url);
+      },
+    },
+    texts: { allDevices: () => ALL_DEVICES, networkUnavailable: () => OFFLINE_TEXT },
+  });
+  const states: HomeState[] = [];
+  controller.subscribe((s) => states.push(s));
+  let mark = 0;
+
+  return {
+    cloud,
+    controller,
+    cache,
+    prefs,
+    apis,
+    states,
+    online,
+    bundleUrls,
+    async run(...events) {
+      states.length = 0;
+      mark = cloud.router.received.length;
+      for (const e of events) void controller.add(e);
+      await controller.whenSettled();
+      return states.map((s) => s.kind);
+    },
+    async signIn(userId) {
+      const token = cloud.state.newSession(userId);
+      await cache.saveSessionUser({
+        avatar: null,
+        birthday: null,
+        sex: null,
+        vemipass_id: null,
+        nickname: userId,
+        token,
+        id: userId,
+        username: userId,
+        user_type: 1,
+      });
+      await prefs.setLoggedIn(true);
+      await prefs.setCurrentUserId(userId);
+      globals.isSignedIn = true;
+    },
+    async signOut() {
+      await prefs.setLoggedIn(false);
+      await prefs.setCurrentUserId(null);
+      globals.isSignedIn = false;
+    },
+    restore: () => restoreHome({ store: cache, globals, allDevices: () => ALL_DEVICES }),
+    failNext: (failure) => homeWorld(cloud.state).failures.push(failure),
+    requests: (path) => cloud.router.received.slice(mark).filter((r) => r.path === path),
+    stop: () => cloud.stop(),
+  };
+}
