@@ -10,6 +10,7 @@ import { devHost } from '../core/native';
 import { deliverPageResult, registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
 import { OverlayHosts, setPageResultHandler } from '../ui';
+import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
 import { MainFramePage } from './MainFramePage';
 import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
@@ -22,6 +23,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   if (started) return;
   started = true;
   const registry = new HolderRegistry();
+  wireRegionAndProfile(registry);
   setPageResultHandler(deliverPageResult);
   registerScreens(accountScreens);
   registerScreens([
