@@ -2,7 +2,9 @@ import type { ScreenEntry } from '../core/navigation';
 import { GuidePage } from './GuidePage';
 import { LaunchPage } from './LaunchPage';
 import { OnboardingPage } from './OnboardingPage';
+import { accountPagesIIScreens } from './pages-ii';
 import { QuickSignInPage } from './QuickSignInPage';
+import { regionScreens } from './region';
 import { AccountRoute } from './routes';
 import { SignInPage } from './SignInPage';
 
@@ -26,6 +28,15 @@ export {
   openSignIn,
   openSignInPage,
 } from './sign-in-flow';
+export {
+  AccountIIRoute,
+  openAccountDeletionPage,
+  openChangePasswordPage,
+  openForgotPasswordPage,
+  openPersonalInfoPage,
+  openSetNewPasswordPage,
+} from './pages-ii';
+export { RegionApi, RegionController, openRegionPage, type RegionState } from './region';
 
 const fadeIn = { animation: 'fade', animationDuration: 500 } as const;
 
@@ -35,4 +46,6 @@ export const accountScreens: ScreenEntry[] = [
   { name: AccountRoute.guide, component: GuidePage, options: { ...fadeIn, gestureEnabled: false } },
   { name: AccountRoute.signIn, component: SignInPage },
   { name: AccountRoute.quickSignIn, component: QuickSignInPage },
+  ...regionScreens,
+  ...accountPagesIIScreens,
 ];
