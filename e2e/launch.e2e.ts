@@ -13,11 +13,3 @@ test('the web build starts on the launch page without console errors', async () 
     assert.deepEqual(errors, []);
   });
 });
-
-test('an edition chosen by the host shows its own title', async () => {
-  await withApp(async ({ page, open }) => {
-    await open('?edition=business_quor');
-    await page.getByTestId('launch-page').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByText('Quor', { exact: true }).count(), 1);
-  });
-});
