@@ -1,7 +1,7 @@
 import { globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
 import { nativeBridge } from '../core/native';
-import { pushPage, registeredScreens, replacePage, popUntil } from '../core/navigation';
+import { navigationRef, pushPage, registeredScreens, replacePage, popUntil } from '../core/navigation';
 import type { Country } from '../core/records';
 import { initAfterConsent, refreshSession } from '../core/startup';
 import { LinkedRoute } from './routes';
@@ -51,6 +51,12 @@ const missingPrefs: AccountPreferences = new Proxy({} as AccountPreferences, {
   get: (_t, name) => () => Promise.reject(new Error(`account preferences not wired (${String(name)})`)),
 });
 
+// The launch decision can be ready before the navigator is; a page change then waits for it.
+function whenNavigationReady(run: () => void, triesLeft = 300): void {
+  if (navigationRef.isReady() || triesLeft <= 0) return run();
+  setTimeout(() => whenNavigationReady(run, triesLeft - 1), 16);
+}
+
 // Pages of other account flows are reached by route name once they are registered.
 function openIfRegistered(
   route: string,
@@ -68,11 +74,12 @@ function openIfRegistered(
 function defaultEnvironment(): AccountEnvironment {
   return {
     prefs: missingPrefs,
-    replacePage: (route, params) => replacePage(route, params),
-    pushPage: (route, params) => pushPage(route, params),
+    replacePage: (route, params) => whenNavigationReady(() => replacePage(route, params)),
+    pushPage: (route, params) => whenNavigationReady(() => pushPage(route, params)),
     initAfterConsent: () => initAfterConsent(),
     refreshSession: () => refreshSession(),
     openMainPage: async (o) => {
+      await new Promise<void>((resolve) => whenNavigationReady(resolve));
       if (o.replace) replacePage(LinkedRoute.mainPage, { fade: o.fade === true });
       else if (o.backToMain) {
         if (!popUntil(LinkedRoute.mainPage)) replacePage(LinkedRoute.mainPage);

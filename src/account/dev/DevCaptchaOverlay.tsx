@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { devCaptcha, type PendingCaptcha } from './dev-carrier';
@@ -13,24 +13,30 @@ function SlideControl({ pending }: { pending: PendingCaptcha }) {
   const latest = useRef(pending);
   latest.current = pending;
 
+  const settle = useCallback(
+    (dx: number) => {
+      if (dx >= END - 4) {
+        x.setValue(END);
+        setResult('passed');
+        setTimeout(() => latest.current.answer(true), 300);
+      } else {
+        setResult('failed');
+        Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      }
+    },
+    [x],
+  );
   const responder = useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => x.setValue(Math.max(0, Math.min(END, g.dx))),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx >= END - 4) {
-            x.setValue(END);
-            setResult('passed');
-            setTimeout(() => latest.current.answer(true), 300);
-          } else {
-            setResult('failed');
-            Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-          }
-        },
+        onPanResponderTerminate: (_e, g) => settle(g.dx),
+        onPanResponderRelease: (_e, g) => settle(g.dx),
       }),
-    [x],
+    [x, settle],
   );
 
   const label =
@@ -77,7 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, paddingTop: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, paddingTop: 32, userSelect: 'none' },
   track: {
     width: TRACK,
     height: THUMB,
