@@ -107,6 +107,7 @@ export function OnboardingPage() {
   return (
     <View style={styles.page} testID="onboarding-page">
       <ScrollView
+        testID="onboarding-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
