@@ -2,6 +2,8 @@ import { RegionApi, RegionController } from '../account/region';
 import { CloudClient, isNetworkAvailable } from '../core/cloud';
 import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
+import { devHost } from '../core/native';
+import { pushPage } from '../core/navigation';
 import { AppPreferences, userProfileStore } from '../core/prefs';
 import { ProfileController, UserApi } from '../profile';
 
@@ -14,6 +16,7 @@ function cloudClient(): CloudClient {
 
 /** Provides the region and profile holders of the account and profile pages. */
 export function wireRegionAndProfile(registry: HolderRegistry): void {
+  exposeDevPageOpener();
   registry
     .provide(
       HolderKind.region,
@@ -33,4 +36,13 @@ export function wireRegionAndProfile(registry: HolderRegistry): void {
           profiles: userProfileStore,
         }),
     );
+}
+
+/**
+ * Browser builds only (the development host): lets the browser tests open a page whose entry
+ * belongs to a page this build does not have yet, such as the settings page's password row.
+ */
+export function exposeDevPageOpener(): void {
+  if (!devHost()) return;
+  (globalThis as { __devOpenPage?: typeof pushPage }).__devOpenPage = pushPage;
 }

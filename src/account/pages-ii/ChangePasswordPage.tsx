@@ -8,7 +8,7 @@ import { pushPage } from '../../core/navigation';
 import { useStrings } from '../../l10n';
 import type { ProfileController } from '../../profile';
 import { InputField, PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
-import { currentRouteKey } from './flow-origin';
+import { routeKeyBelow } from './flow-origin';
 import { AccountIIRoute } from './routes';
 import { useStateReactions } from './use-state-reactions';
 
@@ -18,18 +18,22 @@ export interface PasswordFlowParams {
 }
 
 export function openChangePasswordPage(): void {
-  pushPage(AccountIIRoute.changePassword, { origin: currentRouteKey() });
+  pushPage(AccountIIRoute.changePassword);
 }
 
-/** Opens the new-password page; the settings page passes "" for a user without a password. */
-export function openSetNewPasswordPage(oldPassword: string, origin = currentRouteKey()): void {
+/**
+ * Opens the new-password page; the settings page passes "" for a user without a password. The
+ * flow returns to `origin`, by default the page that opens this one.
+ */
+export function openSetNewPasswordPage(oldPassword: string, origin?: string): void {
   pushPage(AccountIIRoute.setNewPassword, { oldPassword, origin });
 }
 
 /** First step of the password change: the cloud checks the current password. */
 export function ChangePasswordPage() {
   const s = useStrings();
-  const { origin } = (useRoute().params ?? {}) as PasswordFlowParams;
+  const route = useRoute();
+  const origin = (route.params as PasswordFlowParams | undefined)?.origin ?? routeKeyBelow(route.key);
   const focused = useIsFocused();
   const profiles = useHolder<ProfileController>(HolderKind.profile);
   const [oldPassword, setOldPassword] = useState('');

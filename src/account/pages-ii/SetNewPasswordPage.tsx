@@ -9,13 +9,17 @@ import { useStrings } from '../../l10n';
 import type { ProfileController } from '../../profile';
 import { InputField, PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
 import type { PasswordFlowParams } from './ChangePasswordPage';
-import { returnToRoute } from './flow-origin';
+import { returnToRoute, routeKeyBelow } from './flow-origin';
 import { useStateReactions } from './use-state-reactions';
 
 /** Second step of the password change, or the first password of a user without one. */
 export function SetNewPasswordPage() {
   const s = useStrings();
-  const { oldPassword, origin } = useRoute().params as PasswordFlowParams & { oldPassword: string };
+  const route = useRoute();
+  const params = route.params as PasswordFlowParams & { oldPassword?: string };
+  const oldPassword = params.oldPassword ?? '';
+  // opened straight from the settings page, the flow returns there
+  const origin = params.origin ?? routeKeyBelow(route.key);
   const focused = useIsFocused();
   const profiles = useHolder<ProfileController>(HolderKind.profile);
   const [newPassword, setNewPassword] = useState('');

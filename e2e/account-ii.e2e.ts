@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ACCOUNT_MESSAGES, accountWorld } from '../devcloud/routes/account';
+import type { DevCloud } from '../devcloud/server';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+const WAIT = { timeout: 20000 };
+const ACCOUNT = 'new.user@example.com';
+
+async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('agreement-dialog').waitFor(WAIT);
+  await page.getByTestId('agreement-accept').click();
+  await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('onboarding-skip').first().click();
+}
+
+/**
+ * The code the local cloud sent to `account`. The code page takes five digits, so the test
+ * keeps the first five of what the cloud issued and lets the cloud expect exactly those.
+ */
+async function codeSentTo(cloud: DevCloud, account: string): Promise<string> {
+  const reply = (await (
+    await fetch(`${cloud.httpUrl}/__test/sms-code?mobile=${encodeURIComponent(account)}`)
+  ).json()) as {
+    payload: { code: string };
+  };
+  const code = reply.payload.code.slice(0, 5);
+  const issued = accountWorld(cloud.state).codes.get(account);
+  assert.ok(issued);
+  issued.code = code;
+  return code;
+}
+
+/** Enters the code as a user pastes it: a long press on the cells offers the copied code. */
+async function enterCode(page: Page, cloud: DevCloud, account: string): Promise<void> {
+  await page.getByTestId('verification-code-page').waitFor(WAIT);
+  const code = await codeSentTo(cloud, account);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(`navigator.clipboard.writeText(${JSON.stringify(code)})`);
+  const cells = await page.getByTestId('code-input').boundingBox();
+  assert.ok(cells);
+  await page.mouse.move(cells.x + cells.width / 2, cells.y + cells.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByText('粘贴', { exact: true }).click();
+  await page.getByTestId('code-ok').click();
+}
+
+/** What a sign-out leaves behind (the settings page that signs out belongs to a later build). */
+async function signOutAndReload(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.removeItem('prefs\\is_login');
+    localStorage.removeItem('prefs\\current_user_id');
+  });
+  await page.reload();
+}
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-page').waitFor(WAIT);
+  await page.getByTestId('sign-in-account').fill(account);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+  const thumb = page.getByTestId('dev-captcha-thumb');
+  await thumb.waitFor(WAIT);
+  const box = await thumb.boundingBox();
+  const track = await page.getByTestId('dev-captcha-track').boundingBox();
+  assert.ok(box && track);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let x = box.x; x <= track.x + track.width + 20; x += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+const openPage = (page: Page, route: string) =>
+  page.evaluate((r) => (globalThis as unknown as { __devOpenPage(r: string): void }).__devOpenPage(r), route);
+
+const boxEntries = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => /^(user|family|rooms|devices)\\/.test(k)));
+
+test('register by e-mail, recover the password, change it, delete the account', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await open('?edition=international');
+    await acceptConsentAndSkipOnboarding(page);
+
+    // registration: account and consent, the code, a password that meets the rule
+    await page.getByTestId('guide-sign-up').click();
+    await page.getByTestId('register-page').waitFor(WAIT);
+    await page.getByTestId('account-field').fill(ACCOUNT);
+    assert.equal(await page.getByTestId('get-code').isDisabled(), true);
+    await page.getByTestId('consent-box').click();
+    await page.getByTestId('get-code').click();
+    await enterCode(page, cloud, ACCOUNT);
+    await page.getByTestId('set-password-page').waitFor(WAIT);
+    await page.getByTestId('password-field').fill('Start123');
+    await page.getByTestId('register').click();
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    const user = cloud.state.data.users.find((u) => u.email === ACCOUNT);
+    assert.equal(user?.password, 'Start123');
+
+    // forgotten password, then a sign-in with the new one
+    await signOutAndReload(page);
+    await page.getByTestId('guide-log-in').click();
+    await page.getByTestId('sign-in-forgot').click();
+    await page.getByTestId('forgot-password-page').waitFor(WAIT);
+    await page.getByTestId('account-field').fill(ACCOUNT);
+    await page.getByTestId('get-code').click();
+    await enterCode(page, cloud, ACCOUNT);
+    await page.getByTestId('reset-password-page').waitFor(WAIT);
+    await page.getByTestId('password-field').fill('abcdefg1');
+    assert.equal(await page.getByTestId('reset').isDisabled(), true);
+    await page.getByTestId('password-field').fill('Reset1234');
+    await screenshot('account-ii-reset-password');
+    await page.getByTestId('reset').click();
+    await signIn(page, ACCOUNT, 'Reset1234');
+    await page.getByTestId('main-frame').waitFor(WAIT);
+
+    // password change from the old-password page
+    await openPage(page, '/change_password');
+    await page.getByTestId('old-password-field').fill('Reset1234');
+    await page.getByTestId('check-old-password').click();
+    await page.getByTestId('set-new-password-page').waitFor(WAIT);
+    await page.getByTestId('new-password-field').fill('Changed12');
+    await page.getByTestId('confirm-password-field').fill('Changed12');
+    await page.getByTestId('change-password').click();
+    await page.getByTestId('change-password-page').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    assert.equal(user?.password, 'Changed12');
+
+    // deletion from the personal information page
+    await openPage(page, '/personal_info');
+    await page.getByTestId('info-row-Delete Account').click();
+    await page.getByTestId('agree-delete').click();
+    await enterCode(page, cloud, ACCOUNT);
+    await page.getByTestId('verification-code-page').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    assert.equal(
+      cloud.state.data.users.some((u) => u.email === ACCOUNT),
+      false,
+    );
+    assert.deepEqual(await boxEntries(page), []);
+    assert.equal(await page.evaluate(() => localStorage.getItem('prefs\\is_login')), 'false');
+    await screenshot('account-ii-deleted');
+
+    await page.reload();
+    await page.getByTestId('guide-log-in').click();
+    await signIn(page, ACCOUNT, 'Changed12');
+    await page.getByText(ACCOUNT_MESSAGES.unknownAccount).waitFor(WAIT);
+  });
+});
