@@ -88,6 +88,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = (req.method ?? 'GET').toUpperCase();
       if (method === 'OPTIONS') return send(res, { raw: { body: '', type: 'text/plain' } }, true);
+      // the app's connectivity probe asks for the page's origin
+      if (method === 'HEAD') return send(res, { raw: { body: '', type: 'text/plain' } }, true);
       // test routes steer the simulation; they answer only on loopback
       if (url.pathname.startsWith('/__test/') && !isLoopback(req.socket.remoteAddress)) {
         return send(res, { status: 403, raw: { body: 'forbidden', type: 'text/plain' } }, true);

@@ -33,6 +33,10 @@ const EDITION_VARIANTS = new Set([
   'bottom_tab_smart_active',
   'bottom_tab_profile',
   'bottom_tab_profile_active',
+  'onboarding1',
+  'onboarding2',
+  'onboarding3',
+  'onboarding3_zh_cn',
 ]);
 
 /** Animated pictures: the source turns a full circle about its centre over the frames. */

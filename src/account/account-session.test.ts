@@ -89,9 +89,7 @@ test('no token or password reaches a log line on the password and code roads', a
   }
 });
 
-// The client logs the form body "nu-token=…" and the logger does not count "nu-token" among its
-// secret keys yet; this passes once it does.
-test.failing('the carrier token reaches no log line', async () => {
+test('the carrier token reaches no log line', async () => {
   const logs = captureLogs();
   try {
     const { controller } = app({ resultCode: '103000', token: DEV_CARRIER_TOKEN });

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss, editionAccentColor } from './edition';
 import { type HolderRegistry, HoldersProvider } from './holders';
-import { navigationRef, registeredScreens } from './navigation';
+import { markNavigationReady, navigationRef, registeredScreens } from './navigation';
 import { pageRouteObserver } from './route-observer';
 import { onRootRebuild } from './startup';
 
@@ -49,7 +49,10 @@ export function AppRoot({ registry, overlays }: { registry: HolderRegistry; over
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
-            onReady={() => pageRouteObserver.update(routeKeys(navigationRef.getRootState()))}
+            onReady={() => {
+              pageRouteObserver.update(routeKeys(navigationRef.getRootState()));
+              markNavigationReady();
+            }}
             onStateChange={(state) => pageRouteObserver.update(routeKeys(state))}
           >
             <Stack.Navigator initialRouteName={LAUNCH_ROUTE} screenOptions={{ headerShown: false }}>

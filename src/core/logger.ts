@@ -14,6 +14,7 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'csrf_token',
   // the SMS verification code of the account forms
   'scode',
+  'nu-token',
 ]);
 
 const MASK = '***';

@@ -35,6 +35,27 @@ export function registeredScreens(): ScreenEntry[] {
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
+let markReady: () => void = () => undefined;
+const ready = new Promise<void>((resolve) => {
+  markReady = resolve;
+});
+
+/** Called by the root once its navigator is mounted. */
+export function markNavigationReady(): void {
+  markReady();
+}
+
+/** Resolves once the navigator can take actions. */
+export function whenNavigationReady(): Promise<void> {
+  return navigationRef.isReady() ? Promise.resolve() : ready;
+}
+
+// A page change asked for before the navigator is mounted (a fast launch decision) runs once it is.
+function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  else void ready.then(() => navigationRef.dispatch(action));
+}
+
 const resultWaiters = new Map<string, (result: unknown) => void>();
 let resultSeq = 0;
 
@@ -43,7 +64,7 @@ export function pushForResult<T>(name: string, params: Record<string, unknown> =
   const resultId = `r${++resultSeq}`;
   return new Promise((resolve) => {
     resultWaiters.set(resultId, resolve as (r: unknown) => void);
-    navigationRef.dispatch(StackActions.push(name, { ...params, resultId }));
+    dispatch(StackActions.push(name, { ...params, resultId }));
   });
 }
 
@@ -55,11 +76,11 @@ export function deliverPageResult(resultId: string, result?: unknown): void {
 }
 
 export function pushPage(name: string, params?: Record<string, unknown>): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+  dispatch(StackActions.push(name, params));
 }
 
 export function replacePage(name: string, params?: Record<string, unknown>): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
+  dispatch(StackActions.replace(name, params));
 }
 
 /** Pops pages until the route named `name` is on top; true when one was found. */
@@ -76,6 +97,5 @@ export function popUntil(name: string): boolean {
 
 /** Replaces the whole stack with one page. */
 export function resetTo(name: string, params?: Record<string, unknown>): void {
-  if (navigationRef.isReady())
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }

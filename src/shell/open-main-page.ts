@@ -1,8 +1,6 @@
-import { StackActions } from '@react-navigation/native';
-
 import { globals } from '../core/globals';
 import type { EventSink, HomeFrameEvent } from '../core/holder-kinds';
-import { navigationRef, popUntil } from '../core/navigation';
+import { popUntil, pushPage, replacePage } from '../core/navigation';
 
 export const MAIN_PAGE_ROUTE = '/main_page';
 
@@ -19,12 +17,12 @@ export async function openMainPage(
 ): Promise<void> {
   const params = { fade: options.fade === true };
   if (options.replace) {
-    navigationRef.dispatch(StackActions.replace(MAIN_PAGE_ROUTE, params));
+    replacePage(MAIN_PAGE_ROUTE, params);
   } else if (options.backToMain) {
     popUntil(MAIN_PAGE_ROUTE);
     if (globals.isSignedIn) home?.add({ kind: 'HomeReloadAll' });
   } else {
-    navigationRef.dispatch(StackActions.push(MAIN_PAGE_ROUTE, params));
+    pushPage(MAIN_PAGE_ROUTE, params);
   }
   globals.signInFromLaunch = false;
 }

@@ -1,7 +1,13 @@
 // Phone build: the channels are served by the host application's native module.
 import { NativeModules, Platform } from 'react-native';
 
-import { createNativeBridge, createSettingsChannel, type NativeBridge, type SettingsChannel } from './bridge';
+import {
+  createNativeBridge,
+  createSettingsChannel,
+  type ChannelInvoker,
+  type NativeBridge,
+  type SettingsChannel,
+} from './bridge';
 import type { DevHost } from './dev-host';
 
 interface HostChannelsModule {
@@ -12,6 +18,7 @@ export function createPlatformHost(): {
   bridge: NativeBridge;
   settings: SettingsChannel;
   devHost?: DevHost;
+  invoke: ChannelInvoker;
 } {
   const module = NativeModules.HostChannels as HostChannelsModule | undefined;
   const invoke = async (channel: string, method: string, args?: unknown): Promise<unknown> => {
@@ -22,5 +29,6 @@ export function createPlatformHost(): {
   return {
     bridge: createNativeBridge(invoke, platform),
     settings: createSettingsChannel(invoke, platform),
+    invoke,
   };
 }

@@ -1,11 +1,18 @@
 // Browser and development build: the host is simulated from configuration.
-import { createNativeBridge, createSettingsChannel, type NativeBridge, type SettingsChannel } from './bridge';
+import {
+  createNativeBridge,
+  createSettingsChannel,
+  type ChannelInvoker,
+  type NativeBridge,
+  type SettingsChannel,
+} from './bridge';
 import { DevHost, devHostConfigFromEnvironment } from './dev-host';
 
 export function createPlatformHost(): {
   bridge: NativeBridge;
   settings: SettingsChannel;
   devHost?: DevHost;
+  invoke: ChannelInvoker;
 } {
   const location = typeof window !== 'undefined' && window.location ? window.location : undefined;
   const env = {
@@ -20,5 +27,6 @@ export function createPlatformHost(): {
     bridge: createNativeBridge(devHost.invoke, 'web'),
     settings: createSettingsChannel(devHost.invoke, 'web'),
     devHost,
+    invoke: devHost.invoke,
   };
 }

@@ -1,15 +1,21 @@
-import type { NativeBridge, SettingsChannel } from './bridge';
+import type { ChannelInvoker, NativeBridge, SettingsChannel } from './bridge';
 import type { DevHost } from './dev-host';
 import { createPlatformHost } from './host';
 
 export * from './bridge';
 export { DevHost, devHostConfigFromEnvironment, type DevHostConfig, type HostEvent } from './dev-host';
 
-let host: {
+interface PlatformHost {
   bridge: NativeBridge;
   settings: SettingsChannel;
   devHost?: DevHost;
-} | null = null;
+  invoke: ChannelInvoker;
+}
+
+const rejectingInvoker: ChannelInvoker = (channel, method) =>
+  Promise.reject(new Error(`MissingPluginException: ${channel}.${method}`));
+
+let host: PlatformHost | null = null;
 
 function ensureHost() {
   if (!host) host = createPlatformHost();
@@ -27,10 +33,11 @@ export function settingsChannel(): SettingsChannel {
 export function devHost(): DevHost | undefined {
   return ensureHost().devHost;
 }
-export function installHost(next: {
-  bridge: NativeBridge;
-  settings: SettingsChannel;
-  devHost?: DevHost;
-}): void {
-  host = next;
+/** Sends one method call over any host channel (carrier login, captcha, map view…). */
+export function invokeHost(channel: string, method: string, args?: unknown): Promise<unknown> {
+  return ensureHost().invoke(channel, method, args);
+}
+
+export function installHost(next: Omit<PlatformHost, 'invoke'> & { invoke?: ChannelInvoker }): void {
+  host = { ...next, invoke: next.invoke ?? next.devHost?.invoke ?? rejectingInvoker };
 }
