@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isQuorEdition } from '../core/edition';
 import { globals } from '../core/globals';
@@ -49,7 +49,9 @@ function SignedInBody({ parts, online }: { parts: PageParts; online: boolean }) 
       {!online || offline ? <NoNetworkBanner /> : null}
       <HomeWeatherHeader />
       {!isQuorEdition() ? (
-        <TextTabStrip titles={titles} pageController={parts.pageController} scrollers={parts.scrollers} />
+        <View style={styles.strip}>
+          <TextTabStrip titles={titles} pageController={parts.pageController} scrollers={parts.scrollers} />
+        </View>
       ) : null}
       <View style={styles.flex}>
         <RoomPages rooms={rooms} signedIn {...parts} />
@@ -66,11 +68,13 @@ function SignedOutBody({ parts, online }: { parts: PageParts; online: boolean })
       </View>
       <HomeWeatherHeader />
       {!isQuorEdition() ? (
-        <TextTabStrip
-          titles={defaultRoomNames()}
-          pageController={parts.pageController}
-          scrollers={parts.scrollers}
-        />
+        <View style={styles.strip}>
+          <TextTabStrip
+            titles={defaultRoomNames()}
+            pageController={parts.pageController}
+            scrollers={parts.scrollers}
+          />
+        </View>
       ) : null}
       <View style={styles.flex}>
         <RoomPages rooms={defaultRooms()} signedIn={false} {...parts} />
@@ -92,14 +96,17 @@ export function HomePage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => onRootRebuild(rebuild), []);
 
+  const window = useWindowDimensions();
   const quor = isQuorEdition();
   return (
     <View style={styles.flex} testID="home-page">
-      <AssetImage
-        path={quor ? 'images/home_main_page_bg_quor.png' : 'images/home_main_page_bg.png'}
-        width={0}
-        style={styles.background}
-      />
+      <View style={styles.background} pointerEvents="none">
+        <AssetImage
+          path={quor ? 'images/home_main_page_bg_quor.png' : 'images/home_main_page_bg.png'}
+          width={window.width}
+          height={(window.width * 260) / 375}
+        />
+      </View>
       <PageFrame
         showTopBar={false}
         pageBackground="transparent"
@@ -120,5 +127,6 @@ export function HomePage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   hidden: { display: 'none' },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  strip: { height: 44, overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill },
 });

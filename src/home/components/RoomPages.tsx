@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import type { Room } from '../../core/records';
 import type { PageController } from '../../ui/page-controller';
@@ -36,6 +37,8 @@ export function RoomPages({
   refreshControllers,
 }: RoomPagesProps) {
   const shown = useRef(0);
+  // Pages side by side in a horizontal scroller do not stretch to its height on every platform.
+  const [height, setHeight] = useState(0);
   useEffect(
     () =>
       pageController.addListener(() => {
@@ -49,15 +52,18 @@ export function RoomPages({
     [pageController, scrollers],
   );
   return (
-    <PagedView controller={pageController}>
-      {rooms.map((room) => (
-        <RoomDeviceListView
-          key={room._id ?? 'all'}
-          refresh={refreshFor(refreshControllers, room._id)}
-          signedIn={signedIn}
-          roomId={room._id}
-        />
-      ))}
-    </PagedView>
+    <View style={{ flex: 1 }} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <PagedView controller={pageController}>
+        {rooms.map((room) => (
+          <View key={room._id ?? 'all'} style={height > 0 ? { height } : { flex: 1 }}>
+            <RoomDeviceListView
+              refresh={refreshFor(refreshControllers, room._id)}
+              signedIn={signedIn}
+              roomId={room._id}
+            />
+          </View>
+        ))}
+      </PagedView>
+    </View>
   );
 }
