@@ -10,6 +10,8 @@ import { devHost } from '../core/native';
 import { deliverPageResult, registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
 import { OverlayHosts, setPageResultHandler } from '../ui';
+import { restoreHomeFromStore } from '../home';
+import { wireHome } from './home-wiring';
 import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
 import { MainFramePage } from './MainFramePage';
@@ -46,6 +48,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
     openMainPage: (options) =>
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
   });
+  wireHome(registry, account.carrier);
   const services = appStartupServices(
     () =>
       showRoot(
@@ -60,7 +63,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
           }
         />,
       ),
-    { prepareCarrierLogin: account.prepareCarrierLogin },
+    { prepareCarrierLogin: account.prepareCarrierLogin, restoreHomeFromStore },
   );
   installStartupServices(services);
   await main(services);

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
+import type { DevCloud } from '../devcloud/server';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+const WAIT = { timeout: 20000 };
+
+async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('agreement-dialog').waitFor(WAIT);
+  await page.getByTestId('agreement-accept').click();
+  await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('onboarding-skip').first().click();
+}
+
+async function passCaptcha(page: Page): Promise<void> {
+  const thumb = page.getByTestId('dev-captcha-thumb');
+  await thumb.waitFor(WAIT);
+  const box = await thumb.boundingBox();
+  const track = await page.getByTestId('dev-captcha-track').boundingBox();
+  assert.ok(box && track);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let x = box.x; x <= track.x + track.width + 20; x += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await page.getByTestId('dev-captcha').waitFor({ state: 'detached' });
+}
+
+/**
+ * Console errors other than the browser's connectivity probe, a HEAD of "/" that the local
+ * cloud's static server answers with 404.
+ */
+function watchErrors(page: Page, errors: string[]): () => string[] {
+  let probes = 0;
+  page.on('response', (r) => {
+    if (r.status() === 404 && r.request().method() === 'HEAD' && new URL(r.url()).pathname === '/') probes++;
+  });
+  return () => {
+    let skip = probes;
+    return errors.filter((e) => !(e.includes('status of 404') && skip-- > 0));
+  };
+}
+
+/** From a fresh start to the signed-in main frame of the demo user. */
+async function signInToHome(
+  page: Page,
+  open: (q?: string) => Promise<void>,
+  edition: 'vemi' | 'international',
+): Promise<void> {
+  await open(`?edition=${edition}`);
+  await acceptConsentAndSkipOnboarding(page);
+  if (edition === 'international') await page.getByTestId('guide-log-in').click();
+  else {
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('home-family-button').click();
+    await page.getByTestId('quick-sign-in-account').click();
+  }
+  await page.getByTestId('sign-in-page').waitFor(WAIT);
+  await page.getByTestId('sign-in-account').fill('13800138000');
+  await page.getByTestId('sign-in-password').fill('Demo1234');
+  await page.getByTestId('sign-in-submit').click();
+  await passCaptcha(page);
+  await page.getByTestId('main-frame').waitFor(WAIT);
+}
+
+/**
+ * The demo devices answer over the local broker; each starts off. Their quick functions are
+ * given in the app's wire form (the function under "functionInfo", the last value beside it).
+ */
+async function simulate(cloud: DevCloud): Promise<SimulatedDevices> {
+  const user = cloud.state.data.users[0];
+  for (const d of cloud.state.data.devices) {
+    const quick = (d.quick_functions as Array<Record<string, unknown>> | undefined)?.[0];
+    if (quick && !('functionInfo' in quick)) {
+      d.quick_functions = [
+        { functionInfo: { index: quick.index, name: quick.name, type: quick.type }, lastValue: 'false' },
+      ];
+    }
+  }
+  return attachSimulatedDevices(
+    cloud.broker.aedes as never,
+    cloud.state.data.devices.map((d) => ({
+      oid: String(d.oid),
+      sn: String(d.sn),
+      userId: user.id,
+      properties: { '1': false },
+      online: d.online !== false,
+    })),
+  );
+}
+
+test('carrier edition: rooms and cards, the quick switch over MQTT, offline veil, alarm dialog', async () => {
+  await withApp(async ({ page, open, cloud, errors, screenshot }) => {
+    const realErrors = watchErrors(page, errors);
+    const devices = await simulate(cloud);
+    try {
+      await signInToHome(page, open, 'vemi');
+      // The frame connects the broker when it is built signed in.
+      await page.reload();
+      await page.getByTestId('main-frame').waitFor(WAIT);
+      const home = page.getByTestId('tab-page-home');
+      for (const room of ['All Devices', 'Living room', 'Bedroom', 'Kitchen']) {
+        await home.getByText(room, { exact: true }).first().waitFor(WAIT);
+      }
+      await page.getByTestId('home-family-name').getByText('My Hom...').waitFor(WAIT);
+      const plug = page.getByTestId('device-card-oid2SN0002');
+      await plug.first().waitFor(WAIT);
+      await screenshot('home-grid');
+
+      await page.getByTestId('device-switch-oid2SN0002').first().click();
+      await page.getByTestId('device-quick-oid2SN0002').first().getByText(/:ON$/).waitFor(WAIT);
+      const command = devices.device('oid2', 'SN0002')?.commands[0] as
+        { data?: { params?: object } } | undefined;
+      assert.deepEqual(command?.data?.params, { '1': true });
+
+      await devices.setOnline('oid1', 'SN0001', false);
+      await page.getByTestId('device-veil-oid1SN0001').first().waitFor(WAIT);
+
+      await devices.raiseAlarm('oid7', 'SN0007', {
+        eventName: 'Smoke detected',
+        deviceName: 'Smoke alarm',
+        familyName: 'My Home',
+      });
+      await page.getByTestId('device-alarm-dialog').getByText('Smoke detected').waitFor(WAIT);
+      await screenshot('home-alarm-dialog');
+      await page.getByText('Close', { exact: true }).click();
+      await page.getByTestId('device-alarm-oid7SN0007').first().waitFor(WAIT);
+
+      await page.getByTestId('display-type-list').first().click();
+      await page.getByTestId('sub-device-toggle-oid8SN0008').first().waitFor(WAIT);
+      await screenshot('home-list');
+      assert.deepEqual(realErrors(), []);
+    } finally {
+      await devices.close();
+    }
+  });
+});
+
+test('business edition: one devices page that starts on the shared devices', async () => {
+  await withApp(async ({ page, open, errors, screenshot }) => {
+    const realErrors = watchErrors(page, errors);
+    // The business edition's sign-in entry is on the profile tab; the session carries over.
+    await signInToHome(page, open, 'vemi');
+    await open('?edition=business_quor');
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    const home = page.getByTestId('tab-page-home');
+    await home.getByText('Devices', { exact: true }).first().waitFor(WAIT);
+    assert.equal(await home.getByRole('tab').count(), 0);
+    await screenshot('home-business');
+    assert.deepEqual(realErrors(), []);
+  });
+});

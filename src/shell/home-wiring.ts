@@ -1,0 +1,83 @@
+import { openSignIn } from '../account';
+import type { CarrierLogin } from '../account';
+import { isNetworkAvailable } from '../core/cloud';
+import { HolderKind } from '../core/holder-kinds';
+import type { HolderRegistry } from '../core/holders';
+import { AppLogger } from '../core/logger';
+import { registerScreens } from '../core/navigation';
+import { LocalCache } from '../core/store';
+import { createHomeController, homeEventSink, type HomeController } from '../home';
+import { HomePage } from '../home/HomePage';
+import { configureHomePage, type HomeMessageListener } from '../home/home-page-services';
+import { homePageScreens } from '../home/home-routes';
+import { strings } from '../l10n';
+import { DeviceMessageDispatcher, type MqttMessageListener } from '../links/mqtt';
+import { showToast } from '../ui';
+import { configureMainFrame, mainFrameServices } from './main-frame-services';
+import { createAppMqtt } from './mqtt-wiring';
+
+// The home page only hands back the listener that createMessageHandler made, which is the
+// dispatcher's own MQTT listener.
+const asMqttListener = (l: HomeMessageListener) => l as unknown as MqttMessageListener;
+
+const later = (what: string) => () => AppLogger.warn(`${what} is not available in this build yet`);
+
+/**
+ * Puts the home page on the main frame's first tab and hands it the home controller, the broker
+ * connection and the sign-in flow.
+ */
+export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeController {
+  if (!registry.kinds().includes(HolderKind.home)) {
+    const created = createHomeController();
+    registry.provide(HolderKind.home, () => created);
+  }
+  const controller = registry.get<HomeController>(HolderKind.home);
+  const home = homeEventSink(controller);
+
+  const mqtt = createAppMqtt((key) => home.deviceStatusChanged(key));
+  if (!mainFrameServices().mqtt) configureMainFrame({ mqtt: mqtt.frame });
+
+  registerScreens(homePageScreens);
+  configureMainFrame({ tabPages: { home: HomePage } });
+  configureHomePage({
+    openSignIn: () => void openSignIn().catch((e: unknown) => AppLogger.warn(`sign-in: ${String(e)}`)),
+    publishWrite: (device, value) =>
+      mqtt.publisher.publishWrite(
+        {
+          oid: device.oid,
+          sn: device.sn,
+          quick_functions: device.quick_functions?.map((q) =>
+            q !== null && typeof q === 'object' ? (q as Record<string, unknown>) : {},
+          ),
+        },
+        value,
+      ),
+    clearCarrierLoginCache: () => carrier.clearCache(),
+    mqtt: {
+      addMessageListener: (l) => mqtt.manager.addMessageListener(asMqttListener(l)),
+      removeMessageListener: (l) => mqtt.manager.removeMessageListener(asMqttListener(l)),
+      reconnect: (force) => mqtt.manager.reconnect({ force }),
+      connectMqttIfNeeded: () => mqtt.frame.connectMqttIfNeeded(),
+    },
+    createMessageHandler: (presenter): HomeMessageListener => {
+      const dispatcher = new DeviceMessageDispatcher({
+        readUserId: async () => (await LocalCache.readSessionUser())?.id ?? undefined,
+        home,
+        presenter,
+        lookOver: {
+          isNetworkAvailable: () => isNetworkAvailable(),
+          toastNetworkUnavailable: () => showToast(strings.toast_network_unavailable),
+          toastMessage: (text) => showToast(text),
+          fetchBoundDevice: async () => {
+            later('the bound-device lookup')();
+            return undefined;
+          },
+          openDevice: later('the device panel'),
+          openNotifications: later('the message list'),
+        },
+      });
+      return dispatcher.onMqttMessage;
+    },
+  });
+  return controller;
+}
