@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNT_MESSAGES, accountWorld } from '../devcloud/routes/account';
+import { ACCOUNT_MESSAGES } from '../devcloud/routes/account';
 import type { DevCloud } from '../devcloud/server';
 import { closeBrowser, withApp } from './harness';
 
@@ -19,21 +19,14 @@ async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
   await page.getByTestId('onboarding-skip').first().click();
 }
 
-/**
- * The code the local cloud sent to `account`. The code page takes five digits, so the test
- * keeps the first five of what the cloud issued and lets the cloud expect exactly those.
- */
+/** The code the local cloud sent to `account`. */
 async function codeSentTo(cloud: DevCloud, account: string): Promise<string> {
   const reply = (await (
     await fetch(`${cloud.httpUrl}/__test/sms-code?mobile=${encodeURIComponent(account)}`)
   ).json()) as {
     payload: { code: string };
   };
-  const code = reply.payload.code.slice(0, 5);
-  const issued = accountWorld(cloud.state).codes.get(account);
-  assert.ok(issued);
-  issued.code = code;
-  return code;
+  return reply.payload.code;
 }
 
 /** Enters the code as a user pastes it: a long press on the cells offers the copied code. */

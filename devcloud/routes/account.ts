@@ -68,7 +68,8 @@ export class AccountWorld {
   now: () => number = () => Date.now();
 
   issue(account: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // The app takes five-digit codes.
+    const code = String(randomInt(0, 100_000)).padStart(5, '0');
     this.codes.set(account, { code, expiresAt: this.now() + CODE_LIFETIME_MS });
     return code;
   }
