@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../../ui/AssetImage';
@@ -6,7 +7,13 @@ export function DeviceAlarmIcon() {
   return <AssetImage path="images/device_warning.png" width={12} />;
 }
 
-export function DeviceAlarmBadge({ text, testID }: { text: string; testID?: string }) {
+export const DeviceAlarmBadge = memo(function DeviceAlarmBadge({
+  text,
+  testID,
+}: {
+  text: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.badge} testID={testID}>
       <DeviceAlarmIcon />
@@ -15,7 +22,7 @@ export function DeviceAlarmBadge({ text, testID }: { text: string; testID?: stri
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {

@@ -1,3 +1,4 @@
+import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { editionAssetPath } from '../../core/edition';
@@ -13,17 +14,25 @@ export interface DeviceCardQuickSwitchProps {
   pending: boolean;
 }
 
+const SwitchPicture = memo(function SwitchPicture({ on }: { on: boolean }) {
+  const path = on ? editionAssetPath('images/device_switch_on.png') : 'images/device_switch_off.png';
+  return <AssetImage path={path} width={40} height={24} />;
+});
+
 /** The card's on/off switch; a spinner while a command waits for the device's report. */
-export function DeviceCardQuickSwitch({
+export const DeviceCardQuickSwitch = memo(function DeviceCardQuickSwitch({
   device,
   deviceKey,
   quickValue,
   enabled,
   pending,
 }: DeviceCardQuickSwitchProps) {
+  // The tap reads the value through a ref, so the handler stays the same across values.
+  const value = useRef(quickValue);
+  value.current = quickValue;
+  const toggle = useCallback(() => void homePageServices().publishWrite(device, !value.current), [device]);
   if (pending)
     return <ActivityIndicator size="small" color="#999999" testID={`device-switch-pending-${deviceKey}`} />;
-  const path = quickValue ? editionAssetPath('images/device_switch_on.png') : 'images/device_switch_off.png';
   return (
     <Pressable
       testID={`device-switch-${deviceKey}`}
@@ -32,11 +41,11 @@ export function DeviceCardQuickSwitch({
       disabled={!enabled}
       hitSlop={8}
       style={styles.button}
-      onPress={() => void homePageServices().publishWrite(device, !quickValue)}
+      onPress={toggle}
     >
-      <AssetImage path={path} width={40} height={24} />
+      <SwitchPicture on={quickValue} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({ button: { padding: 2 } });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../../l10n';
@@ -12,7 +13,10 @@ export interface DeviceCardStatusLineProps {
 }
 
 /** "Online", "Offline" or "Sleep", and with a quick function its name and ON or OFF. */
-export function DeviceCardStatusLine({ device, live }: DeviceCardStatusLineProps) {
+export const DeviceCardStatusLine = memo(function DeviceCardStatusLine({
+  device,
+  live,
+}: DeviceCardStatusLineProps) {
   const info = live.hasQuickFunction ? quickFunctionInfo(device) : null;
   const name = typeof info?.name === 'string' ? info.name : '';
   const onOff = live.quickValue
@@ -43,7 +47,7 @@ export function DeviceCardStatusLine({ device, live }: DeviceCardStatusLineProps
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

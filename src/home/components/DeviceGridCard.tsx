@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Device } from '../../core/records';
+import { deviceKey, type Device } from '../../core/records';
 import { showsAlarmBadge } from '../device-live-state';
 import { homePageServices } from '../home-page-services';
 import { useDeviceLiveState } from '../use-device-live-state';
@@ -14,23 +14,15 @@ import { DeviceCardQuickSwitch } from './DeviceCardQuickSwitch';
 import { DeviceCardStatusLine } from './DeviceCardStatusLine';
 import { DeviceLinkIcons } from './DeviceLinkIcons';
 
-/** One device in the grid; re-renders only for its own live key or another device record. */
-export const DeviceGridCard = memo(function DeviceGridCard({ device }: { device: Device }) {
+/** What follows the device's live state; a status message re-renders this part alone. */
+function GridCardLive({ device }: { device: Device }) {
   const live = useDeviceLiveState(device);
   return (
-    <Pressable
-      testID={`device-card-${live.key}`}
-      style={[deviceCardDecoration(device.is_new), styles.box]}
-      onPress={() => homePageServices().openDevicePanel(device)}
-    >
-      <View style={styles.column}>
-        <DeviceCardLogo url={device.logo_url} />
-        <DeviceCardName name={device.name} />
-        <DeviceCardStatusLine device={device} live={live} />
-        {showsAlarmBadge(live) ? (
-          <DeviceAlarmBadge text={live.alarmText!} testID={`device-alarm-${live.key}`} />
-        ) : null}
-      </View>
+    <>
+      <DeviceCardStatusLine device={device} live={live} />
+      {showsAlarmBadge(live) ? (
+        <DeviceAlarmBadge text={live.alarmText!} testID={`device-alarm-${live.key}`} />
+      ) : null}
       <View style={styles.icons}>
         <DeviceLinkIcons device={device} active={live.active} />
       </View>
@@ -45,14 +37,34 @@ export const DeviceGridCard = memo(function DeviceGridCard({ device }: { device:
           />
         </View>
       ) : null}
-      <DeviceCardOfflineVeil active={live.active} testID={`device-veil-${live.key}`} />
+      <DeviceCardOfflineVeil active={live.active} inset={PAD} testID={`device-veil-${live.key}`} />
+    </>
+  );
+}
+
+/** One device in the grid; only its live part follows status messages of its own key. */
+export const DeviceGridCard = memo(function DeviceGridCard({ device }: { device: Device }) {
+  const open = useCallback(() => homePageServices().openDevicePanel(device), [device]);
+  return (
+    <Pressable
+      testID={`device-card-${deviceKey(device)}`}
+      style={[deviceCardDecoration(device.is_new), styles.box]}
+      onPress={open}
+    >
+      <View style={styles.column}>
+        <DeviceCardLogo url={device.logo_url} />
+        <DeviceCardName name={device.name} />
+        <GridCardLive device={device} />
+      </View>
     </Pressable>
   );
 });
 
+// The live part's pictures sit in the column, which fills the card inside its padding.
+const PAD = 12;
 const styles = StyleSheet.create({
-  box: { flex: 1, margin: 6, padding: 12 },
+  box: { flex: 1, margin: 6, padding: PAD },
   column: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  icons: { position: 'absolute', top: 12, right: 12 },
-  switch: { position: 'absolute', bottom: 10, right: 10 },
+  icons: { position: 'absolute', top: 0, right: 0 },
+  switch: { position: 'absolute', bottom: -2, right: -2 },
 });

@@ -1,10 +1,17 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Device } from '../../core/records';
 import { AssetImage } from '../../ui/AssetImage';
 import { linkIconPaths } from '../link-icons';
 
-export function DeviceLinkIcons({ device, active }: { device: Device; active: boolean }) {
+export const DeviceLinkIcons = memo(function DeviceLinkIcons({
+  device,
+  active,
+}: {
+  device: Device;
+  active: boolean;
+}) {
   return (
     <View style={styles.row}>
       {linkIconPaths(device, active).map((path, i) => (
@@ -18,7 +25,7 @@ export function DeviceLinkIcons({ device, active }: { device: Device; active: bo
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start' },
