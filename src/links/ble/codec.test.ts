@@ -30,10 +30,21 @@ describe('CRC-16/CCITT-FALSE', () => {
   });
 
   test('agrees with the crc package on odd lengths and all byte values', () => {
-    for (const n of [1, 7, 64, 255, 256, 1000]) {
+    for (const n of [1, 2, 3, 6, 7, 64, 255, 256, 1000]) {
       const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37 + n) & 0xff);
       expect(crc16Ccitt(bytes)).toBe(crc16ccitt(Buffer.from(bytes)));
     }
+  });
+
+  test('covers only the range it is given', () => {
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 91 + 5) & 0xff);
+    for (const [start, end] of [
+      [0, 0],
+      [3, 4],
+      [1, 11],
+      [5, 38],
+    ])
+      expect(crc16Ccitt(bytes, start, end)).toBe(crc16ccitt(Buffer.from(bytes.subarray(start, end))));
   });
 });
 

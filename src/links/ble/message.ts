@@ -36,7 +36,7 @@ export class BleMessage {
     const out = new Uint8Array(2 + this.item.encodedSize() + 2);
     out[0] = this.version;
     out[1] = this.type;
-    const end = this.item.writeInto(out, 2);
+    const end = this.item.writeMeasured(out, 2);
     const crc = crc16Ccitt(out, 0, end);
     out[end] = crc >> 8;
     out[end + 1] = crc & 0xff;

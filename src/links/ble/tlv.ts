@@ -178,6 +178,8 @@ export class BleTlvItem {
   children: BleTlvItem[];
   /** Bytes the item occupied (tag, prefix, value); 0 for an item read without a value. */
   encodedLength = 0;
+  /** The value length found by the last `encodedSize`, which `writeMeasured` relies on. */
+  private valueLength = 0;
 
   constructor(tag: BleTlvTag | number, value?: Uint8Array, children: BleTlvItem[] = []) {
     this.tag = typeof tag === 'number' ? new BleTlvTag(tag) : tag;
@@ -211,13 +213,15 @@ export class BleTlvItem {
 
   encode(): Uint8Array {
     const out = new Uint8Array(this.encodedSize());
-    this.writeInto(out, 0);
+    this.writeMeasured(out, 0);
     return out;
   }
 
   /** The number of bytes `encode` writes; checks sizes before anything is written. */
   encodedSize(): number {
-    const valueLength = this.children.length > 0 ? childrenSize(this.children) : (this.value?.length ?? 0);
+    const children = this.children;
+    const valueLength = children.length > 0 ? childrenSize(children) : (this.value?.length ?? 0);
+    this.valueLength = valueLength;
     if (valueLength === 0) return 2;
     const fixed = fixedValueSize(this.tag.dataType);
     if (fixed !== undefined) {
@@ -232,11 +236,21 @@ export class BleTlvItem {
 
   /** Writes the item at `offset` (sized by `encodedSize`); gives the offset after it. */
   writeInto(out: Uint8Array, offset: number): number {
+    this.encodedSize();
+    return this.writeMeasured(out, offset);
+  }
+
+  /**
+   * `writeInto` for an item whose `encodedSize` was just taken, as it is for every child of an
+   * item being written: measuring once keeps a nested item from being sized at every level.
+   */
+  writeMeasured(out: Uint8Array, offset: number): number {
     const start = offset;
-    out[offset++] = this.tag.value >> 8;
-    out[offset++] = this.tag.value & 0xff;
-    const hasChildren = this.children.length > 0;
-    const valueLength = hasChildren ? childrenSize(this.children) : (this.value?.length ?? 0);
+    const tag = this.tag.value;
+    out[offset] = tag >> 8;
+    out[offset + 1] = tag & 0xff;
+    offset += 2;
+    const valueLength = this.valueLength;
     if (valueLength > 0) {
       if (fixedValueSize(this.tag.dataType) === undefined) {
         const k = (tlvPrefixTypeFor(valueLength) >> 6) + 1;
@@ -248,9 +262,12 @@ export class BleTlvItem {
         out[offset] |= (k - 1) << 6;
         offset += k;
       }
-      if (hasChildren) for (const child of this.children) offset = child.writeInto(out, offset);
-      else {
-        out.set(this.value!, offset);
+      const children = this.children;
+      const count = children.length;
+      if (count > 0) {
+        for (let i = 0; i < count; i++) offset = children[i].writeMeasured(out, offset);
+      } else {
+        copyValue(out, offset, this.value!);
         offset += valueLength;
       }
     }
@@ -266,7 +283,7 @@ export class BleTlvItem {
   static encodeChildren(children: readonly BleTlvItem[]): Uint8Array {
     const out = new Uint8Array(childrenSize(children));
     let offset = 0;
-    for (const child of children) offset = child.writeInto(out, offset);
+    for (const child of children) offset = child.writeMeasured(out, offset);
     return out;
   }
 
@@ -278,8 +295,37 @@ export class BleTlvItem {
 
 function childrenSize(children: readonly BleTlvItem[]): number {
   let size = 0;
-  for (const child of children) size += child.encodedSize();
+  for (let i = 0; i < children.length; i++) size += children[i].encodedSize();
   return size;
+}
+
+// Short values (most are 1 or 4 bytes) copy faster by hand than through set() or slice(),
+// whose fixed cost is that of copying a dozen bytes.
+const SHORT_VALUE = 10;
+
+function copyValue(out: Uint8Array, at: number, value: Uint8Array): void {
+  const length = value.length;
+  if (length === 1) out[at] = value[0];
+  else if (length === 4) {
+    out[at] = value[0];
+    out[at + 1] = value[1];
+    out[at + 2] = value[2];
+    out[at + 3] = value[3];
+  } else if (length > SHORT_VALUE) out.set(value, at);
+  else for (let i = 0; i < length; i++) out[at + i] = value[i];
+}
+
+function copyOf(b: Uint8Array, start: number, length: number): Uint8Array {
+  if (length > SHORT_VALUE) return b.slice(start, start + length);
+  const out = new Uint8Array(length);
+  if (length === 1) out[0] = b[start];
+  else if (length === 4) {
+    out[0] = b[start];
+    out[1] = b[start + 1];
+    out[2] = b[start + 2];
+    out[3] = b[start + 3];
+  } else for (let i = 0; i < length; i++) out[i] = b[start + i];
+  return out;
 }
 
 function decodeChildrenAt(b: Uint8Array, start: number, end: number, depth: number): BleTlvItem[] {
@@ -327,7 +373,7 @@ function decodeItem(b: Uint8Array, start: number, end: number, depth: number): B
     for (let i = 1; i < k; i++) size = size * 256 + b[start + 2 + i];
   }
   if (len < header + size) return item;
-  item.value = b.slice(start + header, start + header + size);
+  item.value = copyOf(b, start + header, size);
   item.encodedLength = header + size;
   if (item.tag.isContainer) item.children = decodeChildrenAt(b, start + header, start + header + size, depth);
   return item;
