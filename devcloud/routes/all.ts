@@ -1,4 +1,5 @@
 import { registerAccountRoutes } from './account';
+import { registerFirmwareRoutes } from './firmware';
 import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
 import { registerProfileRoutes } from './profile';
@@ -10,4 +11,5 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerAccountRoutes(ctx);
   registerProfileRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerFirmwareRoutes(ctx);
 }

@@ -23,6 +23,14 @@ export class DeviceApi extends CloudClient {
     });
   }
 
+  /** A hand-built form: both keys always, a missing value sent as the text "null". */
+  reportBleFirmwareVersion(did: string | null | undefined, version: number | null | undefined): Reply {
+    return this.post('/device/bt/update-version', {
+      data: { did: did ?? 'null', version: version ?? 'null' },
+      form: true,
+    });
+  }
+
   clearDeviceAlarm(deviceId: string): Reply {
     return this.delete('/user/devices/clear-alarm', { id: deviceId });
   }
