@@ -54,7 +54,7 @@ function device(
     group_sort: n,
     room_id: room,
     room: null,
-    quick_functions: [{ index: '1', name: 'switch', type: 'BOOLEAN', value: false }],
+    quick_functions: [{ functionInfo: { index: 1, name: 'switch', type: 'BOOLEAN' }, lastValue: 'false' }],
     ability: [],
     subDevices: [],
     template_url: null,

@@ -69,20 +69,9 @@ async function signInToHome(
   await page.getByTestId('main-frame').waitFor(WAIT);
 }
 
-/**
- * The demo devices answer over the local broker; each starts off. Their quick functions are
- * given in the app's wire form (the function under "functionInfo", the last value beside it).
- */
+/** The demo devices answer over the local broker; each starts off. */
 async function simulate(cloud: DevCloud): Promise<SimulatedDevices> {
   const user = cloud.state.data.users[0];
-  for (const d of cloud.state.data.devices) {
-    const quick = (d.quick_functions as Array<Record<string, unknown>> | undefined)?.[0];
-    if (quick && !('functionInfo' in quick)) {
-      d.quick_functions = [
-        { functionInfo: { index: quick.index, name: quick.name, type: quick.type }, lastValue: 'false' },
-      ];
-    }
-  }
   return attachSimulatedDevices(
     cloud.broker.aedes as never,
     cloud.state.data.devices.map((d) => ({
@@ -101,9 +90,6 @@ test('carrier edition: rooms and cards, the quick switch over MQTT, offline veil
     const devices = await simulate(cloud);
     try {
       await signInToHome(page, open, 'vemi');
-      // The frame connects the broker when it is built signed in.
-      await page.reload();
-      await page.getByTestId('main-frame').waitFor(WAIT);
       const home = page.getByTestId('tab-page-home');
       for (const room of ['All Devices', 'Living room', 'Bedroom', 'Kitchen']) {
         await home.getByText(room, { exact: true }).first().waitFor(WAIT);

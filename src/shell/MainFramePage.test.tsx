@@ -149,3 +149,10 @@ test('back on the frame sends the app to the background and keeps the frame', as
   expect(host.calls.map((c) => c.method)).toContain('moveTaskToBack');
   expect(screen.getByTestId('main-frame')).toBeTruthy();
 });
+
+test('a finished home reload tries the broker connection again', () => {
+  const { home, mqtt } = setup('vemi', true);
+  const before = mqtt.connectMqttIfNeeded.mock.calls.length;
+  act(() => home.emit({ kind: 'HomeRoomsLoaded' }));
+  expect(mqtt.connectMqttIfNeeded.mock.calls.length).toBe(before + 1);
+});

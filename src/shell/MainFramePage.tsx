@@ -27,6 +27,8 @@ import { mainTabs, parseBuildNumber, tabIconPaths, type TabDescriptor } from './
 import { openMainPage } from './open-main-page';
 
 type ProfileState = { kind: string; record?: { has_unread?: boolean | null } | null };
+/** Home states that end a reload of the family and its rooms. */
+const RELOAD_DONE = new Set(['HomeFamilyLoaded', 'HomeRoomsLoaded', 'HomeFamilyLoadFailed']);
 const NO_PROFILE: Observable<ProfileState> = { state: { kind: 'none' }, subscribe: () => () => undefined };
 
 /** Reads the installed version into the globals; a build number without digits changes nothing. */
@@ -135,10 +137,19 @@ export function MainFramePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every build tries the broker connection again.
+  // Every build, and the step after each home reload, tries the broker connection again: a sign-in
+  // returns to this frame without rebuilding it.
   useEffect(() => {
     void services.mqtt?.connectMqttIfNeeded().catch((e: unknown) => AppLogger.warn(`mqtt: ${String(e)}`));
   });
+  useEffect(() => {
+    const observable = home as Partial<Observable<{ kind: string }>> | undefined;
+    if (!observable?.subscribe) return;
+    return observable.subscribe((state) => {
+      if (!RELOAD_DONE.has(state.kind)) return;
+      void services.mqtt?.connectMqttIfNeeded().catch((e: unknown) => AppLogger.warn(`mqtt: ${String(e)}`));
+    });
+  }, [home, services]);
 
   // Back on the frame sends the app to the background; the frame stays.
   useSystemBack(
