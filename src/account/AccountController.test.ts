@@ -361,8 +361,10 @@ describe('deleteAccount', () => {
     r.store.writes.length = 0;
     const users = cloud.state.data.users;
     const demo = users.find((u) => u.id === 'u_demo')!;
+    globals.live.deviceStatusParams.set('oid1SN0001', { '1': true });
     try {
       await r.controller.deleteAccount('u_demo');
+      expect(globals.live.deviceStatusParams.size).toBe(0);
       expect(cloud.router.last('/user/cancellation')?.body).toEqual({ id: 'u_demo' });
       expect(kinds(r.states).slice(-1)).toEqual(['AccountDeleted']);
       expect(r.store.writes).toEqual([

@@ -1,4 +1,4 @@
-import { globals } from '../core/globals';
+import { clearSessionState, globals } from '../core/globals';
 import type { EventSink, HomeFrameEvent } from '../core/holder-kinds';
 import { AppLogger } from '../core/logger';
 import type { SessionUser } from '../core/records';
@@ -249,6 +249,8 @@ export class AccountController extends StateHolder<never, AccountState> {
       const { store } = this.deps;
       quietly('is_login', store.setLoggedIn(false));
       globals.isSignedIn = false;
+      // nobody signing in next may see this user's device states
+      clearSessionState();
       quietly('current_user_id', store.setCurrentUserId(null));
       quietly('family box', store.clearFamilies());
       quietly('rooms box', store.clearRooms());

@@ -183,9 +183,11 @@ describe('login expiry and connectivity', () => {
       openSignIn: () => order.push('openSignIn'),
     });
     const { home } = renderHome();
+    globals.live.deviceOnlineStates.set('oid1SN0001', true);
     await act(async () => home.emit({ kind: 'HomeLoginExpired' }));
     expect(prefs.calls).toEqual(['setLoggedIn(false)', 'setCurrentUserId(null)']);
     expect(globals.isSignedIn).toBe(false);
+    expect(globals.live.deviceOnlineStates.size).toBe(0);
     expect(home.kinds()).toContain('HomeReset');
     expect(order).toEqual(['clearCache', 'refreshSession', 'openSignIn']);
     expect(toasts).toEqual(['Login expired, please log in again']);

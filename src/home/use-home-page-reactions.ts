@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isQuorEdition } from '../core/edition';
-import { globals } from '../core/globals';
+import { clearSessionState, globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
 import type { AppVersion } from '../core/records';
 import { lookupText } from '../l10n';
@@ -20,6 +20,7 @@ export function reactToLoginExpiry(home: HomeHolder): void {
   const s = homePageServices();
   void s.preferences.setLoggedIn(false).catch(warn('login flag'));
   globals.isSignedIn = false;
+  clearSessionState();
   void s.preferences.setCurrentUserId(null).catch(warn('current user'));
   void home.add({ kind: 'HomeReset' });
   s.clearCarrierLoginCache();
