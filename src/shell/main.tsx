@@ -6,7 +6,7 @@ import { DevCaptchaOverlay, devCarrierConfigFromLocation, registerAccountDevHost
 import { AppRoot } from '../core/AppRoot';
 import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
-import { devHost } from '../core/native';
+import { devHost, invokeHost } from '../core/native';
 import { deliverPageResult, registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
 import { OverlayHosts, setPageResultHandler } from '../ui';
@@ -42,9 +42,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   if (host) registerAccountDevHost(host, devCarrierConfigFromLocation());
   const account = wireAccount({
     registry,
-    invokeHost: host
-      ? host.invoke
-      : (channel, method) => Promise.reject(new Error(`MissingPluginException: ${channel}.${method}`)),
+    invokeHost,
     openMainPage: (options) =>
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
   });
