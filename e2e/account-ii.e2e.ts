@@ -5,19 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { ACCOUNT_MESSAGES } from '../devcloud/routes/account';
 import type { DevCloud } from '../devcloud/server';
+import { acceptConsentAndSkipOnboarding, signIn, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
-const WAIT = { timeout: 20000 };
 const ACCOUNT = 'new.user@example.com';
-
-async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
-  await page.getByTestId('agreement-dialog').waitFor(WAIT);
-  await page.getByTestId('agreement-accept').click();
-  await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('onboarding-skip').first().click();
-}
 
 /** The code the local cloud sent to `account`. */
 async function codeSentTo(cloud: DevCloud, account: string): Promise<string> {
@@ -52,23 +45,6 @@ async function signOutAndReload(page: Page): Promise<void> {
     localStorage.removeItem('prefs\\current_user_id');
   });
   await page.reload();
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('sign-in-page').waitFor(WAIT);
-  await page.getByTestId('sign-in-account').fill(account);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByTestId('sign-in-submit').click();
-  const thumb = page.getByTestId('dev-captcha-thumb');
-  await thumb.waitFor(WAIT);
-  const box = await thumb.boundingBox();
-  const track = await page.getByTestId('dev-captcha-track').boundingBox();
-  assert.ok(box && track);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let x = box.x; x <= track.x + track.width + 20; x += 20) await page.mouse.move(x, y);
-  await page.mouse.up();
 }
 
 const openPage = (page: Page, route: string) =>

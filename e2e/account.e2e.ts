@@ -4,11 +4,10 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNT_MESSAGES } from '../devcloud/routes/account';
+import { acceptConsentAndSkipOnboarding, passCaptcha, signIn, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-const WAIT = { timeout: 20000 };
 
 /**
  * Console errors, less the browser's line for the connectivity probe (a HEAD of "/", which the
@@ -21,37 +20,6 @@ function watchFailures(page: Page, errors: string[]): () => string[] {
     if (r.status() >= 400 && !probe) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
   });
   return () => [...failed, ...errors.filter((e) => !e.startsWith('Failed to load resource'))];
-}
-
-async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
-  await page.getByTestId('agreement-dialog').waitFor(WAIT);
-  await page.getByTestId('agreement-accept').click();
-  await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('onboarding-skip').first().click();
-}
-
-/** Slides the development host's captcha thumb to the end of its track. */
-async function passCaptcha(page: Page): Promise<void> {
-  const thumb = page.getByTestId('dev-captcha-thumb');
-  await thumb.waitFor(WAIT);
-  const box = await thumb.boundingBox();
-  const track = await page.getByTestId('dev-captcha-track').boundingBox();
-  assert.ok(box && track);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let x = box.x; x <= track.x + track.width + 20; x += 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await page.getByTestId('dev-captcha').waitFor({ state: 'detached' });
-}
-
-/** Fills the account page and signs in behind the captcha. */
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('sign-in-page').waitFor(WAIT);
-  await page.getByTestId('sign-in-account').fill(account);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByTestId('sign-in-submit').click();
-  await passCaptcha(page);
 }
 
 test('international: consent, onboarding, guide, sign in, still signed in after a reload', async () => {

@@ -5,32 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
+import { acceptConsentAndSkipOnboarding, passCaptcha, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-const WAIT = { timeout: 20000 };
-
-async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
-  await page.getByTestId('agreement-dialog').waitFor(WAIT);
-  await page.getByTestId('agreement-accept').click();
-  await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('onboarding-skip').first().click();
-}
-
-async function passCaptcha(page: Page): Promise<void> {
-  const thumb = page.getByTestId('dev-captcha-thumb');
-  await thumb.waitFor(WAIT);
-  const box = await thumb.boundingBox();
-  const track = await page.getByTestId('dev-captcha-track').boundingBox();
-  assert.ok(box && track);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let x = box.x; x <= track.x + track.width + 20; x += 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await page.getByTestId('dev-captcha').waitFor({ state: 'detached' });
-}
 
 /**
  * Console errors other than the browser's connectivity probe, a HEAD of "/" that the local

@@ -3,18 +3,15 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { acceptConsentAndSkipOnboarding, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
-const WAIT = { timeout: 20000 };
-
 /** First launch up to the main frame, signed out: consent and onboarding where the edition asks. */
 async function reachMainFrame(page: Page, edition: string): Promise<void> {
   if (edition !== 'business_quor') {
-    await page.getByTestId('agreement-dialog').waitFor(WAIT);
-    await page.getByTestId('agreement-accept').click();
-    await page.getByTestId('onboarding-skip').first().click();
+    await acceptConsentAndSkipOnboarding(page);
   }
   if (edition === 'international') await page.getByTestId('guide-skip').click(WAIT);
   await page.getByTestId('main-frame').waitFor(WAIT);

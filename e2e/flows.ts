@@ -1,0 +1,38 @@
+// Steps that several browser tests walk through on the way to what they check.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+export const WAIT = { timeout: 20000 };
+
+/** First launch: accept the terms, then skip the onboarding pages. */
+export async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('agreement-dialog').waitFor(WAIT);
+  await page.getByTestId('agreement-accept').click();
+  await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('onboarding-skip').first().click();
+}
+
+/** Slides the development host's captcha thumb to the end of its track. */
+export async function passCaptcha(page: Page): Promise<void> {
+  const thumb = page.getByTestId('dev-captcha-thumb');
+  await thumb.waitFor(WAIT);
+  const box = await thumb.boundingBox();
+  const track = await page.getByTestId('dev-captcha-track').boundingBox();
+  assert.ok(box && track);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let x = box.x; x <= track.x + track.width + 20; x += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await page.getByTestId('dev-captcha').waitFor({ state: 'detached' });
+}
+
+/** Fills the sign-in page and signs in behind the captcha. */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-page').waitFor(WAIT);
+  await page.getByTestId('sign-in-account').fill(account);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+  await passCaptcha(page);
+}
