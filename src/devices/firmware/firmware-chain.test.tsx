@@ -1,0 +1,121 @@
+// The whole firmware chain: the local cloud on 127.0.0.1 serves the image and takes the version
+// report, the simulated device takes the frames and restarts, and the dialog shows the result.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import { DEMO_FIRMWARE_PATH, demoFirmwareImage } from '../../../devcloud/routes/firmware';
+import { startDevCloud, type DevCloud } from '../../../devcloud/server';
+import { setCloudClientDefaults } from '../../core/cloud';
+import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
+import { captureLogs } from '../../core/logger';
+import { createNativeBridge, DevHost } from '../../core/native';
+import { AppPreferencesStore } from '../../core/prefs';
+import { createMemoryBackends } from '../../core/prefs/testing/memory-backends';
+import { BoxStore, LocalCacheStore } from '../../core/store';
+import type { FirmwareUpdateResult } from '../../links/ble';
+import { simulatedSession } from '../../links/ble/testing';
+import { DialogHost } from '../../ui/DialogHost';
+import { closeDialog, subscribeToDialogs } from '../../ui/dialogs';
+import { showBleFirmwareUpdateDialog } from './BleFirmwareDialog';
+import { nodeFirmwareIo } from './testing/node-firmware-io';
+
+const REPORT = '/device/bt/update-version';
+const IMAGE = demoFirmwareImage();
+
+let cloud: DevCloud;
+let support: string;
+let restoreDefaults: () => void;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(async () => {
+  cloud = await startDevCloud();
+});
+afterAll(() => cloud.stop());
+
+beforeEach(async () => {
+  logs = captureLogs();
+  support = await mkdtemp(join(tmpdir(), 'ble-firmware-'));
+  // a signed-in user, so the cloud client sends the session token as the app does
+  const disk = createMemoryBackends();
+  const prefs = new AppPreferencesStore(() => disk);
+  const cache = new LocalCacheStore({ boxes: new BoxStore(() => disk), prefs, allDevicesName: () => 'All' });
+  const token = cloud.state.newSession('u_demo');
+  await cache.saveSessionUser({
+    avatar: null,
+    birthday: null,
+    sex: null,
+    vemipass_id: null,
+    nickname: 'Demo',
+    token,
+    id: 'u_demo',
+    username: '13800138000',
+    user_type: 1,
+  });
+  await prefs.setLoggedIn(true);
+  await prefs.setCurrentUserId('u_demo');
+  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
+  const bridge = createNativeBridge(host.invoke, 'android');
+  restoreDefaults = setCloudClientDefaults({ adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  // real sockets keep running while Jest owns the clock
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  restoreDefaults();
+  logs.stop();
+  subscribeToDialogs((open) => open.forEach((d) => closeDialog(d.id)))();
+  await rm(support, { recursive: true, force: true });
+});
+
+const reports = () => cloud.router.received.filter((r) => r.path === REPORT);
+
+const realTurn = () => new Promise<void>((r) => setImmediate(r));
+async function until(what: string, cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !cond(); i++) await act(realTurn);
+  if (!cond()) throw new Error(`${what} did not happen`);
+}
+
+test.each([
+  ['the demo door sensor', 'd3', 'upgrade_success', 'Upgrade successfully'],
+  ['a device the user does not own', 'd404', 'upgrade_failed', 'Upgrade failed'],
+])('updating %s reports the version to the cloud', async (_name, did, result, text) => {
+  const sim = simulatedSession({ firmwareVersion: 100, rebootDelayMs: 500 });
+  const io = nodeFirmwareIo(support);
+  let outcome: FirmwareUpdateResult | undefined;
+  const reportsBefore = reports().length;
+  render(<DialogHost />);
+  act(() => {
+    void showBleFirmwareUpdateDialog({
+      check: { new_version: 101, new_package: `${cloud.httpUrl}${DEMO_FIRMWARE_PATH}` },
+      session: sim.session,
+      device: { id: did, oid: 'oid3' },
+      io,
+    }).then((r) => (outcome = r));
+  });
+
+  await until('the last frame', () => sim.device.receivedImage.length > 0);
+  expect(new Uint8Array(await readFile(join(support, 'bleFirmware', 'oid3.V101.ota')))).toEqual(IMAGE);
+  expect(Uint8Array.from(sim.device.receivedImage)).toEqual(IMAGE);
+  expect(sim.device.otaFault).toBeUndefined();
+
+  // the restart, then the first poll 30 s after the device went down
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(sim.device.reboots).toBe(1);
+  expect(reports()).toHaveLength(reportsBefore);
+  await act(() => jest.advanceTimersByTimeAsync(30000));
+  await until('the result', () => outcome !== undefined);
+
+  expect(outcome).toBe(result);
+  expect(reports()).toHaveLength(reportsBefore + 1);
+  const report = cloud.router.last(REPORT);
+  expect(report?.body).toEqual({ did, version: '101' });
+  expect(report?.rawBody.toString()).toBe(`did=${did}&version=101`);
+  expect(report?.contentType).toContain('application/x-www-form-urlencoded');
+  expect(report?.headers.token).toBeDefined();
+  expect(screen.queryByTestId('ble-firmware-dialog')).toBeNull();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(io.downloads).toEqual([`${cloud.httpUrl}${DEMO_FIRMWARE_PATH}`]);
+});
