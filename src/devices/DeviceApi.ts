@@ -26,7 +26,8 @@ export class DeviceApi extends CloudClient {
   /** A hand-built form: both keys always, a missing value sent as the text "null". */
   reportBleFirmwareVersion(did: string | null | undefined, version: number | null | undefined): Reply {
     return this.post('/device/bt/update-version', {
-      data: { did: did ?? 'null', version: version ?? 'null' },
+      // absent values are left out rather than sent as the text "null"
+      data: { did: did ?? undefined, version: version ?? undefined },
       form: true,
     });
   }
