@@ -123,6 +123,8 @@ export function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   }
   if (reply.raw) {
     headers['content-type'] = reply.raw.type;
+    // downloads (bundles, firmware) check their length against this
+    headers['content-length'] = String(Buffer.byteLength(reply.raw.body));
     res.writeHead(reply.status ?? 200, headers);
     res.end(reply.raw.body);
     return;
