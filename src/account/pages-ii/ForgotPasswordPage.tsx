@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { isInternationalEdition, isQuorEdition } from '../../core/edition';
@@ -9,14 +9,13 @@ import { useHolder } from '../../core/holders';
 import { pushPage } from '../../core/navigation';
 import type { Country } from '../../core/records';
 import { useStrings } from '../../l10n';
-import { PageFrame, PrimaryButton, hideKeyboard, largeTitleTextStyle, showMessageDialog } from '../../ui';
+import { PageFrame, PrimaryButton, largeTitleTextStyle } from '../../ui';
 import type { AccountController } from '../AccountController';
 import { SMSPurposeItem } from '../account-states';
 import { readStoredCountry } from './account-session';
 import { AccountRow, RegionRow, accountIsEmail, formStyles, useRegionChoice } from './form-parts';
+import { useCodeRequest } from './use-code-request';
 import { AccountIIRoute } from './routes';
-import { useStateReactions } from './use-state-reactions';
-import { openVerificationCodePage } from './VerificationCodePage';
 
 export async function openForgotPasswordPage(): Promise<void> {
   pushPage(AccountIIRoute.forgotPassword, { country: await readStoredCountry() });
@@ -27,9 +26,8 @@ export function ForgotPasswordPage() {
   const s = useStrings();
   const params = useRoute().params as { country?: Country | null } | undefined;
   const controller = useHolder<AccountController>(HolderKind.account);
+  const { loading, requestCode } = useCodeRequest(controller, SMSPurposeItem.resetPassword);
   const [accountText, setAccountText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const requested = useRef(false);
   const { country, setCountry } = useRegionChoice(params?.country ?? null, () => setAccountText(''));
 
   useEffect(() => {
@@ -38,25 +36,6 @@ export function ForgotPasswordPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at set-up
   }, []);
 
-  useStateReactions(controller, (state) => {
-    if (!requested.current) return;
-    if (state.kind === 'SmsCodeResent') {
-      requested.current = false;
-      setLoading(false);
-      void openVerificationCodePage(SMSPurposeItem.resetPassword, accountText);
-    } else if (state.kind === 'SmsCodeFailed') {
-      requested.current = false;
-      setLoading(false);
-      showMessageDialog(state.text ?? '', s.action_i_see);
-    }
-  });
-
-  const requestCode = () => {
-    void hideKeyboard();
-    setLoading(true);
-    requested.current = true;
-    void controller.resendSmsCode(accountText, true, false);
-  };
   const name = globals.appLanguageTag === 'zh-CN' ? country?.name : country?.en;
   const regionName = name || (isQuorEdition() || isInternationalEdition() ? s.country_uk : s.country_china);
 
@@ -75,7 +54,7 @@ export function ForgotPasswordPage() {
         <PrimaryButton
           testID="get-code"
           text={s.action_get_smscode}
-          onPress={requestCode}
+          onPress={() => requestCode(accountText)}
           disabled={!accountText}
           style={{ marginVertical: 55 }}
         />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { editionAssetPath, isQuorEdition, isInternationalEdition } from '../../core/edition';
@@ -12,17 +12,14 @@ import {
   NavBackButton,
   PageFrame,
   PrimaryButton,
-  hideKeyboard,
   largeTitleTextStyle,
-  showMessageDialog,
   showYesNoDialog,
 } from '../../ui';
 import { accountEnv } from '../account-env';
 import type { AccountController } from '../AccountController';
 import { SMSPurposeItem } from '../account-states';
 import { AccountRow, RegionRow, accountIsEmail, formStyles, useRegionChoice } from './form-parts';
-import { useStateReactions } from './use-state-reactions';
-import { openVerificationCodePage } from './VerificationCodePage';
+import { useCodeRequest } from './use-code-request';
 
 /** The application name of the consent text (the international edition's short title). */
 export function registrationAppTitle(s: LocalizedStrings, edition = globals.currentEdition): string {
@@ -41,34 +38,14 @@ export function RegisterPage() {
   const s = useStrings();
   const navigation = useNavigation();
   const controller = useHolder<AccountController>(HolderKind.account);
+  const { loading, requestCode } = useCodeRequest(controller, SMSPurposeItem.register);
   const [accountText, setAccountText] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const requested = useRef(false);
   const { country } = useRegionChoice(null, () => setAccountText(''));
-
-  useStateReactions(controller, (state) => {
-    if (!requested.current) return;
-    if (state.kind === 'SmsCodeResent') {
-      requested.current = false;
-      setLoading(false);
-      void openVerificationCodePage(SMSPurposeItem.register, accountText);
-    } else if (state.kind === 'SmsCodeFailed') {
-      requested.current = false;
-      setLoading(false);
-      showMessageDialog(state.text ?? '', s.action_i_see);
-    }
-  });
 
   const leave = () => {
     if (accountText) showYesNoDialog(s.dialog_register_not_complete, () => navigation.goBack());
     else navigation.goBack();
-  };
-  const requestCode = () => {
-    void hideKeyboard();
-    setLoading(true);
-    requested.current = true;
-    void controller.resendSmsCode(accountText, false, false);
   };
   const regionName =
     country?.name ?? (isQuorEdition() || isInternationalEdition() ? s.country_uk : s.country_china);
@@ -119,7 +96,7 @@ export function RegisterPage() {
         <PrimaryButton
           testID="get-code"
           text={s.action_get_smscode}
-          onPress={requestCode}
+          onPress={() => requestCode(accountText)}
           disabled={!accountText || !agreed}
           style={styles.button}
         />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { HolderKind } from '../../core/holder-kinds';
@@ -10,43 +10,19 @@ import {
   NavBackButton,
   PageFrame,
   PrimaryButton,
-  hideKeyboard,
   largeTitleTextStyle,
-  showMessageDialog,
 } from '../../ui';
 import type { AccountController } from '../AccountController';
 import { SMSPurposeItem } from '../account-states';
 import { formStyles } from './form-parts';
-import { useStateReactions } from './use-state-reactions';
-import { openVerificationCodePage } from './VerificationCodePage';
+import { useCodeRequest } from './use-code-request';
 
 /** Sign-in by a code sent to the phone (carrier edition, mainland region). */
 export function SmsSignInPage() {
   const s = useStrings();
   const controller = useHolder<AccountController>(HolderKind.account);
+  const { loading, requestCode } = useCodeRequest(controller, SMSPurposeItem.login);
   const [accountText, setAccountText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const requested = useRef(false);
-
-  useStateReactions(controller, (state) => {
-    if (!requested.current) return;
-    if (state.kind === 'SmsCodeResent') {
-      requested.current = false;
-      setLoading(false);
-      void openVerificationCodePage(SMSPurposeItem.login, accountText);
-    } else if (state.kind === 'SmsCodeFailed') {
-      requested.current = false;
-      setLoading(false);
-      showMessageDialog(state.text ?? '', s.action_i_see);
-    }
-  });
-
-  const requestCode = () => {
-    void hideKeyboard();
-    setLoading(true);
-    requested.current = true;
-    void controller.resendSmsCode(accountText, false, true);
-  };
 
   return (
     <PageFrame
@@ -71,7 +47,7 @@ export function SmsSignInPage() {
         <PrimaryButton
           testID="get-code"
           text={s.action_get_smscode}
-          onPress={requestCode}
+          onPress={() => requestCode(accountText)}
           disabled={!accountText}
           style={{ marginVertical: 55 }}
         />
