@@ -7,8 +7,9 @@ import { useHolder } from '../../core/holders';
 import { pushPage } from '../../core/navigation';
 import { useStrings } from '../../l10n';
 import type { ProfileController } from '../../profile';
-import { InputField, PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
+import { PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
 import { routeKeyBelow } from './flow-origin';
+import { ProfilePasswordBox } from './profile-password-box';
 import { AccountIIRoute } from './routes';
 import { useStateReactions } from './use-state-reactions';
 
@@ -57,17 +58,14 @@ export function ChangePasswordPage() {
       testID="change-password-page"
     >
       <View style={styles.area}>
-        <View style={styles.box}>
-          <InputField
-            testID="old-password-field"
-            autofill="password"
-            password
-            fontSize={15}
-            hint={s.profile_password_old}
-            value={oldPassword}
-            onChangeText={setOldPassword}
-          />
-        </View>
+        <ProfilePasswordBox
+          style={styles.box}
+          testID="old-password-field"
+          autofill="password"
+          hint={s.profile_password_old}
+          value={oldPassword}
+          onChangeText={setOldPassword}
+        />
       </View>
       <PrimaryButton
         testID="check-old-password"
@@ -82,11 +80,5 @@ export function ChangePasswordPage() {
 
 const styles = StyleSheet.create({
   area: { height: 100 },
-  box: {
-    height: 40,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
-    justifyContent: 'center',
-  },
+  box: { height: 40, marginTop: 10, paddingHorizontal: 10 },
 });

@@ -1,15 +1,16 @@
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { HolderKind } from '../../core/holder-kinds';
 import { useHolder } from '../../core/holders';
 import { userProfileStore } from '../../core/prefs';
 import { useStrings } from '../../l10n';
 import type { ProfileController } from '../../profile';
-import { InputField, PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
+import { PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
 import type { PasswordFlowParams } from './ChangePasswordPage';
 import { returnToRoute, routeKeyBelow } from './flow-origin';
+import { ProfilePasswordBox } from './profile-password-box';
 import { useStateReactions } from './use-state-reactions';
 
 /** Second step of the password change, or the first password of a user without one. */
@@ -48,28 +49,22 @@ export function SetNewPasswordPage() {
 
   return (
     <PageFrame title={title} pageBackground="#f3f3f3" testID="set-new-password-page">
-      <View style={[styles.box, { marginTop: 10 }]}>
-        <InputField
-          testID="new-password-field"
-          autofill="newPassword"
-          password
-          fontSize={15}
-          hint={s.profile_password_new}
-          value={newPassword}
-          onChangeText={setNewPassword}
-        />
-      </View>
-      <View style={styles.box}>
-        <InputField
-          testID="confirm-password-field"
-          autofill="newPassword"
-          password
-          fontSize={15}
-          hint={s.profile_password_confirm_new}
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-        />
-      </View>
+      <ProfilePasswordBox
+        style={[styles.box, { marginTop: 10 }]}
+        testID="new-password-field"
+        autofill="newPassword"
+        hint={s.profile_password_new}
+        value={newPassword}
+        onChangeText={setNewPassword}
+      />
+      <ProfilePasswordBox
+        style={styles.box}
+        testID="confirm-password-field"
+        autofill="newPassword"
+        hint={s.profile_password_confirm_new}
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+      />
       <Text style={styles.note}>{s.profile_password_rule}</Text>
       <PrimaryButton
         testID="change-password"
@@ -83,6 +78,6 @@ export function SetNewPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 50, paddingHorizontal: 20, backgroundColor: '#ffffff', justifyContent: 'center' },
+  box: { height: 50, paddingHorizontal: 20 },
   note: { fontSize: 13, color: '#333333', marginHorizontal: 15, marginTop: 10 },
 });
