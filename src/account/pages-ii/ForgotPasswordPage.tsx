@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isInternationalEdition, isQuorEdition } from '../../core/edition';
 import { globals } from '../../core/globals';
@@ -9,11 +9,13 @@ import { useHolder } from '../../core/holders';
 import { pushPage } from '../../core/navigation';
 import type { Country } from '../../core/records';
 import { useStrings } from '../../l10n';
-import { PageFrame, PrimaryButton, largeTitleTextStyle } from '../../ui';
+import { PageFrame } from '../../ui';
 import type { AccountController } from '../AccountController';
 import { SMSPurposeItem } from '../account-states';
 import { readStoredCountry } from './account-session';
-import { AccountRow, RegionRow, accountIsEmail, formStyles, useRegionChoice } from './form-parts';
+import { formStyles, useRegionChoice } from './form-parts';
+import { GetCodeButton } from './get-code-button';
+import { RegionAccountHeader } from './region-account-header';
 import { useCodeRequest } from './use-code-request';
 import { AccountIIRoute } from './routes';
 
@@ -42,22 +44,14 @@ export function ForgotPasswordPage() {
   return (
     <PageFrame showLoading={loading} testID="forgot-password-page">
       <View style={formStyles.body}>
-        <Text style={[largeTitleTextStyle, formStyles.title]}>{s.reset_page_title}</Text>
-        <RegionRow name={regionName} />
-        <AccountRow
-          email={accountIsEmail(country)}
-          value={accountText}
-          onChange={setAccountText}
-          emailHint={s.hint_email}
-          phoneHint={s.hint_phone}
+        <RegionAccountHeader
+          title={s.reset_page_title}
+          regionName={regionName}
+          country={country}
+          account={accountText}
+          onAccountChange={setAccountText}
         />
-        <PrimaryButton
-          testID="get-code"
-          text={s.action_get_smscode}
-          onPress={() => requestCode(accountText)}
-          disabled={!accountText}
-          style={{ marginVertical: 55 }}
-        />
+        <GetCodeButton onPress={() => requestCode(accountText)} disabled={!accountText} />
       </View>
     </PageFrame>
   );

@@ -7,18 +7,13 @@ import { globals } from '../../core/globals';
 import { HolderKind } from '../../core/holder-kinds';
 import { useHolder } from '../../core/holders';
 import { useStrings, type LocalizedStrings } from '../../l10n';
-import {
-  AssetImage,
-  NavBackButton,
-  PageFrame,
-  PrimaryButton,
-  largeTitleTextStyle,
-  showYesNoDialog,
-} from '../../ui';
+import { AssetImage, NavBackButton, PageFrame, showYesNoDialog } from '../../ui';
 import { accountEnv } from '../account-env';
 import type { AccountController } from '../AccountController';
 import { SMSPurposeItem } from '../account-states';
-import { AccountRow, RegionRow, accountIsEmail, formStyles, useRegionChoice } from './form-parts';
+import { formStyles, useRegionChoice } from './form-parts';
+import { GetCodeButton } from './get-code-button';
+import { RegionAccountHeader } from './region-account-header';
 import { useCodeRequest } from './use-code-request';
 
 /** The application name of the consent text (the international edition's short title). */
@@ -60,14 +55,12 @@ export function RegisterPage() {
       testID="register-page"
     >
       <View style={formStyles.body}>
-        <Text style={[largeTitleTextStyle, formStyles.title]}>{s.register_page_title}</Text>
-        <RegionRow name={regionName} />
-        <AccountRow
-          email={accountIsEmail(country)}
-          value={accountText}
-          onChange={setAccountText}
-          emailHint={s.hint_email}
-          phoneHint={s.hint_phone}
+        <RegionAccountHeader
+          title={s.register_page_title}
+          regionName={regionName}
+          country={country}
+          account={accountText}
+          onAccountChange={setAccountText}
         />
         <View style={styles.consent}>
           <Pressable testID="consent-box" onPress={() => setAgreed((a) => !a)} style={styles.checkArea}>
@@ -93,9 +86,7 @@ export function RegisterPage() {
             )}
           </Text>
         </View>
-        <PrimaryButton
-          testID="get-code"
-          text={s.action_get_smscode}
+        <GetCodeButton
           onPress={() => requestCode(accountText)}
           disabled={!accountText || !agreed}
           style={styles.button}

@@ -4,17 +4,11 @@ import { Text, View } from 'react-native';
 import { HolderKind } from '../../core/holder-kinds';
 import { useHolder } from '../../core/holders';
 import { useStrings } from '../../l10n';
-import {
-  DividedRow,
-  InputField,
-  NavBackButton,
-  PageFrame,
-  PrimaryButton,
-  largeTitleTextStyle,
-} from '../../ui';
+import { DividedRow, InputField, NavBackButton, PageFrame, largeTitleTextStyle } from '../../ui';
 import type { AccountController } from '../AccountController';
 import { SMSPurposeItem } from '../account-states';
 import { formStyles } from './form-parts';
+import { GetCodeButton } from './get-code-button';
 import { useCodeRequest } from './use-code-request';
 
 /** Sign-in by a code sent to the phone (carrier edition, mainland region). */
@@ -44,13 +38,7 @@ export function SmsSignInPage() {
             onChangeText={setAccountText}
           />
         </DividedRow>
-        <PrimaryButton
-          testID="get-code"
-          text={s.action_get_smscode}
-          onPress={() => requestCode(accountText)}
-          disabled={!accountText}
-          style={{ marginVertical: 55 }}
-        />
+        <GetCodeButton onPress={() => requestCode(accountText)} disabled={!accountText} />
       </View>
     </PageFrame>
   );
