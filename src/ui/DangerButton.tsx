@@ -1,28 +1,15 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DANGER_RED } from './colors';
-import { useThrottledAction } from './use-tap-throttle';
+import { DangerLabel, DangerPressable, type DangerButtonProps } from './danger-pressable';
 
-export interface DangerButtonProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-}
+export type { DangerButtonProps } from './danger-pressable';
 
 /** A red label on white, for actions that remove something. */
-export function DangerButton({ label, onPress, disabled, testID }: DangerButtonProps) {
-  const throttled = useThrottledAction(onPress);
+export function DangerButton({ label, ...press }: DangerButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={throttled}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-    >
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    <DangerPressable {...press} style={styles.box}>
+      <DangerLabel text={label} />
+    </DangerPressable>
   );
 }
 
@@ -34,6 +21,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
-  label: { color: DANGER_RED, fontSize: 17 },
 });

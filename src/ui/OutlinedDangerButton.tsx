@@ -1,36 +1,23 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { accentCss, DANGER_RED } from './colors';
-import { useThrottledAction } from './use-tap-throttle';
+import { accentCss } from './colors';
+import { DangerLabel, DangerPressable, type DangerButtonProps } from './danger-pressable';
 
-export interface OutlinedDangerButtonProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-}
+export type OutlinedDangerButtonProps = DangerButtonProps;
 
 /** A red label inside an accent-coloured outline. */
-export function OutlinedDangerButton({ label, onPress, disabled, testID }: OutlinedDangerButtonProps) {
-  const throttled = useThrottledAction(onPress);
+export function OutlinedDangerButton({ label, ...press }: OutlinedDangerButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={throttled}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
+    <DangerPressable {...press} style={styles.button}>
       <View style={[styles.box, { borderColor: accentCss() }]}>
-        <Text style={styles.label}>{label}</Text>
+        <DangerLabel text={label} />
       </View>
-    </Pressable>
+    </DangerPressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { minHeight: 44, borderRadius: 8, backgroundColor: 'transparent' },
-  pressed: { opacity: 0.8 },
   box: {
     height: 44,
     borderWidth: 1,
@@ -38,5 +25,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: DANGER_RED, fontSize: 17 },
 });
