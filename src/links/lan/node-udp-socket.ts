@@ -1,18 +1,15 @@
 // dgram adapter: the socket used by tests, benchmarks and the Node side of the local cloud.
 import dgram from 'node:dgram';
 
-import type { UdpEndpoint, UdpMessageListener, UdpSocket } from './udp-socket';
+import type { UdpEndpoint, UdpSocket } from './udp-socket';
+import { UdpSocketAdapter } from './udp-socket-adapter';
 
-class NodeUdpSocket implements UdpSocket {
+class NodeUdpSocket extends UdpSocketAdapter {
   private readonly socket = dgram.createSocket({ type: 'udp4', reuseAddr: false });
-  private readonly listeners = new Set<UdpMessageListener>();
-  private closed = false;
 
   constructor() {
-    this.socket.on('message', (msg, rinfo) => {
-      const payload = new Uint8Array(msg.buffer, msg.byteOffset, msg.byteLength);
-      for (const listener of this.listeners) listener(payload, { address: rinfo.address, port: rinfo.port });
-    });
+    super();
+    this.socket.on('message', (msg, rinfo) => this.deliver(msg, rinfo));
     // Errors after bind surface through the send callbacks; an unhandled 'error' would crash the process.
     this.socket.on('error', () => undefined);
   }
@@ -38,33 +35,12 @@ class NodeUdpSocket implements UdpSocket {
     this.socket.setBroadcast(enabled);
   }
 
-  send(payload: Uint8Array, target: UdpEndpoint): Promise<void> {
-    return new Promise((resolve, reject) => {
-      if (this.closed) {
-        reject(new Error('socket closed'));
-        return;
-      }
-      this.socket.send(payload, target.port, target.address, (error) => (error ? reject(error) : resolve()));
-    });
+  protected transmit(payload: Uint8Array, target: UdpEndpoint, done: (error?: Error | null) => void): void {
+    this.socket.send(payload, target.port, target.address, done);
   }
 
-  onMessage(listener: UdpMessageListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  close(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    this.closed = true;
-    this.listeners.clear();
-    return new Promise((resolve) => {
-      try {
-        this.socket.close(() => resolve());
-      } catch {
-        // never bound: dgram reports it as not running, which is already closed for us
-        resolve();
-      }
-    });
+  protected closeSocket(done: () => void): void {
+    this.socket.close(done);
   }
 }
 

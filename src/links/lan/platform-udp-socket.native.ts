@@ -2,20 +2,19 @@
 import { Buffer } from 'buffer';
 import UdpSockets from 'react-native-udp';
 
-import type { UdpEndpoint, UdpMessageListener, UdpSocket } from './udp-socket';
+import type { UdpEndpoint, UdpSocket } from './udp-socket';
+import { UdpSocketAdapter } from './udp-socket-adapter';
 
 type NativeSocket = ReturnType<typeof UdpSockets.createSocket>;
 
-class NativeUdpSocket implements UdpSocket {
+class NativeUdpSocket extends UdpSocketAdapter {
   private readonly socket: NativeSocket = UdpSockets.createSocket({ type: 'udp4' });
-  private readonly listeners = new Set<UdpMessageListener>();
-  private closed = false;
 
   constructor() {
-    this.socket.on('message', (msg: Buffer, rinfo: { address: string; port: number }) => {
-      const payload = new Uint8Array(msg.buffer, msg.byteOffset, msg.byteLength);
-      for (const listener of this.listeners) listener(payload, { address: rinfo.address, port: rinfo.port });
-    });
+    super();
+    this.socket.on('message', (msg: Buffer, rinfo: { address: string; port: number }) =>
+      this.deliver(msg, rinfo),
+    );
     // Send errors come back through the callbacks; a stray 'error' must not become an unhandled event.
     this.socket.on('error', () => undefined);
   }
@@ -45,35 +44,13 @@ class NativeUdpSocket implements UdpSocket {
     this.socket.setBroadcast(enabled);
   }
 
-  send(payload: Uint8Array, target: UdpEndpoint): Promise<void> {
-    return new Promise((resolve, reject) => {
-      if (this.closed) {
-        reject(new Error('socket closed'));
-        return;
-      }
-      const data = Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
-      this.socket.send(data, 0, data.length, target.port, target.address, (error?: Error) =>
-        error ? reject(error) : resolve(),
-      );
-    });
+  protected transmit(payload: Uint8Array, target: UdpEndpoint, done: (error?: Error | null) => void): void {
+    const data = Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
+    this.socket.send(data, 0, data.length, target.port, target.address, done);
   }
 
-  onMessage(listener: UdpMessageListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  close(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    this.closed = true;
-    this.listeners.clear();
-    return new Promise((resolve) => {
-      try {
-        this.socket.close(() => resolve());
-      } catch {
-        resolve();
-      }
-    });
+  protected closeSocket(done: () => void): void {
+    this.socket.close(done);
   }
 }
 
