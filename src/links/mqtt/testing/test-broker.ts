@@ -5,7 +5,7 @@ import net from 'node:net';
 import tls from 'node:tls';
 
 import { Aedes, type AedesOptions, type ConnectPacket } from 'aedes';
-import mqtt, { type MqttClient } from 'mqtt';
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
 
 import { createNodeTransport } from '../node-transport';
 import type { MqttTransport } from '../transport';
@@ -79,6 +79,29 @@ async function closeServer(server: net.Server, sockets: Set<net.Socket>): Promis
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
+/** Watching clients of one broker, each with its own id, all ended together when the broker closes. */
+function observerClients() {
+  const clients: MqttClient[] = [];
+  return {
+    async connect(options: IClientOptions): Promise<MqttClient> {
+      const client = mqtt.connect({
+        ...options,
+        clientId: `observer_${clients.length}_${process.pid}`,
+        reconnectPeriod: 100,
+      });
+      clients.push(client);
+      await new Promise<void>((resolve, reject) => {
+        client.once('connect', () => resolve());
+        client.once('error', reject);
+      });
+      return client;
+    },
+    async endAll(): Promise<void> {
+      await Promise.all(clients.map((o) => o.endAsync(true)));
+    },
+  };
+}
+
 export async function startTestBroker(options: TestBrokerOptions = {}): Promise<TestBroker> {
   const externalPort = externalBrokerPort();
   return externalPort === undefined ? startAedes(options) : startRelay(externalPort);
@@ -92,7 +115,7 @@ async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
   let server: net.Server | undefined;
   let sockets = new Set<net.Socket>();
   let port = 0;
-  const observers: MqttClient[] = [];
+  const observers = observerClients();
 
   const start = async () => {
     const broker = await Aedes.createBroker({
@@ -141,25 +164,16 @@ async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
     },
     stop,
     start,
-    async observer() {
-      const client = mqtt.connect({
+    observer: () =>
+      observers.connect({
         protocol: certificates ? 'mqtts' : 'mqtt',
         host: '127.0.0.1',
         port,
         ca: certificates?.ca,
         rejectUnauthorized: true,
-        clientId: `observer_${observers.length}_${process.pid}`,
-        reconnectPeriod: 100,
-      });
-      observers.push(client);
-      await new Promise<void>((resolve, reject) => {
-        client.once('connect', () => resolve());
-        client.once('error', reject);
-      });
-      return client;
-    },
+      }),
     async close() {
-      await Promise.all(observers.map((o) => o.endAsync(true)));
+      await observers.endAll();
       await stop();
     },
   };
@@ -169,7 +183,7 @@ async function startRelay(brokerPort: number): Promise<TestBroker> {
   let server: net.Server | undefined;
   let sockets = new Set<net.Socket>();
   let port = 0;
-  const observers: MqttClient[] = [];
+  const observers = observerClients();
   const start = async () => {
     const relay = net.createServer((inbound) => {
       const outbound = net.connect(brokerPort, '127.0.0.1');
@@ -203,23 +217,9 @@ async function startRelay(brokerPort: number): Promise<TestBroker> {
     aedes: undefined,
     stop,
     start,
-    async observer() {
-      const client = mqtt.connect({
-        protocol: 'mqtt',
-        host: '127.0.0.1',
-        port: brokerPort,
-        clientId: `observer_${observers.length}_${process.pid}`,
-        reconnectPeriod: 100,
-      });
-      observers.push(client);
-      await new Promise<void>((resolve, reject) => {
-        client.once('connect', () => resolve());
-        client.once('error', reject);
-      });
-      return client;
-    },
+    observer: () => observers.connect({ protocol: 'mqtt', host: '127.0.0.1', port: brokerPort }),
     async close() {
-      await Promise.all(observers.map((o) => o.endAsync(true)));
+      await observers.endAll();
       await stop();
     },
   };
