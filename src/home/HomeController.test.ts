@@ -1,20 +1,10 @@
 import { homeWorld } from '../../devcloud/routes/home';
 import { globals } from '../core/globals';
-import { captureLogs } from '../core/logger';
-import { ALL_DEVICES, startHomeRig, type HomeRig } from './testing/home-rig';
+import { ALL_DEVICES, type HomeRig } from './testing/home-rig';
+import { startSignedInRigForEachTest } from './testing/signed-in-rig';
 
 let rig: HomeRig;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  rig = await startHomeRig();
-  await rig.signIn('u_demo');
-});
-afterEach(async () => {
-  logs.stop();
-  await rig.stop();
-});
+startSignedInRigForEachTest((started) => (rig = started));
 
 const ROOM_RESULTS = ['HomeRoomDevicesRefreshed', 'HomeRoomDevicesRefreshed', 'HomeRoomDevicesRefreshed'];
 const reload = { kind: 'HomeReloadAll' } as const;

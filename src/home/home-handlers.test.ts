@@ -1,20 +1,10 @@
-import { captureLogs } from '../core/logger';
 import { makeDevice } from '../core/records';
 import type { HomeEvent, HomeState } from './home-controller-types';
-import { OFFLINE_TEXT, startHomeRig, type HomeRig } from './testing/home-rig';
+import { OFFLINE_TEXT, type HomeRig } from './testing/home-rig';
+import { startSignedInRigForEachTest } from './testing/signed-in-rig';
 
 let rig: HomeRig;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  rig = await startHomeRig();
-  await rig.signIn('u_demo');
-});
-afterEach(async () => {
-  logs.stop();
-  await rig.stop();
-});
+startSignedInRigForEachTest((started) => (rig = started));
 
 const byId = (...ids: string[]) => ids.map((id) => makeDevice({ id }));
 const CREATE_NAME = 'Kids & Guests=儿童房';
