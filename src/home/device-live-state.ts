@@ -6,6 +6,13 @@ export interface StatusText {
   english: string;
 }
 
+// Shared objects, so a card part given the status re-renders only when it changes.
+const STATUS: Record<'asleep' | 'online' | 'offline', StatusText> = {
+  asleep: { key: 'device_status_powerless', english: 'Sleep' },
+  online: { key: 'online', english: 'Online' },
+  offline: { key: 'offline', english: 'Offline' },
+};
+
 /** What a card shows of a device's live state. */
 export interface DeviceLiveState {
   key: string;
@@ -61,11 +68,7 @@ export function deviceLiveState(
   const online =
     onlineEntry ?? (device.online === true || device.connection === 'BT' || device.connection === 'BTNB');
   const asleep = live.deviceSleepStates.get(key) ?? device.sleep === true;
-  const status: StatusText = asleep
-    ? { key: 'device_status_powerless', english: 'Sleep' }
-    : online
-      ? { key: 'online', english: 'Online' }
-      : { key: 'offline', english: 'Offline' };
+  const status = asleep ? STATUS.asleep : online ? STATUS.online : STATUS.offline;
 
   const info = quickFunctionInfo(device);
   let quickValue = false;

@@ -19,23 +19,26 @@ function GridCardLive({ device }: { device: Device }) {
   const live = useDeviceLiveState(device);
   return (
     <>
-      <DeviceCardStatusLine device={device} live={live} />
+      <DeviceCardStatusLine
+        device={device}
+        deviceKey={live.key}
+        status={live.status}
+        hasQuickFunction={live.hasQuickFunction}
+        quickValue={live.quickValue}
+      />
       {showsAlarmBadge(live) ? (
         <DeviceAlarmBadge text={live.alarmText!} testID={`device-alarm-${live.key}`} />
       ) : null}
-      <View style={styles.icons}>
-        <DeviceLinkIcons device={device} active={live.active} />
-      </View>
+      <DeviceLinkIcons device={device} active={live.active} style={styles.icons} />
       {live.hasQuickFunction ? (
-        <View style={styles.switch}>
-          <DeviceCardQuickSwitch
-            device={device}
-            deviceKey={live.key}
-            quickValue={live.quickValue}
-            enabled={live.active}
-            pending={live.pending}
-          />
-        </View>
+        <DeviceCardQuickSwitch
+          device={device}
+          deviceKey={live.key}
+          quickValue={live.quickValue}
+          enabled={live.active}
+          pending={live.pending}
+          style={styles.switch}
+        />
       ) : null}
       <DeviceCardOfflineVeil active={live.active} inset={PAD} testID={`device-veil-${live.key}`} />
     </>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Device } from '../../core/records';
 import { AssetImage } from '../../ui/AssetImage';
@@ -8,12 +8,15 @@ import { linkIconPaths } from '../link-icons';
 export const DeviceLinkIcons = memo(function DeviceLinkIcons({
   device,
   active,
+  style,
 }: {
   device: Device;
   active: boolean;
+  /** Where the row sits in its card; given here so no wrapper re-renders around it. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={style ? [styles.row, style] : styles.row}>
       {linkIconPaths(device, active).map((path, i) => (
         <AssetImage
           key={i}

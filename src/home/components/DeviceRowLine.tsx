@@ -25,7 +25,13 @@ export function DeviceRowLine({ device, live }: { device: Device; live: DeviceLi
         <View style={styles.info}>
           <DeviceLinkIcons device={device} active={live.active} />
           <View style={cardStyles.divider} />
-          <DeviceCardStatusLine device={device} live={live} />
+          <DeviceCardStatusLine
+            device={device}
+            deviceKey={live.key}
+            status={live.status}
+            hasQuickFunction={live.hasQuickFunction}
+            quickValue={live.quickValue}
+          />
           {showsAlarmBadge(live) ? (
             <>
               <View style={cardStyles.divider} />
