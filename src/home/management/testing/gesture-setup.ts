@@ -1,0 +1,7 @@
+// The reorderable list and the swipe rows run on reanimated and gesture-handler, whose native
+// halves are absent under Jest; import this first in a test that renders them.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
