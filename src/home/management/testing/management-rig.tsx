@@ -1,0 +1,76 @@
+// Renders a management page over a home controller on the local cloud (127.0.0.1), signed in as
+// the demo user after one full reload, with the dialog host and a record of the toasts.
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import DraggableFlatList, { type DraggableFlatListProps } from 'react-native-draggable-flatlist';
+
+import { renderWithApp } from '../../../../test/render';
+import { navigationRef } from '../../../core/navigation';
+import { DialogHost } from '../../../ui/DialogHost';
+import { subscribeToToasts } from '../../../ui/toast';
+import { startSignedInRigForEachTest } from '../../testing/signed-in-rig';
+import type { HomeRig } from '../../testing/home-rig';
+import { registryWith } from '../../testing/fake-home';
+import { homeManagementScreens } from '../screens';
+
+export interface ManagementTest {
+  rig: HomeRig;
+  toasts: string[];
+}
+
+/** Each test gets a fresh cloud and controller; the home is reloaded once, as the app does. */
+export function managementTestEachTime(): ManagementTest {
+  const t = { toasts: [] as string[] } as ManagementTest;
+  let stopToasts: () => void = () => undefined;
+  startSignedInRigForEachTest((rig) => (t.rig = rig));
+  beforeEach(async () => {
+    t.toasts.length = 0;
+    stopToasts = subscribeToToasts((toast) => t.toasts.push(toast.text));
+    await t.rig.run({ kind: 'HomeReloadAll' });
+  });
+  afterEach(() => stopToasts());
+  return t;
+}
+
+const screens = Object.fromEntries(homeManagementScreens.map((s) => [s.name, s.component]));
+
+/** Renders `page` first, with every management page reachable from it. */
+export function renderManagementPage(rig: HomeRig, page: ReactElement, params?: Record<string, unknown>) {
+  return renderWithApp(
+    <>
+      {page}
+      <DialogHost />
+    </>,
+    { registry: registryWith(rig.controller), screens, params },
+  );
+}
+
+/** Lets the controller and the cloud finish everything the last taps started. */
+export async function settle(rig: HomeRig): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await rig.controller.whenSettled();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+  // the lists render their rows in batches of 50 ms
+  await act(() => new Promise((r) => setTimeout(r, 60)));
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+/** Bodies the cloud received on `path` since the test's reload. */
+export function bodies(rig: HomeRig, path: string): Record<string, unknown>[] {
+  return rig.requests(path).map((r) => r.body);
+}
+
+export const dialogText = () => screen.queryByTestId('dialog');
+
+/** Drops the row at `from` on the place of `to` in the (only) reorderable list on screen. */
+export function dropRow(from: number, to: number): void {
+  // the list's drag gesture cannot run under Jest; its drop report is what the pages act on
+  const list = screen.UNSAFE_getByType(DraggableFlatList);
+  act(() => (list.props as DraggableFlatListProps<unknown>).onDragEnd?.({ from, to, data: [] }));
+}
