@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../../l10n';
@@ -15,15 +15,6 @@ export interface DeviceCardStatusLineProps {
   quickValue: boolean;
 }
 
-// Its own memoised part, so a new quick value leaves the status text alone.
-const StatusLabel = memo(function StatusLabel({ text, testID }: { text: string; testID: string }) {
-  return (
-    <Text style={cardStyles.status} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
-      {text}
-    </Text>
-  );
-});
-
 const DIVIDER = <View style={cardStyles.divider} />;
 
 /** "Online", "Offline" or "Sleep", and with a quick function its name and ON or OFF. */
@@ -36,12 +27,27 @@ export const DeviceCardStatusLine = memo(function DeviceCardStatusLine({
 }: DeviceCardStatusLineProps) {
   const info = hasQuickFunction ? quickFunctionInfo(device) : null;
   const name = typeof info?.name === 'string' ? info.name : '';
+  const label = lookupText(status.english, status.key);
+  // The same element while the status stays, so a new quick value re-renders the ON/OFF text alone.
+  const statusText = useMemo(
+    () => (
+      <Text
+        style={cardStyles.status}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID={`device-status-${deviceKey}`}
+      >
+        {label}
+      </Text>
+    ),
+    [label, deviceKey],
+  );
   const onOff = quickValue
     ? lookupText('ON', 'device_open_status_on')
     : lookupText('OFF', 'device_open_status_off');
   return (
     <View style={styles.row}>
-      <StatusLabel text={lookupText(status.english, status.key)} testID={`device-status-${deviceKey}`} />
+      {statusText}
       {info ? DIVIDER : null}
       {info ? (
         <Text style={styles.fill} numberOfLines={2} ellipsizeMode="tail" testID={`device-quick-${deviceKey}`}>

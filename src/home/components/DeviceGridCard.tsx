@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { deviceKey, type Device } from '../../core/records';
@@ -17,30 +17,45 @@ import { DeviceLinkIcons } from './DeviceLinkIcons';
 /** What follows the device's live state; a status message re-renders this part alone. */
 function GridCardLive({ device }: { device: Device }) {
   const live = useDeviceLiveState(device);
+  const { key, active, alarmText } = live;
+  // The same elements while their inputs stay, so React skips them without building new ones.
+  const badge = useMemo(
+    () =>
+      showsAlarmBadge({ alarmText }) ? (
+        <DeviceAlarmBadge text={alarmText!} testID={`device-alarm-${key}`} />
+      ) : null,
+    [alarmText, key],
+  );
+  const icons = useMemo(
+    () => <DeviceLinkIcons device={device} active={active} style={styles.icons} />,
+    [device, active],
+  );
+  const veil = useMemo(
+    () => <DeviceCardOfflineVeil active={active} inset={PAD} testID={`device-veil-${key}`} />,
+    [active, key],
+  );
   return (
     <>
       <DeviceCardStatusLine
         device={device}
-        deviceKey={live.key}
+        deviceKey={key}
         status={live.status}
         hasQuickFunction={live.hasQuickFunction}
         quickValue={live.quickValue}
       />
-      {showsAlarmBadge(live) ? (
-        <DeviceAlarmBadge text={live.alarmText!} testID={`device-alarm-${live.key}`} />
-      ) : null}
-      <DeviceLinkIcons device={device} active={live.active} style={styles.icons} />
+      {badge}
+      {icons}
       {live.hasQuickFunction ? (
         <DeviceCardQuickSwitch
           device={device}
-          deviceKey={live.key}
+          deviceKey={key}
           quickValue={live.quickValue}
-          enabled={live.active}
+          enabled={active}
           pending={live.pending}
           style={styles.switch}
         />
       ) : null}
-      <DeviceCardOfflineVeil active={live.active} inset={PAD} testID={`device-veil-${live.key}`} />
+      {veil}
     </>
   );
 }
