@@ -6,7 +6,7 @@ import DraggableFlatList, { type DraggableFlatListProps } from 'react-native-dra
 
 import { renderWithApp } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation';
-import { DialogHost } from '../../../ui/DialogHost';
+import { closeDialog, subscribeToDialogs, type OpenDialog } from '../../../ui/dialogs';
 import { subscribeToToasts } from '../../../ui/toast';
 import { startSignedInRigForEachTest } from '../../testing/signed-in-rig';
 import type { HomeRig } from '../../testing/home-rig';
@@ -16,19 +16,29 @@ import { homeManagementScreens } from '../screens';
 export interface ManagementTest {
   rig: HomeRig;
   toasts: string[];
+  /** The dialogs on screen, topmost last. */
+  dialogs: readonly OpenDialog[];
 }
 
 /** Each test gets a fresh cloud and controller; the home is reloaded once, as the app does. */
 export function managementTestEachTime(): ManagementTest {
-  const t = { toasts: [] as string[] } as ManagementTest;
+  const t = { toasts: [] as string[], dialogs: [] } as unknown as ManagementTest;
   let stopToasts: () => void = () => undefined;
+  let stopDialogs: () => void = () => undefined;
   startSignedInRigForEachTest((rig) => (t.rig = rig));
   beforeEach(async () => {
     t.toasts.length = 0;
     stopToasts = subscribeToToasts((toast) => t.toasts.push(toast.text));
+    stopDialogs = subscribeToDialogs((open) => (t.dialogs = open));
     await t.rig.run({ kind: 'HomeReloadAll' });
   });
-  afterEach(() => stopToasts());
+  afterEach(async () => {
+    // let the lists' batched renders of the last taps land inside the test
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    stopToasts();
+    for (const d of t.dialogs) closeDialog(d.id);
+    stopDialogs();
+  });
   return t;
 }
 
@@ -36,13 +46,7 @@ const screens = Object.fromEntries(homeManagementScreens.map((s) => [s.name, s.c
 
 /** Renders `page` first, with every management page reachable from it. */
 export function renderManagementPage(rig: HomeRig, page: ReactElement, params?: Record<string, unknown>) {
-  return renderWithApp(
-    <>
-      {page}
-      <DialogHost />
-    </>,
-    { registry: registryWith(rig.controller), screens, params },
-  );
+  return renderWithApp(page, { registry: registryWith(rig.controller), screens, params });
 }
 
 /** Lets the controller and the cloud finish everything the last taps started. */
@@ -66,7 +70,22 @@ export function bodies(rig: HomeRig, path: string): Record<string, unknown>[] {
   return rig.requests(path).map((r) => r.body);
 }
 
-export const dialogText = () => screen.queryByTestId('dialog');
+/** The text of the topmost dialog, if one is open. */
+export function dialogText(t: ManagementTest): string | null {
+  const top = t.dialogs[t.dialogs.length - 1];
+  return top ? String(top.content) : null;
+}
+
+/** Taps an action of the topmost dialog, as the dialog host does: close, then run it. */
+export function pressDialogAction(t: ManagementTest, text: string): void {
+  const top = t.dialogs[t.dialogs.length - 1];
+  const action = top?.actions.find((a) => a.text === text);
+  if (!top || !action) throw new Error(`no dialog action "${text}"`);
+  act(() => {
+    closeDialog(top.id);
+    action.onPress?.();
+  });
+}
 
 /** Drops the row at `from` on the place of `to` in the (only) reorderable list on screen. */
 export function dropRow(from: number, to: number): void {
