@@ -47,7 +47,11 @@ export function FamilyLocationPage() {
     }
   });
 
-  useEffect(() => () => map.current?.cancel(), []);
+  useEffect(() => {
+    // the ref is detached by the time the page is torn down: keep the handle of the mount
+    const handle = map.current;
+    return () => handle?.cancel();
+  }, []);
 
   const showPermissionDialog = () => {
     if (dialogShown.current) return;
