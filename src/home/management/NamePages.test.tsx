@@ -5,8 +5,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { globals } from '../../core/globals';
 import { enUS, zhCN } from '../../core/locale';
 import { loadLocalizedStrings } from '../../l10n';
-import { AddRoomPage } from './AddRoomPage';
-import { FamilyNamePage } from './FamilyNamePage';
 import { HomeManagementPage } from './HomeManagementPage';
 import { RoomManagementPage } from './RoomManagementPage';
 import { recommendedRoomNames } from './room-suggestions';
