@@ -11,6 +11,8 @@ import { deliverPageResult, registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
 import { OverlayHosts, setPageResultHandler } from '../ui';
 import { restoreHomeFromStore } from '../home';
+import { configureHomePage } from '../home/home-page-services';
+import { homeManagementScreens, openFamilyLocationPage, openHomeManagementPage } from '../home/management';
 import { wireHome } from './home-wiring';
 import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
@@ -47,6 +49,8 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
   });
   wireHome(registry, account.carrier);
+  registerScreens(homeManagementScreens);
+  configureHomePage({ openHomeManagementPage, openFamilyLocationPage });
   const services = appStartupServices(
     () =>
       showRoot(
