@@ -18,7 +18,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    ios: { supportsTablet: false, bundleIdentifier: 'com.example.smarthome' },
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'com.example.smarthome',
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: 'Your location sets the address and the weather of your home.',
+        NSCameraUsageDescription: 'The camera scans device codes and takes your profile picture.',
+        NSPhotoLibraryUsageDescription: 'Pick a profile picture or a code image from your photos.',
+        NSBluetoothAlwaysUsageDescription: 'Bluetooth finds, sets up and controls your devices.',
+      },
+    },
     android: {
       package: 'com.example.smarthome',
       adaptiveIcon: {
@@ -28,9 +37,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      permissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.CAMERA',
+        'android.permission.BLUETOOTH_SCAN',
+        'android.permission.BLUETOOTH_CONNECT',
+      ],
     },
     web: { favicon: './assets/favicon.png' },
-    plugins: ['expo-secure-store', 'expo-localization', 'expo-screen-orientation'],
+    plugins: [
+      'expo-secure-store',
+      'expo-localization',
+      'expo-screen-orientation',
+      [
+        'react-native-permissions',
+        { iosPermissions: ['LocationWhenInUse', 'Camera', 'PhotoLibrary', 'Bluetooth'] },
+      ],
+    ],
     extra: { edition },
   };
 };
