@@ -36,3 +36,25 @@ export async function signIn(page: Page, account: string, password: string): Pro
   await page.getByTestId('sign-in-submit').click();
   await passCaptcha(page);
 }
+
+/**
+ * From a fresh start to the demo user's signed-in main frame: the carrier edition signs in from
+ * the home page's family button, the international one from its guide page.
+ */
+export async function signInToHome(
+  page: Page,
+  open: (query?: string) => Promise<void>,
+  edition: 'vemi' | 'international',
+  query = '',
+): Promise<void> {
+  await open(`?edition=${edition}${query ? `&${query}` : ''}`);
+  await acceptConsentAndSkipOnboarding(page);
+  if (edition === 'international') await page.getByTestId('guide-log-in').click();
+  else {
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('home-family-button').click();
+    await page.getByTestId('quick-sign-in-account').click();
+  }
+  await signIn(page, '13800138000', 'Demo1234');
+  await page.getByTestId('main-frame').waitFor(WAIT);
+}

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { acceptConsentAndSkipOnboarding, passCaptcha, WAIT } from './flows';
+import { signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -15,18 +15,8 @@ const MAP_QUERY = `map_lat=${MAP.lat}&map_lng=${MAP.lng}&map_adcode=${MAP.adcode
 /** The element of the page in front (covered pages stay in the document). */
 const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
 
-async function signInToHome(page: Page, open: (q?: string) => Promise<void>): Promise<void> {
-  await open(`?edition=vemi&${MAP_QUERY}`);
-  await acceptConsentAndSkipOnboarding(page);
-  await page.getByTestId('main-frame').waitFor(WAIT);
-  await page.getByTestId('home-family-button').click();
-  await page.getByTestId('quick-sign-in-account').click();
-  await page.getByTestId('sign-in-page').waitFor(WAIT);
-  await page.getByTestId('sign-in-account').fill('13800138000');
-  await page.getByTestId('sign-in-password').fill('Demo1234');
-  await page.getByTestId('sign-in-submit').click();
-  await passCaptcha(page);
-  await page.getByTestId('main-frame').waitFor(WAIT);
+async function signInToManagedHome(page: Page, open: (q?: string) => Promise<void>): Promise<void> {
+  await signInToHome(page, open, 'vemi', MAP_QUERY);
   await page.getByTestId('tab-page-home').getByText('Kitchen', { exact: true }).first().waitFor(WAIT);
 }
 
@@ -53,7 +43,7 @@ async function dragRoom(page: Page, from: number, rows: number): Promise<void> {
 
 test('manage the home: rename, add a room, move a device in, reorder rooms, set the location', async () => {
   await withApp(async ({ page, open, cloud, errors, screenshot }) => {
-    await signInToHome(page, open);
+    await signInToManagedHome(page, open);
 
     await page.getByTestId('home-family-button').click();
     await front(page, 'home-management-page').waitFor(WAIT);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
-import { acceptConsentAndSkipOnboarding, passCaptcha, WAIT } from './flows';
+import { signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -23,28 +23,6 @@ function watchErrors(page: Page, errors: string[]): () => string[] {
     let skip = probes;
     return errors.filter((e) => !(e.includes('status of 404') && skip-- > 0));
   };
-}
-
-/** From a fresh start to the signed-in main frame of the demo user. */
-async function signInToHome(
-  page: Page,
-  open: (q?: string) => Promise<void>,
-  edition: 'vemi' | 'international',
-): Promise<void> {
-  await open(`?edition=${edition}`);
-  await acceptConsentAndSkipOnboarding(page);
-  if (edition === 'international') await page.getByTestId('guide-log-in').click();
-  else {
-    await page.getByTestId('main-frame').waitFor(WAIT);
-    await page.getByTestId('home-family-button').click();
-    await page.getByTestId('quick-sign-in-account').click();
-  }
-  await page.getByTestId('sign-in-page').waitFor(WAIT);
-  await page.getByTestId('sign-in-account').fill('13800138000');
-  await page.getByTestId('sign-in-password').fill('Demo1234');
-  await page.getByTestId('sign-in-submit').click();
-  await passCaptcha(page);
-  await page.getByTestId('main-frame').waitFor(WAIT);
 }
 
 /** The demo devices answer over the local broker; each starts off. */
