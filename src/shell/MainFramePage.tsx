@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reactToBehaviour } from '../core/behaviour';
-import { argbToCss, editionAccentColor, isQuorEdition } from '../core/edition';
+import { isQuorEdition } from '../core/edition';
 import { globals, systemLocaleChanged } from '../core/globals';
 import {
   HolderKind,
@@ -19,17 +19,14 @@ import { AppLogger } from '../core/logger';
 import { nativeBridge } from '../core/native';
 import { refreshSession } from '../core/startup';
 import type { Observable } from '../core/state';
-import { useHolderState } from '../core/state';
-import { lookupText } from '../l10n';
-import { AssetImage, useSystemBack } from '../ui';
+import { useSystemBack } from '../ui';
 import { mainFrameServices } from './main-frame-services';
-import { mainTabs, parseBuildNumber, tabIconPaths, type TabDescriptor } from './main-frame-tabs';
+import { mainTabs, parseBuildNumber } from './main-frame-tabs';
+import { MainTabBar, NO_PROFILE, type ProfileState } from './MainTabBar';
 import { openMainPage } from './open-main-page';
 
-type ProfileState = { kind: string; record?: { has_unread?: boolean | null } | null };
 /** Home states that end a reload of the family and its rooms. */
 const RELOAD_DONE = new Set(['HomeFamilyLoaded', 'HomeRoomsLoaded', 'HomeFamilyLoadFailed']);
-const NO_PROFILE: Observable<ProfileState> = { state: { kind: 'none' }, subscribe: () => () => undefined };
 
 /** Reads the installed version into the globals; a build number without digits changes nothing. */
 export function readAppVersion(read = mainFrameServices().installedVersion): void {
@@ -42,32 +39,6 @@ export function readAppVersion(read = mainFrameServices().installedVersion): voi
 
 function EmptyTab() {
   return <View style={{ flex: 1 }} />;
-}
-
-function ProfileDot() {
-  return <View style={styles.dot} testID="profile-unread-dot" />;
-}
-
-function TabIcon({
-  tab,
-  active,
-  profile,
-}: {
-  tab: TabDescriptor;
-  active: boolean;
-  profile?: Observable<ProfileState>;
-}) {
-  const unread = useHolderState(
-    profile ?? NO_PROFILE,
-    (s) => s.kind === 'ProfileLoaded' && s.record?.has_unread === true,
-  );
-  const paths = tabIconPaths(tab.name);
-  return (
-    <View style={[styles.icon, profile ? styles.lastIcon : null]}>
-      {profile && unread ? <ProfileDot /> : null}
-      <AssetImage path={active ? paths.active : paths.inactive} width={21} />
-    </View>
-  );
 }
 
 /** The page of the bottom tabs: home, scenes ("e-Life") and profile. */
@@ -173,7 +144,6 @@ export function MainFramePage() {
   );
 
   const tabs = mainTabs();
-  const accent = argbToCss(editionAccentColor());
   const pages: Array<ComponentType | undefined> = tabs.map((t) =>
     t.name === 'home'
       ? services.tabPages.home
@@ -204,27 +174,13 @@ export function MainFramePage() {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {tabs.map((tab, i) => {
-          const active = i === index;
-          const last = i === tabs.length - 1;
-          return (
-            <Pressable
-              key={tab.name}
-              style={styles.item}
-              onPress={() => select(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              testID={`tab-${tab.name}`}
-            >
-              <TabIcon tab={tab} active={active} profile={last ? (profile ?? NO_PROFILE) : undefined} />
-              <Text style={[styles.label, { color: active ? accent : '#999999' }]}>
-                {lookupText(tab.titleEnglish, tab.titleKey)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <MainTabBar
+        tabs={tabs}
+        index={index}
+        onSelect={select}
+        profile={profile ?? NO_PROFILE}
+        bottomInset={insets.bottom}
+      />
     </View>
   );
 }
@@ -234,23 +190,4 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E9F1F7',
-  },
-  item: { flex: 1, alignItems: 'center', paddingBottom: 4 },
-  icon: { marginTop: 5 },
-  lastIcon: { marginHorizontal: 2 },
-  label: { fontSize: 11, marginTop: 2 },
-  dot: {
-    position: 'absolute',
-    right: 0,
-    top: 2,
-    width: 7,
-    height: 7,
-    borderRadius: 3.5,
-    backgroundColor: '#F44336',
-  },
 });
