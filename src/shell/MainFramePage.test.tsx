@@ -156,3 +156,20 @@ test('a finished home reload tries the broker connection again', () => {
   act(() => home.emit({ kind: 'HomeRoomsLoaded' }));
   expect(mqtt.connectMqttIfNeeded.mock.calls.length).toBe(before + 1);
 });
+
+test("a behaviour record on the user's own topic reloads the profile and the scenes", async () => {
+  configureMainFrame({ sessionUserId: async () => 'u1' });
+  const { profile, scenes, mqtt } = setup('vemi', true);
+  await act(async () => undefined);
+  const listener = mqtt.addMessageListener.mock.calls[0][0] as (topic: string, message: unknown) => void;
+  const record = (data: object) => new TextEncoder().encode(JSON.stringify({ data }));
+  await act(async () => {
+    listener('user/u2/behavior', record({ method: 'automatic' }));
+    listener('user/u1/behavior', 'not json');
+    listener('user/u1/behavior', record({ method: 'automatic' }));
+    listener('user/u1/behavior', record({ method: 'device', type: 'scene' }));
+  });
+  expect(profile.events).toEqual([{ kind: 'ProfileLoad' }, { kind: 'ProfileLoad' }]);
+  expect(scenes.loadAutomations).toHaveBeenCalledTimes(2);
+  expect(scenes.loadScenes).toHaveBeenCalledTimes(2);
+});

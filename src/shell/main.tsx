@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -13,7 +14,9 @@ import { OverlayHosts, setPageResultHandler } from '../ui';
 import { restoreHomeFromStore } from '../home';
 import { configureHomePage } from '../home/home-page-services';
 import { homeManagementScreens, openFamilyLocationPage, openHomeManagementPage } from '../home/management';
+import { LocalCache } from '../core/store';
 import { wireHome } from './home-wiring';
+import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
 import { MainFramePage } from './MainFramePage';
@@ -49,6 +52,13 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
   });
   wireHome(registry, account.carrier);
+  configureMainFrame({
+    sessionUserId: async () => (await LocalCache.readSessionUser())?.id ?? undefined,
+    installedVersion: () => ({
+      version: Application.nativeApplicationVersion ?? '',
+      build: Application.nativeBuildVersion ?? '',
+    }),
+  });
   registerScreens(homeManagementScreens);
   configureHomePage({ openHomeManagementPage, openFamilyLocationPage });
   const services = appStartupServices(
