@@ -9,6 +9,7 @@ import { connectedManager } from '../src/links/mqtt/testing/connected-manager';
 import { startTestBroker, type TestBroker } from '../src/links/mqtt/testing/test-broker';
 import { randomText } from '../src/links/mqtt/testing/wait';
 import type { Figure } from './run';
+import { inertLookOver } from '../src/links/mqtt/testing/inert-look-over';
 
 const MESSAGES = 20000;
 const ROUNDS = 3;
@@ -71,14 +72,7 @@ export default async function run(): Promise<Figure[]> {
         reloadAll: () => undefined,
       },
       presenter: { show: async () => undefined },
-      lookOver: {
-        isNetworkAvailable: async () => true,
-        toastNetworkUnavailable: () => undefined,
-        toastMessage: () => undefined,
-        fetchBoundDevice: async () => undefined,
-        openDevice: () => undefined,
-        openNotifications: () => undefined,
-      },
+      lookOver: inertLookOver,
     });
     manager.addMessageListener(dispatcher.onMqttMessage);
 

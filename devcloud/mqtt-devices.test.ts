@@ -10,6 +10,7 @@ import { connectedManager } from '../src/links/mqtt/testing/connected-manager';
 import { startTestBroker, type TestBroker } from '../src/links/mqtt/testing/test-broker';
 import { randomText, waitUntil } from '../src/links/mqtt/testing/wait';
 import { attachSimulatedDevices, type SimulatedDevices } from './mqtt-devices';
+import { inertLookOver } from '../src/links/mqtt/testing/inert-look-over';
 
 const userId = `u${randomText(8)}`;
 const LAMP = { oid: 'P1', sn: `S${randomText(6)}`, userId, properties: { '3': false, '4': 40 } };
@@ -42,14 +43,7 @@ beforeAll(async () => {
       reloadAll: () => events.push('reload'),
     },
     presenter: { show: (content) => (dialogs.push(content), new Promise(() => undefined)) },
-    lookOver: {
-      isNetworkAvailable: async () => true,
-      toastNetworkUnavailable: () => undefined,
-      toastMessage: () => undefined,
-      fetchBoundDevice: async () => undefined,
-      openDevice: () => undefined,
-      openNotifications: () => undefined,
-    },
+    lookOver: inertLookOver,
   });
   manager.addMessageListener(dispatcher.onMqttMessage);
   publisher = new DeviceCommandPublisher({
