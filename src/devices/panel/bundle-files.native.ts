@@ -1,12 +1,40 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import type { BundleDownload, BundleFiles } from './bundle-files-types';
+import { BUNDLE_TIMEOUTS, DownloadDeadline, type BundleTimeouts } from './download-deadline';
 
 // The legacy API reports the HTTP status and type of a download instead of hiding them.
 const uri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 const plain = (path: string) => path.replace(/^file:\/\//, '').replace(/\/$/, '');
 
-export function defaultBundleFiles(): BundleFiles {
+/**
+ * The native download reports progress only once data is written, not when the headers arrive, so
+ * the receive time-out runs from the start and restarts with every piece of the body.
+ */
+async function downloadWithin(url: string, to: string, timeouts: BundleTimeouts): Promise<BundleDownload> {
+  let expire: (error: Error) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => (expire = reject));
+  const deadline = new DownloadDeadline((error) => {
+    void task.cancelAsync().catch(() => undefined);
+    expire(error);
+  });
+  const task = FileSystem.createDownloadResumable(url, uri(to), {}, () =>
+    deadline.arm('receive', timeouts.receiveMs),
+  );
+  deadline.arm('receive', timeouts.receiveMs);
+  try {
+    const result = await Promise.race([task.downloadAsync(), expired]);
+    if (!result) throw new Error('bundle download cancelled');
+    return { status: result.status, contentType: result.mimeType };
+  } catch (error) {
+    await FileSystem.deleteAsync(uri(to), { idempotent: true }).catch(() => undefined);
+    throw error;
+  } finally {
+    deadline.stop();
+  }
+}
+
+export function defaultBundleFiles(timeouts: BundleTimeouts = BUNDLE_TIMEOUTS): BundleFiles {
   return {
     async documentsDirectory() {
       const dir = FileSystem.documentDirectory;
@@ -30,8 +58,7 @@ export function defaultBundleFiles(): BundleFiles {
     async download(url, to): Promise<BundleDownload> {
       const folder = to.slice(0, to.lastIndexOf('/'));
       await FileSystem.makeDirectoryAsync(uri(folder), { intermediates: true });
-      const result = await FileSystem.downloadAsync(url, uri(to));
-      return { status: result.status, contentType: result.mimeType };
+      return downloadWithin(url, to, timeouts);
     },
     async move(from, to) {
       await FileSystem.deleteAsync(uri(to), { idempotent: true });

@@ -1,0 +1,155 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { captureLogs } from '../../core/logger';
+import { defaultBundleFiles as nativeBundleFiles } from './bundle-files.native';
+import type { BundleFiles } from './bundle-files-types';
+import { DownloadTimeout, type BundleTimeouts } from './download-deadline';
+import { memoryBundleFiles } from './memory-bundle-files';
+import { BUNDLE_FOLDER, PanelBundleCache, bundleName } from './PanelBundleCache';
+import { nodeBundleFiles } from './testing/node-bundle-files';
+import { nodeFetch } from './testing/node-fetch';
+
+const BODY = 'module.exports = "a panel bundle";';
+const LIMITS: BundleTimeouts = { connectMs: 200, receiveMs: 400, sendMs: 200 };
+
+type Stall = 'at-connect' | 'after-headers' | 'mid-body' | 'none';
+
+/** Each path stalls the way its first request says, and answers in full from then on. */
+const stalls = new Map<string, Stall>();
+let server: Server;
+let base: string;
+
+function reply(res: ServerResponse, stall: Stall, path: string): void {
+  if (stall === 'at-connect') return;
+  res.writeHead(200, { 'content-type': 'application/javascript', 'content-length': BODY.length });
+  if (stall === 'after-headers') return void res.flushHeaders();
+  if (stall === 'mid-body') return void res.write(BODY.slice(0, 10));
+  if (path !== '/trickle.js') return void res.end(BODY);
+  // slower in total than one receive time-out, but never silent for that long
+  let at = 0;
+  const step = () => {
+    if (at >= BODY.length) return void res.end();
+    res.write(BODY.slice(at, at + 5));
+    at += 5;
+    setTimeout(step, LIMITS.receiveMs / 5);
+  };
+  step();
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    const stall = stalls.get(path) ?? 'none';
+    stalls.set(path, 'none');
+    reply(res, stall, path);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function answer(cache: PanelBundleCache, url: string) {
+  return new Promise<{ path?: string; error?: Error }>((resolve) => {
+    void cache.ensureBundle(url, {
+      onReady: (path) => resolve({ path }),
+      onFailure: (error) => resolve({ error }),
+    });
+  });
+}
+
+describe('a stalled server', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => (logs = captureLogs()));
+  afterEach(() => logs.stop());
+
+  test.each<[Stall, 'connect' | 'receive']>([
+    ['at-connect', 'connect'],
+    ['after-headers', 'receive'],
+    ['mid-body', 'receive'],
+  ])('stalling %s ends at the %s time-out for every waiter', async (stall, phase) => {
+    const files = memoryBundleFiles({ fetch: nodeFetch(), timeouts: LIMITS });
+    const cache = new PanelBundleCache(files);
+    const path = `/${stall}.js`;
+    const url = `${base}${path}`;
+    stalls.set(path, stall);
+    const waiters = [answer(cache, url), answer(cache, url), answer(cache, url)];
+    for (const { error } of await Promise.all(waiters)) {
+      expect(error).toBeInstanceOf(DownloadTimeout);
+      expect((error as DownloadTimeout).phase).toBe(phase);
+    }
+    expect(cache.isDownloading(url)).toBe(false);
+    expect(await files.listFiles(await cache.bundleDirectory())).toBeNull();
+    // the server has recovered: the next request downloads afresh
+    const again = await answer(cache, url);
+    expect(again.path).toMatch(new RegExp(`${bundleName(url)}\\.js$`));
+    expect(new TextDecoder().decode(await files.readBytes(again.path!))).toBe(BODY);
+  });
+
+  test('a body that keeps coming is not cut off by the receive time-out', async () => {
+    const files = memoryBundleFiles({ fetch: nodeFetch(), timeouts: LIMITS });
+    const { path } = await answer(new PanelBundleCache(files), `${base}/trickle.js`);
+    expect(new TextDecoder().decode(await files.readBytes(path!))).toBe(BODY);
+  });
+});
+
+test('a download reported as done that wrote no file fails every waiter', async () => {
+  const documents = await mkdtemp(join(tmpdir(), 'bundles-'));
+  try {
+    const files: BundleFiles = {
+      ...nodeBundleFiles(documents),
+      download: async () => ({ status: 200, contentType: null }),
+    };
+    const cache = new PanelBundleCache(files);
+    const url = `${base}/nothing.js`;
+    const [a, b] = await Promise.all([answer(cache, url), answer(cache, url)]);
+    expect([a.error?.message, b.error?.message]).toEqual([
+      expect.stringMatching(/no file written/),
+      expect.stringMatching(/no file written/),
+    ]);
+    expect(cache.isDownloading(url)).toBe(false);
+    expect(await files.listFiles(join(documents, BUNDLE_FOLDER))).toBeNull();
+  } finally {
+    await rm(documents, { recursive: true, force: true });
+  }
+});
+
+describe('the phone adapter', () => {
+  const create = FileSystem.createDownloadResumable as jest.Mock;
+  const remove = FileSystem.deleteAsync as jest.Mock;
+  let progress: () => void;
+  let cancel: jest.Mock;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    cancel = jest.fn(async () => undefined);
+    create.mockImplementation((_url, _to, _options, onProgress: () => void) => {
+      progress = onProgress;
+      return { downloadAsync: () => new Promise(() => undefined), cancelAsync: cancel };
+    });
+    remove.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('a download goes silent: cancelled at the receive time-out, each piece restarting the clock', async () => {
+    const files = nativeBundleFiles({ connectMs: 10000, receiveMs: 30000, sendMs: 10000 });
+    let outcome: unknown = 'running';
+    void files.download('https://cdn.test/p.js', '/docs/b/x.js.temp').catch((e: unknown) => (outcome = e));
+    await jest.advanceTimersByTimeAsync(20000);
+    progress();
+    await jest.advanceTimersByTimeAsync(29000);
+    expect(outcome).toBe('running');
+    expect(cancel).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(outcome).toBeInstanceOf(DownloadTimeout);
+    expect(cancel).toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledWith('file:///docs/b/x.js.temp', { idempotent: true });
+  });
+});
