@@ -1,4 +1,5 @@
 import { registerAccountRoutes } from './account';
+import { registerDeviceRoutes } from './devices';
 import { registerFirmwareRoutes } from './firmware';
 import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
@@ -12,4 +13,5 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerProfileRoutes(ctx);
   registerHomeRoutes(ctx);
   registerFirmwareRoutes(ctx);
+  registerDeviceRoutes(ctx);
 }

@@ -15,6 +15,10 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   // the SMS verification code of the account forms
   'scode',
   'nu-token',
+  // a device share code hands the device to whoever holds it
+  'share_token',
+  'access-token',
+  'x-csrf-token',
 ]);
 
 const MASK = '***';

@@ -1,4 +1,4 @@
-export { DeviceApi } from './DeviceApi';
+export { DeviceApi, type CreateConnectionFields, type FoundDeviceRecord } from './DeviceApi';
 export {
   BUNDLE_FOLDER,
   PanelBundleCache,

@@ -1,0 +1,511 @@
+// The device endpoints of the local cloud: detail, rename, unbinding, sub-devices, sharing, timers
+// and countdowns, firmware checks, provisioning connections, binding and the product catalogue.
+// Loopback-only test routes make the next device request fail in a chosen way.
+import { randomBytes } from 'node:crypto';
+
+import type { DevUser, WireDevice } from '../fixture';
+import { ok, refuse, type Reply, type Request } from '../http';
+import type { DevState } from '../state';
+import type { RouteContext } from './index';
+
+export const DEVICE_MESSAGES = {
+  notSignedIn: 'Please log in first',
+  noSuchDevice: 'The device does not exist',
+  noSuchAccount: 'The account does not exist',
+  noSuchTask: 'The task does not exist',
+  noSuchProduct: 'The product does not exist',
+  badRequest: 'Missing parameters',
+  refused: 'The server is busy, please try again later',
+} as const;
+
+/** How the next matching device request fails: a refusal, an error status, a broken body, or silence. */
+export interface DeviceFailure {
+  mode: 'refuse' | 'status' | 'broken' | 'hang' | 'slow';
+  path?: string;
+  /** The envelope code of a refusal, or the HTTP status of "status". */
+  code?: number;
+  msg?: string;
+  /** How long "slow" waits before answering normally. */
+  ms?: number;
+  times?: number;
+}
+
+export interface WireTask extends Record<string, unknown> {
+  _id: string;
+  task_s_id: string;
+  device_id: string;
+  product_id: string;
+  type: 'TIMING' | 'COUNTDOWN';
+  status: string;
+}
+
+export interface ShareUser extends Record<string, unknown> {
+  uid: string;
+  share_id: string;
+  username: string;
+  is_master: boolean;
+}
+
+// A 1 x 1 white PNG: the local cloud draws no real code, the phone only has to show an image.
+const QR_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
+export class DeviceWorld {
+  failures: DeviceFailure[] = [];
+  tasks: WireTask[] = [];
+  /** Share users per device id, the administrator first. */
+  shares = new Map<string, ShareUser[]>();
+  /** Share codes handed out by the QR endpoint, to the device id they share. */
+  shareTokens = new Map<string, string>();
+  /** Firmware status per platform device id (`axilon_did`). */
+  firmware = new Map<string, Record<string, unknown>>();
+  /** Bluetooth firmware offers per device id. */
+  bleFirmware = new Map<string, Record<string, unknown>>();
+  /** Panel addresses behind debug and preview codes. */
+  debugCodes = new Map<string, { content: string; product_name: string }>();
+  previewCodes = new Map<string, { content: string; product_name: string }>();
+  connections = new Map<string, { succeed: unknown[]; failed: unknown[]; record: Record<string, unknown> }>();
+  categories: Array<Record<string, unknown>> = [
+    { id: 'c_light', pid: '0', title: 'Lighting' },
+    { id: 'c_light_bulb', pid: 'c_light', title: 'Bulbs' },
+    { id: 'c_sensor', pid: '0', title: 'Sensors' },
+    { id: 'c_sensor_door', pid: 'c_sensor', title: 'Door sensors' },
+  ];
+  products: Array<Record<string, unknown>> = [
+    { id: 'p_wifi', name: 'Smart plug', network: 1, connection_type: 'AP', cat_id: 'c_light_bulb' },
+    {
+      id: 'p_bt',
+      name: 'Door sensor',
+      network: 4,
+      connection_type: '',
+      cat_id: 'c_sensor_door',
+      uuid_notify: 'fff1',
+      uuid_write: 'fff2',
+      uuid_ota: 'fff3',
+    },
+  ];
+  functions: Array<Record<string, unknown>> = [
+    { _id: 'fn_switch', name: 'switch', type: 'BOOLEAN', number: 1, enum: null },
+  ];
+
+  take(req: Request): DeviceFailure | undefined {
+    const i = this.failures.findIndex((f) => !f.path || f.path === req.path);
+    if (i < 0) return undefined;
+    const failure = this.failures[i];
+    failure.times = (failure.times ?? 1) - 1;
+    if (failure.times <= 0) this.failures.splice(i, 1);
+    return failure;
+  }
+}
+
+const worlds = new WeakMap<DevState, DeviceWorld>();
+
+export function deviceWorld(state: DevState): DeviceWorld {
+  let world = worlds.get(state);
+  if (!world) {
+    world = new DeviceWorld();
+    worlds.set(state, world);
+  }
+  return world;
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value.length > 0 ? value : undefined);
+const newId = (prefix: string) => `${prefix}_${randomBytes(4).toString('hex')}`;
+
+export function registerDeviceRoutes({ router, state, broker }: RouteContext): void {
+  const world = deviceWorld(state);
+  const data = state.data;
+
+  const familyOf = (d: WireDevice) =>
+    text(d.family_id) ?? data.rooms.find((r) => r._id === d.room_id)?.parent_id ?? data.families[0]?._id;
+  const ownerOf = (d: WireDevice) => data.families.find((f) => f._id === familyOf(d))?.user_id;
+  const sharedWith = (d: WireDevice, user: DevUser) =>
+    (world.shares.get(d.id) ?? []).some((s) => s.uid === user.id && !s.is_master);
+  const visible = (user: DevUser, id: unknown) =>
+    data.devices.find((d) => d.id === id && (ownerOf(d) === user.id || sharedWith(d, user)));
+  const owned = (user: DevUser, id: unknown) =>
+    data.devices.find((d) => d.id === id && ownerOf(d) === user.id);
+  const withRoom = (d: WireDevice) => ({
+    ...d,
+    room: data.rooms.find((r) => r._id === d.room_id)?.name ?? null,
+  });
+  const sharesOf = (d: WireDevice): ShareUser[] => {
+    let list = world.shares.get(d.id);
+    if (!list) {
+      const owner = state.userById(ownerOf(d) ?? '');
+      list = owner
+        ? [
+            {
+              uid: owner.id,
+              share_id: newId('s'),
+              username: owner.username,
+              nickname: owner.nickname,
+              avatar: null,
+              is_master: true,
+            },
+          ]
+        : [];
+      world.shares.set(d.id, list);
+    }
+    return list;
+  };
+
+  /** Runs a handler for the signed-in user, after any failure a test asked for. */
+  const device =
+    (handler: (req: Request, user: DevUser) => Reply | Promise<Reply>): ((req: Request) => Promise<Reply>) =>
+    async (req) => {
+      const failure = world.take(req);
+      if (failure?.mode === 'refuse')
+        return refuse(failure.code ?? 500, failure.msg ?? DEVICE_MESSAGES.refused);
+      if (failure?.mode === 'status')
+        return { status: failure.code ?? 500, json: { code: failure.code ?? 500, msg: 'error' } };
+      if (failure?.mode === 'broken')
+        return { raw: { body: '{"code":0,"payload":', type: 'application/json' } };
+      if (failure?.mode === 'hang') await new Promise<void>(() => undefined);
+      if (failure?.mode === 'slow') await new Promise((resolve) => setTimeout(resolve, failure.ms ?? 200));
+      const user = state.userOf(req);
+      if (!user) return refuse(403, DEVICE_MESSAGES.notSignedIn);
+      return handler(req, user);
+    };
+  const on = (
+    method: string,
+    path: string,
+    handler: (req: Request, user: DevUser) => Reply | Promise<Reply>,
+  ) => router.on(method, path, device(handler));
+  const behaviour = (d: WireDevice, userId: string, type: string) =>
+    broker
+      .publish(`user/${userId}/behavior`, {
+        productId: d.oid,
+        devKey: d.sn,
+        data: { method: 'device', type },
+      })
+      .catch(() => undefined);
+
+  // ---- the device itself
+
+  on('GET', '/device/bind', (req, user) => {
+    const d = visible(user, req.query.get('device_id'));
+    return d ? ok(withRoom(d)) : refuse(404, DEVICE_MESSAGES.noSuchDevice);
+  });
+
+  on('POST', '/device/setname', (req, user) => {
+    const name = text(req.body.name);
+    if (!name) return refuse(400, DEVICE_MESSAGES.badRequest);
+    const d = owned(user, req.body.device_id);
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    d.name = name;
+    return ok();
+  });
+
+  on('DELETE', '/device/unbind', (req, user) => {
+    const d = visible(user, req.query.get('device_id'));
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    if (ownerOf(d) === user.id) {
+      data.devices.splice(data.devices.indexOf(d), 1);
+      for (const s of world.shares.get(d.id) ?? []) if (!s.is_master) void behaviour(d, s.uid, 'delete');
+      world.shares.delete(d.id);
+    } else {
+      world.shares.set(
+        d.id,
+        (world.shares.get(d.id) ?? []).filter((s) => s.uid !== user.id),
+      );
+    }
+    return ok();
+  });
+
+  on('GET', '/device/sub-device', (req, user) => {
+    const d = visible(user, req.query.get('id'));
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    return ok({ items: Array.isArray(d.subDevices) ? d.subDevices : [] });
+  });
+
+  on('GET', '/device/list', (req, user) => {
+    const page = Math.max(1, Number(req.query.get('page') ?? 1) || 1);
+    const size = Math.max(1, Number(req.query.get('page_size') ?? 20) || 20);
+    const all = data.devices.filter((d) => ownerOf(d) === user.id || sharedWith(d, user)).map(withRoom);
+    return ok({ items: all.slice((page - 1) * size, page * size), total: all.length });
+  });
+
+  // ---- firmware
+
+  on('GET', '/device/check-update', (req, user) => {
+    const did = text(req.query.get('did'));
+    const d = data.devices.find((x) => x.axilon_did === did && ownerOf(x) === user.id);
+    if (!did || !d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    return ok(
+      world.firmware.get(did) ?? {
+        update: false,
+        online: d.online !== false,
+        fir_version: '1.0.0',
+        new_version: '1.0.0',
+        task_status: '0',
+      },
+    );
+  });
+
+  on('POST', '/device/start-ota-task', (req, user) => {
+    const d = owned(user, req.body.did);
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const did = text(d.axilon_did);
+    if (did) world.firmware.set(did, { ...(world.firmware.get(did) ?? {}), task_status: '1' });
+    return ok();
+  });
+
+  on('GET', '/device/bt/check-update', (req, user) => {
+    const d = owned(user, req.query.get('did'));
+    const version = Number(req.query.get('version'));
+    if (!d || !Number.isInteger(version)) return refuse(400, DEVICE_MESSAGES.badRequest);
+    const offer = world.bleFirmware.get(d.id);
+    const newer = offer && Number(offer.new_version) > version;
+    return ok({
+      update: !!newer,
+      now_version: version,
+      new_version: newer ? offer.new_version : version,
+      new_package: newer ? offer.new_package : null,
+    });
+  });
+
+  // ---- sharing
+
+  on('GET', '/device/share/qrcode', (req, user) => {
+    const d = owned(user, req.query.get('device_id'));
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const token = randomBytes(12).toString('hex');
+    world.shareTokens.set(token, d.id);
+    return ok({ qrcode_image: `data:image/png;base64,${QR_PNG}` });
+  });
+
+  on('POST', '/device/share-bind', (req, user) => {
+    const id = world.shareTokens.get(text(req.body.share_token) ?? '');
+    const d = id ? data.devices.find((x) => x.id === id) : undefined;
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const list = sharesOf(d);
+    if (!list.some((s) => s.uid === user.id))
+      list.push({
+        uid: user.id,
+        share_id: newId('s'),
+        username: user.username,
+        nickname: user.nickname,
+        avatar: null,
+        is_master: false,
+      });
+    return ok(withRoom(d));
+  });
+
+  on('POST', '/share/account', (req, user) => {
+    const d = owned(user, req.body.device_id);
+    const account = text(req.body.username);
+    if (!account) return refuse(400, DEVICE_MESSAGES.badRequest);
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const other = data.users.find((u) => (u.username === account || u.email === account) && u.id !== user.id);
+    if (!other) return refuse(404, DEVICE_MESSAGES.noSuchAccount);
+    const list = sharesOf(d);
+    if (!list.some((s) => s.uid === other.id))
+      list.push({
+        uid: other.id,
+        share_id: newId('s'),
+        username: other.username,
+        nickname: other.nickname,
+        avatar: null,
+        is_master: false,
+      });
+    return ok();
+  });
+
+  on('GET', '/share/users', (req, user) => {
+    const d = visible(user, req.query.get('device_id'));
+    return d ? ok(sharesOf(d)) : refuse(404, DEVICE_MESSAGES.noSuchDevice);
+  });
+
+  on('DELETE', '/share/mult-remove', (req, user) => {
+    const d = owned(user, req.query.get('device_id'));
+    const ids = text(req.query.get('share_ids'))?.split(',');
+    if (!ids) return refuse(400, DEVICE_MESSAGES.badRequest);
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const list = sharesOf(d);
+    for (const s of list.filter((x) => ids.includes(x.share_id) && !x.is_master))
+      void behaviour(d, s.uid, 'revocation');
+    world.shares.set(
+      d.id,
+      list.filter((s) => s.is_master || !ids.includes(s.share_id)),
+    );
+    return ok();
+  });
+
+  on('POST', '/share/transfer', (req, user) => {
+    const d = owned(user, req.body.device_id);
+    const target = text(req.body.user_id);
+    if (!target) return refuse(400, DEVICE_MESSAGES.badRequest);
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const list = sharesOf(d);
+    if (!list.some((s) => s.uid === target)) return refuse(404, DEVICE_MESSAGES.noSuchAccount);
+    for (const s of list) s.is_master = s.uid === target;
+    return ok();
+  });
+
+  // ---- timers and countdowns
+
+  const taskJson = (t: WireTask) => ({
+    task: t,
+    function: world.functions.find((f) => f._id === t.function_id) ?? null,
+  });
+  const tasksOf = (deviceId: string, type: string) =>
+    world.tasks.filter((t) => t.device_id === deviceId && t.type === type);
+
+  on('GET', '/tasks/list', (req, user) => {
+    const type = req.query.get('type');
+    const d = visible(user, req.query.get('device_id'));
+    if (type !== 'TIMING' && type !== 'COUNTDOWN') return refuse(400, DEVICE_MESSAGES.badRequest);
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    return ok(tasksOf(d.id, type).map(taskJson));
+  });
+
+  on('GET', '/function/list', (req, user) => {
+    const d = visible(user, req.query.get('device_id'));
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    return ok(world.functions);
+  });
+
+  const saveTask = (type: WireTask['type']) => (req: Request, user: DevUser) => {
+    const body = req.body;
+    const d = visible(user, body.device_id);
+    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const existing = world.tasks.find((t) => t._id === body.id || t._id === body._id);
+    const task: WireTask = {
+      ...(existing ?? {}),
+      ...body,
+      _id: existing?._id ?? newId('t'),
+      task_s_id: existing?.task_s_id ?? newId('ts'),
+      device_id: d.id,
+      product_id: text(body.product_id) ?? String(d.product_id ?? ''),
+      type,
+      status: existing?.status ?? 'ON',
+    };
+    if (existing) world.tasks[world.tasks.indexOf(existing)] = task;
+    else world.tasks.push(task);
+    return ok(task);
+  };
+  on('POST', '/tasks/timer', saveTask('TIMING'));
+  on('POST', '/tasks/countdown', saveTask('COUNTDOWN'));
+
+  on('POST', '/tasks/on-off', (req, user) => {
+    const t = world.tasks.find((x) => x._id === req.body.id && visible(user, x.device_id));
+    if (!t) return refuse(404, DEVICE_MESSAGES.noSuchTask);
+    const action = text(req.body.action);
+    t.status = action ?? (t.status === 'ON' ? 'OFF' : 'ON');
+    return ok({ _id: t._id, status: t.status });
+  });
+
+  on('DELETE', '/tasks/delete', (req, user) => {
+    const t = world.tasks.find((x) => x._id === req.query.get('id') && visible(user, x.device_id));
+    if (!t) return refuse(404, DEVICE_MESSAGES.noSuchTask);
+    world.tasks.splice(world.tasks.indexOf(t), 1);
+    return ok();
+  });
+
+  // ---- catalogue, connections and binding
+
+  on('GET', '/product/cats', () => ok(world.categories));
+  on('GET', '/product/by-second-category', (req) => {
+    const cat = req.query.get('cat_id');
+    return ok({ items: world.products.filter((p) => !cat || p.cat_id === cat) });
+  });
+  on('GET', '/product/guide', (req) => {
+    const p = world.products.find((x) => x.id === req.query.get('product_id'));
+    return p ? ok(p) : refuse(404, DEVICE_MESSAGES.noSuchProduct);
+  });
+
+  const qrContent =
+    (codes: Map<string, { content: string; product_name: string }>, key: string) => (req: Request) => {
+      const found = codes.get(req.query.get(key) ?? '');
+      return found ? ok(found) : refuse(404, DEVICE_MESSAGES.noSuchProduct);
+    };
+  on('GET', '/device/debug/qrcode/content', qrContent(world.debugCodes, 'debug_id'));
+  on('GET', '/device/preview/qrcode/content', qrContent(world.previewCodes, 'preview_id'));
+
+  on('POST', '/device/connections', (req, user) => {
+    const record = {
+      connection_id: newId('conn'),
+      id: newId('pv'),
+      token: randomBytes(8).toString('hex'),
+      user_id: user.id,
+      axilon_pid: text(req.body.axilon_pid) ?? null,
+      fail_img: null,
+    };
+    world.connections.set(record.connection_id, { succeed: [], failed: [], record: { ...req.body } });
+    return ok(record);
+  });
+
+  on('GET', '/device/connections/detail', (req) => {
+    const c = world.connections.get(req.query.get('connection_id') ?? '');
+    return c ? ok({ succeed: c.succeed, failed: c.failed }) : refuse(404, DEVICE_MESSAGES.badRequest);
+  });
+
+  on('POST', '/device/bind-from-app', (req, user) => {
+    const sn = text(req.body.sn);
+    const product = world.products.find((p) => p.id === req.body.product_id);
+    if (!sn) return refuse(400, DEVICE_MESSAGES.badRequest);
+    if (!product) return refuse(404, DEVICE_MESSAGES.noSuchProduct);
+    const family = data.families.find((f) => f.user_id === user.id);
+    if (!family) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const existing = data.devices.find((d) => d.sn === sn);
+    if (existing) {
+      const previous = ownerOf(existing);
+      existing.family_id = family._id;
+      existing.room_id = null;
+      if (previous && previous !== user.id) void behaviour(existing, previous, 'rob');
+      return ok(withRoom(existing));
+    }
+    const d: WireDevice = {
+      id: newId('d'),
+      product_id: String(product.id),
+      connection: 'BT',
+      name: text(req.body.name) ?? String(product.name ?? sn),
+      online: true,
+      sleep: false,
+      sn,
+      oid: newId('oid'),
+      mac: text(req.body.mac) ?? null,
+      version: text(req.body.version) ?? null,
+      is_own: true,
+      is_master: true,
+      is_new: true,
+      family_id: family._id,
+      room_id: null,
+      template_url: null,
+      rn_app_name: null,
+      subDevices: [],
+      quick_functions: [],
+      uuid_notify: product.uuid_notify ?? null,
+      uuid_write: product.uuid_write ?? null,
+      uuid_ota: product.uuid_ota ?? null,
+    };
+    data.devices.push(d);
+    return ok(withRoom(d));
+  });
+
+  router.on('POST', '/__test/devices/fail', (req) => {
+    const mode = req.body.mode;
+    if (mode !== 'refuse' && mode !== 'status' && mode !== 'broken' && mode !== 'hang' && mode !== 'slow')
+      return refuse(400, 'unknown mode');
+    world.failures.push({
+      mode,
+      path: text(req.body.path),
+      code: typeof req.body.code === 'number' ? req.body.code : undefined,
+      msg: text(req.body.msg),
+      ms: typeof req.body.ms === 'number' ? req.body.ms : undefined,
+      times: typeof req.body.times === 'number' ? req.body.times : 1,
+    });
+    return ok();
+  });
+  router.on('POST', '/__test/devices/behaviour', async (req) => {
+    const d = data.devices.find((x) => x.id === req.body.id);
+    const type = text(req.body.type);
+    if (!d || !type) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    const owner = ownerOf(d);
+    if (!owner) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    if (req.body.remove === true) data.devices.splice(data.devices.indexOf(d), 1);
+    await behaviour(d, owner, type);
+    return ok();
+  });
+}
