@@ -5,6 +5,7 @@ import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
 import { registerProfileRoutes } from './profile';
 import { registerTestRoutes } from './test-routes';
+import { registerWebPageRoutes } from './web-pages';
 
 /** Every endpoint area of the local cloud; each area lives in its own file. */
 export function registerAllRoutes(ctx: RouteContext): void {
@@ -14,4 +15,5 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerHomeRoutes(ctx);
   registerFirmwareRoutes(ctx);
   registerDeviceRoutes(ctx);
+  registerWebPageRoutes(ctx);
 }

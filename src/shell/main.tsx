@@ -15,6 +15,7 @@ import { restoreHomeFromStore } from '../home';
 import { configureHomePage } from '../home/home-page-services';
 import { homeManagementScreens, openFamilyLocationPage, openHomeManagementPage } from '../home/management';
 import { LocalCache } from '../core/store';
+import { webPageScreens } from '../profile';
 import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
@@ -60,6 +61,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
     }),
   });
   registerScreens(homeManagementScreens);
+  registerScreens(webPageScreens);
   configureHomePage({ openHomeManagementPage, openFamilyLocationPage });
   const services = appStartupServices(
     () =>

@@ -113,6 +113,16 @@ function decodeReply(data: unknown): ReplyMap | undefined {
   return value as ReplyMap;
 }
 
+/** The cloud address of the stored region: the mainland one unless the region and edition say otherwise. */
+export async function regionCloudUrl(
+  prefs: Pick<AppPreferencesStore, 'readCountry'> = AppPreferences,
+  bridge: Pick<NativeBridge, 'getUrlCn' | 'getUrlHk'> = nativeBridge(),
+): Promise<string | undefined> {
+  const code = (await prefs.readCountry())?.code || 'CN';
+  const mainland = code === 'CN' || isInternationalEdition() || isQuorEdition();
+  return mainland ? bridge.getUrlCn() : bridge.getUrlHk();
+}
+
 /**
  * The base of every endpoint group: one HTTP client per group, its cloud address chosen at each
  * request from the stored region and the edition. No operation throws: any failure is logged and
@@ -140,10 +150,8 @@ export class CloudClient {
 
   async ensureClient(): Promise<void> {
     const { prefs, bridge: hostBridge } = this.options;
-    const code = (await prefs.readCountry())?.code || 'CN';
     const bridge = hostBridge();
-    const mainland = code === 'CN' || isInternationalEdition() || isQuorEdition();
-    const url = mainland ? await bridge.getUrlCn() : await bridge.getUrlHk();
+    const url = await regionCloudUrl(prefs, bridge);
     if (!url) throw new Error('the host gave no cloud address');
     if (this.client && this.baseUrl === url) return;
     this.baseUrl = url;
