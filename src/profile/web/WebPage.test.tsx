@@ -1,25 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Pressable, Text } from 'react-native';
 
+import { webViewRenders as webViewProps } from '../../../test/fake-webview';
 import { renderWithApp } from '../../../test/render';
 import { captureLogs } from '../../core/logger';
 import { pushPage } from '../../core/navigation';
 import { mayCarryToken, webPageHeaders, type WebHeaderSources } from './web-page-headers';
 import { setWebHeaderSources, WebPage } from './WebPage';
 import { WEB_PAGE_ROUTE } from './web-page-route';
-
-// The platform view is native; the page's part is what it hands to it.
-const webViewProps: Array<Record<string, unknown>> = [];
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    WebView: (props: Record<string, unknown>) => {
-      webViewProps.push(props);
-      return <View testID="web-content" style={props.style as object} />;
-    },
-  };
-});
 
 const OWN = 'https://cloud.example.com';
 const CN = 'https://cn.example.com:8443';
