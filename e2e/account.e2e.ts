@@ -35,6 +35,8 @@ test('international: consent, onboarding, guide, sign in, still signed in after 
     await page.getByText(ACCOUNT_MESSAGES.wrongPassword).waitFor(WAIT);
     await screenshot('account-wrong-password');
 
+    // The button lets one tap through per second; a user reading the toast waits longer than that.
+    await page.getByText(ACCOUNT_MESSAGES.wrongPassword).waitFor({ state: 'detached', ...WAIT });
     await page.getByTestId('sign-in-password').fill('Demo1234');
     await page.getByTestId('sign-in-submit').click();
     await passCaptcha(page);
