@@ -1,5 +1,6 @@
 import { registerAccountRoutes } from './account';
 import { registerDeviceRoutes } from './devices';
+import { registerFeedbackRoutes } from './feedback';
 import { registerFirmwareRoutes } from './firmware';
 import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
@@ -12,6 +13,7 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerTestRoutes(ctx);
   registerAccountRoutes(ctx);
   registerProfileRoutes(ctx);
+  registerFeedbackRoutes(ctx);
   registerHomeRoutes(ctx);
   registerFirmwareRoutes(ctx);
   registerDeviceRoutes(ctx);

@@ -160,6 +160,13 @@ export function registerProfileRoutes({ router, state }: RouteContext): void {
     }),
   );
 
+  // The session ends here; the reply is the same whether or not it was still valid.
+  router.on('GET', '/user/logout', (req) => {
+    const token = req.headers.token;
+    if (typeof token === 'string') state.sessions.delete(token);
+    return ok(null);
+  });
+
   router.on('GET', '/user/log/list', (req) =>
     signedIn(req, (user) => {
       const page = positiveInt(req.query.get('page'), 1);

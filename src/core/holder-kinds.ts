@@ -23,9 +23,11 @@ export interface EventSink<Event> {
 export type HomeFrameEvent =
   { kind: 'HomeReloadAll' } | { kind: 'HomeCheckAppVersion' } | { kind: 'HomeReset' };
 export type ProfileFrameEvent = { kind: 'ProfileLoad' };
-export type MessageFrameEvent = { kind: 'LoadMessageCounts' };
+export type MessageFrameEvent = { kind: 'LoadMessageCounts' } | { kind: 'ResetMessages' };
 
 export interface SceneLists {
   loadScenes(): Promise<void>;
   loadAutomations(): Promise<void>;
+  /** Empties the scene and automation lists (at sign-out). */
+  clearLists?(): void;
 }

@@ -229,7 +229,7 @@ describe('direct answers and failures', () => {
     expect(states.slice(1, 3)).toEqual(['HomeInitial', 'HomeFamilyLoaded']);
   });
 
-  test('the latest app version comes as a state when online, and nothing offline', async () => {
+  test('the latest app version comes as a state; an unreadable one or offline gives nothing', async () => {
     homeWorld(rig.cloud.state).latestVersion = {
       version_code: 42,
       update_info: 'Faster',
@@ -242,6 +242,11 @@ describe('direct answers and failures', () => {
         version: { version_code: 42, update_info: 'Faster', force_update: true },
       },
     ]);
+    expect(rig.cloud.router.last('/sys/version/latest')?.query.get('version')).toBe('');
+    rig.installedBuild.value = '1.2.3';
+    homeWorld(rig.cloud.state).latestVersion = { version_code: 'soon', version_name: '9.0' };
+    expect(await rig.run({ kind: 'HomeCheckAppVersion' })).toEqual([]);
+    expect(rig.cloud.router.last('/sys/version/latest')?.query.get('version')).toBe('1.2.3');
     rig.online.value = false;
     expect(await rig.run({ kind: 'HomeCheckAppVersion' })).toEqual([]);
   });

@@ -19,24 +19,17 @@ function prepared<T extends CloudClient>(group: T): T {
   return group;
 }
 
-// Until the profile's version endpoint group lands, the home asks for the latest version itself.
-function versionSource(options: CloudClientOptions): VersionSource {
-  const client = prepared(new CloudClient({}, options));
-  return {
-    fetchLatestVersion: () =>
-      client.get('/sys/version/latest', {
-        query: { version: globals.appBuildNumber === null ? '' : String(globals.appBuildNumber) },
-      }),
-  };
-}
-
-/** The four endpoint groups, each on its own empty header map and prepared at once. */
-export function createHomeApis(options: CloudClientOptions = {}): HomeApis {
+/**
+ * The home's endpoint groups, each on its own empty header map and prepared at once. The version
+ * group belongs to the profile subsystem, so the shell hands it in.
+ */
+export function createHomeApis(version: VersionSource, options: CloudClientOptions = {}): HomeApis {
+  if (version instanceof CloudClient) prepared(version);
   return {
     family: prepared(new FamilyApi({}, options)),
     room: prepared(new RoomApi({}, options)),
     device: prepared(new DeviceApi({}, options)),
-    version: versionSource(options),
+    version,
   };
 }
 
@@ -46,11 +39,12 @@ export const homeTexts = {
 };
 
 export function createHomeController(
+  version: VersionSource,
   overrides: Partial<HomeControllerDeps> = {},
   cloudOptions: CloudClientOptions = {},
 ): HomeController {
   return new HomeController({
-    apis: overrides.apis ?? createHomeApis(cloudOptions),
+    apis: overrides.apis ?? createHomeApis(version, cloudOptions),
     store: overrides.store ?? LocalCache,
     isNetworkAvailable: overrides.isNetworkAvailable ?? isNetworkAvailable,
     bundles: overrides.bundles ?? sharedPanelBundleCache(),

@@ -2,7 +2,14 @@
 // next event; a throw here becomes the controller's failure state.
 import type { DeviceLists } from '../core/globals';
 import { AppLogger } from '../core/logger';
-import { parseAppVersion, parseFamily, parseFamilyList, parseRoom, type JsonObject } from '../core/records';
+import {
+  parseAppVersion,
+  parseFamily,
+  parseFamilyList,
+  parseRoom,
+  type AppVersion,
+  type JsonObject,
+} from '../core/records';
 import type { Emit } from '../core/state';
 import type { ReplyMap } from '../core/cloud';
 import type { HomeController } from './HomeController';
@@ -124,8 +131,16 @@ export async function runHomeHandler(
     case 'HomeCheckAppVersion': {
       if (!(await c.deps.isNetworkAvailable())) return;
       const reply = await c.deps.apis.version.fetchLatestVersion();
-      if (codeOf(reply) === 0)
-        emit({ kind: 'HomeAppVersionLoaded', version: parseAppVersion(payloadOf(reply)) });
+      if (codeOf(reply) !== 0) return;
+      // A record that cannot be read offers no update: the installed version stays shown.
+      let version: AppVersion;
+      try {
+        version = parseAppVersion(payloadOf(reply));
+      } catch (error) {
+        AppLogger.warn(`latest version unreadable: ${String(error)}`);
+        return;
+      }
+      emit({ kind: 'HomeAppVersionLoaded', version });
       return;
     }
     default:

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isQuorEdition } from '../core/edition';
-import { clearSessionState, globals } from '../core/globals';
+import { globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
 import type { AppVersion } from '../core/records';
+import { endSessionLocally } from '../core/session-end';
 import { lookupText } from '../l10n';
 import { showToast } from '../ui/toast';
 import type { ConnectivityKind } from '../ui/connectivity';
@@ -18,13 +19,16 @@ const warn = (what: string) => (e: unknown) => AppLogger.warn(`${what}: ${String
 /** Signs the user out after the cloud refused the session, then offers the sign-in again. */
 export function reactToLoginExpiry(home: HomeHolder): void {
   const s = homePageServices();
-  void s.preferences.setLoggedIn(false).catch(warn('login flag'));
-  globals.isSignedIn = false;
-  clearSessionState();
-  void s.preferences.setCurrentUserId(null).catch(warn('current user'));
-  void home.add({ kind: 'HomeReset' });
-  s.clearCarrierLoginCache();
-  void s.refreshSession().catch(warn('session refresh'));
+  endSessionLocally({
+    backToMain: false,
+    steps: {
+      setLoggedIn: (v) => s.preferences.setLoggedIn(v),
+      setCurrentUserId: (id) => s.preferences.setCurrentUserId(id),
+      resetHome: () => home.add({ kind: 'HomeReset' }),
+      clearCarrierCache: () => s.clearCarrierLoginCache(),
+      refreshSession: () => s.refreshSession(),
+    },
+  });
   showToast(lookupText('Login expired, please log in again', 'toast_login_expired'));
   s.openSignIn();
 }

@@ -1,4 +1,5 @@
 import { startDevCloud, type DevCloud } from '../../devcloud/server';
+import { feedbackWorld } from '../../devcloud/routes/feedback';
 import { profileWorld } from '../../devcloud/routes/profile';
 import { encodePassword } from '../account/password';
 import { maskSecrets } from '../core/logger';
@@ -6,7 +7,7 @@ import { UserProfileStore } from '../core/prefs';
 import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
 import { loopbackCloud, type LoopbackCloud } from '../../test/loopback-cloud';
 import { ProfileController } from './ProfileController';
-import type { ProfileEvent, ProfileState } from './profile-states';
+import type { PickedImage, ProfileEvent, ProfileState } from './profile-states';
 import { UserApi } from './UserApi';
 
 let cloud: DevCloud;
@@ -15,18 +16,21 @@ let online: boolean;
 let profiles: UserProfileStore;
 let controller: ProfileController;
 let seen: ProfileState[];
+let sessionEnds: number;
 
 beforeEach(async () => {
   cloud = await startDevCloud();
   client = loopbackCloud(cloud.httpUrl);
   client.token = cloud.state.newSession('u_demo');
   online = true;
+  sessionEnds = 0;
   const backends = createMemoryBackends();
   profiles = new UserProfileStore(() => backends);
   controller = new ProfileController({
     api: new UserApi(client),
     isNetworkAvailable: async () => online,
     profiles,
+    endSession: () => void (sessionEnds += 1),
   });
   seen = [];
   controller.subscribe((s) => seen.push(s));
@@ -162,3 +166,97 @@ test('the sign-in log pages by 15, stops after a short page and asks a failed pa
   expect(again.kind === 'ProfileSignInLogLoaded' && again.entries).toHaveLength(15);
   expect(pages()).toEqual(['1', '2', '1']);
 });
+
+describe('feedback', () => {
+  const photo = (name: string, bytes = 4) => ({
+    uri: `file:///data/pics/${name}`,
+    file: new Blob([new Uint8Array(bytes)]),
+  });
+  const submission = (images: PickedImage[], deviceId = '') => ({
+    kind: 'ProfileSubmitFeedback' as const,
+    qtype: 'APP',
+    images,
+    name: 'Demo',
+    contact: 'demo@example.com',
+    content: 'The switch is slow',
+    deviceId,
+  });
+  const sent = () => cloud.router.received.filter((r) => r.path === '/sys/feedback').map((r) => r.body);
+  const uploads = () => cloud.router.received.filter((r) => r.path === '/sys/feedback/upload');
+
+  test('the types come in the cloud order; offline gives no state at all', async () => {
+    const [loaded] = await run({ kind: 'ProfileLoadFeedbackTypes' });
+    expect(loaded).toEqual({
+      kind: 'ProfileFeedbackTypesLoaded',
+      types: [
+        { type: 'APP', title: 'App problems' },
+        { type: 'DEVICE', title: 'My devices' },
+        { type: 'SUGGESTION', title: 'Suggestions' },
+      ],
+    });
+    online = false;
+    expect(await run({ kind: 'ProfileLoadFeedbackTypes' })).toEqual([]);
+  });
+
+  test('without pictures or device exactly four keys go; with them all six, in order', async () => {
+    expect(await run(submission([]))).toEqual([
+      { kind: 'ProfileFeedbackSubmitting' },
+      { kind: 'ProfileFeedbackSubmitted' },
+    ]);
+    await run(submission([photo('a.jpg', 3), photo('b.png', 5)], 'd_lamp'));
+    const [none, full] = sent();
+    expect(Object.keys(none)).toEqual(['qtype', 'name', 'contact', 'content']);
+    expect(Object.keys(full)).toEqual(['qtype', 'images', 'name', 'contact', 'content', 'device_id']);
+    expect(full.device_id).toBe('d_lamp');
+    const [first, second] = String(full.images).split(',');
+    expect(uploads().map((u) => u.body.file)).toEqual([
+      { filename: 'a.jpg', size: 3, type: 'application/octet-stream' },
+      { filename: 'b.png', size: 5, type: 'application/octet-stream' },
+    ]);
+    expect(first).toMatch(/a\.jpg$/);
+    expect(second).toMatch(/b\.png$/);
+  });
+
+  test.each([
+    ['the cloud refuses the second picture', () => ({ nth: 2 }), 'The picture could not be stored'],
+    ['the second picture cannot be read', () => null, 'Request failed.'],
+  ])('%s: nothing is sent and the failure is shown', async (_, fail, text) => {
+    const plan = fail();
+    if (plan) feedbackWorldOf().failUploadIn = plan.nth;
+    const second = plan ? photo('b.png') : { uri: '' };
+    const states = await run(submission([photo('a.jpg'), second, photo('c.jpg')]));
+    expect(states).toEqual([
+      { kind: 'ProfileFeedbackSubmitting' },
+      { kind: 'ProfileFailed', text, event: 'ProfileSubmitFeedback' },
+    ]);
+    expect(sent()).toEqual([]);
+    expect(uploads()).toHaveLength(plan ? 2 : 1);
+  });
+
+  test('offline submission only says so', async () => {
+    online = false;
+    expect(await run(submission([photo('a.jpg')]))).toEqual([{ kind: 'ProfileOffline' }]);
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  test('the cloud ends the session, then the phone signs out', async () => {
+    const token = client.token!;
+    expect(await run({ kind: 'ProfileLogout' })).toEqual([{ kind: 'ProfileLoggedOut' }]);
+    expect(cloud.state.sessions.has(token)).toBe(false);
+    expect(sessionEnds).toBe(1);
+  });
+
+  test('a cloud that does not answer still signs out; offline signs nothing out', async () => {
+    await cloud.stop();
+    expect(await run({ kind: 'ProfileLogout' })).toEqual([{ kind: 'ProfileLoggedOut' }]);
+    expect(sessionEnds).toBe(1);
+    online = false;
+    expect(await run({ kind: 'ProfileLogout' })).toEqual([{ kind: 'ProfileOffline' }]);
+    expect(sessionEnds).toBe(1);
+    cloud = await startDevCloud();
+  });
+});
+
+const feedbackWorldOf = () => feedbackWorld(cloud.state);

@@ -2,7 +2,13 @@ import { AppLogger } from '../core/logger';
 import { parseLoginResult, parseUserProfile, type LoginResult, type UserProfile } from '../core/records';
 import { StateHolder, type Emit } from '../core/state';
 import { lookupText } from '../l10n';
-import type { ProfileEvent, ProfileState, SignInLogEntry } from './profile-states';
+import type {
+  FeedbackSubmission,
+  FeedbackType,
+  ProfileEvent,
+  ProfileState,
+  SignInLogEntry,
+} from './profile-states';
 import { SIGN_IN_LOG_PAGE_SIZE, type CloudReply, type UserEndpoints } from './UserApi';
 
 /** Where the profile and the last profile reply are kept. */
@@ -15,6 +21,8 @@ export interface ProfileControllerDeps {
   api: UserEndpoints;
   isNetworkAvailable(): Promise<boolean>;
   profiles: ProfileKeeper;
+  /** The local sign-out, push alias first: flags, holders, navigation, profile and badge. */
+  endSession(): void;
 }
 
 function succeeded(reply: CloudReply): reply is Record<string, unknown> {
@@ -39,6 +47,13 @@ export function parseSignInLogEntry(value: unknown): SignInLogEntry {
     created_at: optionalText(map.created_at),
   };
 }
+
+export function parseFeedbackType(value: unknown): FeedbackType {
+  const map = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { type: optionalText(map.type), title: optionalText(map.title) };
+}
+
+const requestFailedText = () => lookupText('Request failed.', 'request_failed');
 
 type Update = Extract<
   ProfileEvent,
@@ -89,7 +104,67 @@ export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
       case 'ProfileLoadMoreSignInLog':
         if (this.signInLogComplete) return this.emitSignInLog(emit);
         return this.loadSignInLog(this.signInLogPage + 1, event.kind, emit);
+      case 'ProfileLogout':
+        return this.logout(emit);
+      case 'ProfileLoadFeedbackTypes':
+        return this.loadFeedbackTypes(emit);
+      case 'ProfileSubmitFeedback':
+        return this.submitFeedback(event, emit);
     }
+  }
+
+  // The cloud's answer does not matter: whatever it says, this phone signs out. The local part
+  // runs here rather than on the settings page, so closing the page cannot leave it undone.
+  private async logout(emit: Emit<ProfileState>): Promise<void> {
+    if (!(await this.deps.isNetworkAvailable())) return emit({ kind: 'ProfileOffline' });
+    try {
+      await this.deps.api.logout();
+    } catch (error) {
+      AppLogger.warn(`sign-out request failed: ${String(error)}`);
+    }
+    this.deps.endSession();
+    emit({ kind: 'ProfileLoggedOut' });
+  }
+
+  private async loadFeedbackTypes(emit: Emit<ProfileState>): Promise<void> {
+    if (!(await this.deps.isNetworkAvailable())) return;
+    const reply = await this.deps.api.fetchFeedbackTypes();
+    if (!succeeded(reply))
+      return emit({ kind: 'ProfileFailed', text: failureText(reply), event: 'ProfileLoadFeedbackTypes' });
+    const list = Array.isArray(reply.payload) ? reply.payload : [];
+    emit({ kind: 'ProfileFeedbackTypesLoaded', types: list.map(parseFeedbackType) });
+  }
+
+  // One failed picture fails the whole feedback: the form keeps its input and nothing is sent,
+  // rather than a feedback that silently lacks the picture the user chose.
+  private async submitFeedback(f: FeedbackSubmission, emit: Emit<ProfileState>): Promise<void> {
+    if (!(await this.deps.isNetworkAvailable())) return emit({ kind: 'ProfileOffline' });
+    emit({ kind: 'ProfileFeedbackSubmitting' });
+    const failed = (text?: string) => emit({ kind: 'ProfileFailed', text, event: 'ProfileSubmitFeedback' });
+    const addresses: string[] = [];
+    for (const image of f.images) {
+      let reply: CloudReply;
+      try {
+        reply = await this.deps.api.uploadFeedbackImage(image);
+      } catch (error) {
+        AppLogger.warn(`feedback picture not readable: ${String(error)}`);
+        return failed(requestFailedText());
+      }
+      const path = (reply?.payload as { path?: unknown } | null | undefined)?.path;
+      if (!succeeded(reply)) return failed(failureText(reply) ?? requestFailedText());
+      if (typeof path !== 'string' || !path) return failed(requestFailedText());
+      addresses.push(path);
+    }
+    const reply = await this.deps.api.submitFeedback({
+      qtype: f.qtype,
+      images: addresses.join(','),
+      name: f.name,
+      contact: f.contact,
+      content: f.content,
+      deviceId: f.deviceId,
+    });
+    if (!succeeded(reply)) return failed(failureText(reply));
+    emit({ kind: 'ProfileFeedbackSubmitted' });
   }
 
   private async load(emit: Emit<ProfileState>): Promise<void> {

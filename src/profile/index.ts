@@ -1,11 +1,10 @@
 export {
   ProfileController,
+  parseFeedbackType,
   parseSignInLogEntry,
   type ProfileControllerDeps,
   type ProfileKeeper,
 } from './ProfileController';
-export type { PickedImage, ProfileEvent, ProfileState, SignInLogEntry } from './profile-states';
-export { UserApi, fileNameOf, SIGN_IN_LOG_PAGE_SIZE, type CloudCalls, type UserEndpoints } from './UserApi';
 export {
   WEB_PAGE_ROUTE,
   WebPage,
@@ -15,3 +14,21 @@ export {
   webPageScreens,
   type WebHeaderSources,
 } from './web';
+export type {
+  FeedbackSubmission,
+  FeedbackType,
+  PickedImage,
+  ProfileEvent,
+  ProfileState,
+  SignInLogEntry,
+} from './profile-states';
+export {
+  UserApi,
+  feedbackBody,
+  fileNameOf,
+  type FeedbackFields,
+  SIGN_IN_LOG_PAGE_SIZE,
+  type CloudCalls,
+  type UserEndpoints,
+} from './UserApi';
+export { VersionApi } from './VersionApi';

@@ -17,6 +17,23 @@ export interface PickedImage {
   name?: string;
 }
 
+/** A kind of feedback the cloud offers; `type` goes back as "qtype". */
+export interface FeedbackType {
+  type: string | null;
+  title: string | null;
+}
+
+/** Everything the feedback form hands over; the pictures are uploaded first. */
+export interface FeedbackSubmission {
+  qtype: string;
+  images: PickedImage[];
+  name: string;
+  contact: string;
+  content: string;
+  /** "" when the feedback is about no device. */
+  deviceId: string;
+}
+
 export type ProfileEvent =
   | { kind: 'ProfileLoad' }
   | { kind: 'ProfileUpdateNickname'; nickname: string }
@@ -27,7 +44,10 @@ export type ProfileEvent =
   | { kind: 'ProfileCheckOldPassword'; password: string }
   | { kind: 'ProfileChangePassword'; password: string; oldPassword: string }
   | { kind: 'ProfileLoadSignInLog' }
-  | { kind: 'ProfileLoadMoreSignInLog' };
+  | { kind: 'ProfileLoadMoreSignInLog' }
+  | { kind: 'ProfileLogout' }
+  | { kind: 'ProfileLoadFeedbackTypes' }
+  | ({ kind: 'ProfileSubmitFeedback' } & FeedbackSubmission);
 
 export type ProfileState =
   | { kind: 'ProfileInitial' }
@@ -40,4 +60,8 @@ export type ProfileState =
   | { kind: 'ProfilePasswordFailed'; text?: string }
   | { kind: 'ProfilePasswordChanged' }
   /** `complete`: the last page came back short, so there is nothing more to load. */
-  | { kind: 'ProfileSignInLogLoaded'; entries: SignInLogEntry[]; complete: boolean };
+  | { kind: 'ProfileSignInLogLoaded'; entries: SignInLogEntry[]; complete: boolean }
+  | { kind: 'ProfileLoggedOut' }
+  | { kind: 'ProfileFeedbackTypesLoaded'; types: FeedbackType[] }
+  | { kind: 'ProfileFeedbackSubmitting' }
+  | { kind: 'ProfileFeedbackSubmitted' };

@@ -5,6 +5,7 @@ import type { HolderRegistry } from '../core/holders';
 import { devHost } from '../core/native';
 import { pushPage } from '../core/navigation';
 import { AppPreferences, userProfileStore } from '../core/prefs';
+import { endSessionLocally } from '../core/session-end';
 import { ProfileController, UserApi } from '../profile';
 
 // Each holder has its own endpoint group, set up at once so the first request finds it ready.
@@ -34,6 +35,7 @@ export function wireRegionAndProfile(registry: HolderRegistry): void {
           api: new UserApi(cloudClient()),
           isNetworkAvailable,
           profiles: userProfileStore,
+          endSession: () => endSessionLocally(),
         }),
     );
 }

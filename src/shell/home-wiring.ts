@@ -1,3 +1,5 @@
+import * as Application from 'expo-application';
+
 import { openSignIn } from '../account';
 import type { CarrierLogin } from '../account';
 import { isNetworkAvailable } from '../core/cloud';
@@ -11,6 +13,7 @@ import { HomePage } from '../home/HomePage';
 import { configureHomePage, type HomeMessageListener } from '../home/home-page-services';
 import { homePageScreens } from '../home/home-routes';
 import { strings } from '../l10n';
+import { VersionApi } from '../profile';
 import { DeviceMessageDispatcher, type MqttMessageListener } from '../links/mqtt';
 import { showToast } from '../ui';
 import { configureMainFrame, mainFrameServices } from './main-frame-services';
@@ -28,7 +31,8 @@ const later = (what: string) => () => AppLogger.warn(`${what} is not available i
  */
 export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeController {
   if (!registry.kinds().includes(HolderKind.home)) {
-    const created = createHomeController();
+    const version = new VersionApi(() => Application.nativeBuildVersion ?? '');
+    const created = createHomeController(version);
     registry.provide(HolderKind.home, () => created);
   }
   const controller = registry.get<HomeController>(HolderKind.home);

@@ -20,6 +20,7 @@ import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
+import { wireSessionEnd } from './session-end-wiring';
 import { MainFramePage } from './MainFramePage';
 import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
 import { appStartupServices, platformLocales } from './services';
@@ -53,6 +54,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
   });
   wireHome(registry, account.carrier);
+  wireSessionEnd(registry, account.carrier);
   configureMainFrame({
     sessionUserId: async () => (await LocalCache.readSessionUser())?.id ?? undefined,
     installedVersion: () => ({

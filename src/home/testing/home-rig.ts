@@ -13,6 +13,7 @@ import { createHomeApis, createHomeController } from '../create-home-controller'
 import type { HomeController } from '../HomeController';
 import type { HomeApis } from '../home-deps';
 import type { HomeState } from '../home-controller-types';
+import { VersionApi } from '../../profile';
 import { restoreHome } from '../restore-home';
 
 export const ALL_DEVICES = 'All Devices';
@@ -26,6 +27,8 @@ export interface HomeRig {
   apis: HomeApis;
   states: HomeState[];
   online: { value: boolean };
+  /** The installed build number text the version request sends. */
+  installedBuild: { value: string };
   bundleUrls: string[];
   /** Adds the events and waits until they and every room fetch they started are done. */
   run(...events: Parameters<HomeController['add']>[0][]): Promise<HomeState['kind'][]>;
@@ -62,10 +65,12 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
   });
   const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
   const bridge = createNativeBridge(host.invoke, 'android');
-  const apis = createHomeApis({ adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  const options = { adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge };
+  const build = { value: '' };
+  const apis = createHomeApis(new VersionApi(() => build.value, options), options);
   const online = { value: true };
   const bundleUrls: string[] = [];
-  const controller = createHomeController({
+  const controller = createHomeController(apis.version, {
     apis,
     store: cache,
     isNetworkAvailable: async () => online.value,
@@ -88,6 +93,7 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
     apis,
     states,
     online,
+    installedBuild: build,
     bundleUrls,
     async run(...events) {
       states.length = 0;

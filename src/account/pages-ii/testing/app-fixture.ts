@@ -62,6 +62,7 @@ export async function startAppFixture(): Promise<AppFixture> {
     api: new UserApi(client()),
     isNetworkAvailable,
     profiles: userProfileStore,
+    endSession: () => undefined,
   });
   const region = new RegionController({
     api: new RegionApi(client()),
