@@ -116,10 +116,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Told when a device's properties change (a write it answered, or a "notify"). */
+export type PropertiesChanged = (device: SimulatedDevice) => void;
+
 export async function attachSimulatedDevices(
   target: Aedes | MqttClient | DeviceWire,
   demo: readonly DemoDevice[],
   now: () => number = Date.now,
+  changed: PropertiesChanged = () => undefined,
 ): Promise<SimulatedDevices> {
   const wire: DeviceWire =
     'handle' in target ? aedesWire(target) : 'publishAsync' in target ? clientWire(target) : target;
@@ -160,6 +164,7 @@ export async function attachSimulatedDevices(
     const data = command.data;
     if (!d.online || !isRecord(data) || data.method !== 'write' || !isRecord(data.params)) return;
     Object.assign(d.properties, data.params);
+    changed(d);
     status(d, 'resp', { ...d.properties }, command.id).catch(() => undefined);
   };
   await wire.subscribe(COMMAND_FILTER, onCommand);
@@ -177,6 +182,7 @@ export async function attachSimulatedDevices(
     async notify(oid, sn, params) {
       const d = need(oid, sn);
       Object.assign(d.properties, params);
+      changed(d);
       await status(d, 'notify', { ...d.properties });
     },
     async raiseAlarm(oid, sn, alarm) {

@@ -6,10 +6,13 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { startBroker, type DevBroker } from './broker';
+import { attachDemoDevices } from './demo-devices';
 import { demoFixture, type Fixture } from './fixture';
 import { Router, decodeBody, readBody, refuse, send, type Reply, type Request } from './http';
+import type { SimulatedDevices } from './mqtt-devices';
 import { routeModules, type RouteModule } from './routes';
 import { registerAllRoutes } from './routes/all';
+import { registerDemoDeviceRoutes } from './routes/demo-devices';
 import { DevState } from './state';
 
 export interface DevCloudOptions {
@@ -22,6 +25,11 @@ export interface DevCloudOptions {
   fixture?: Fixture;
   /** Extra route modules (tests). */
   routes?: RouteModule[];
+  /**
+   * Answers the fixture's devices from simulated devices on the broker and opens the
+   * "/__test/devices/…" routes that steer them (`npm start`, `npm run devcloud`).
+   */
+  simulateDevices?: boolean;
   log?: (line: string) => void;
 }
 
@@ -32,6 +40,8 @@ export interface DevCloud {
   readonly router: Router;
   readonly state: DevState;
   readonly broker: DevBroker;
+  /** The simulated devices, when started with `simulateDevices`. */
+  readonly devices?: SimulatedDevices;
   stop(): Promise<void>;
 }
 
@@ -82,6 +92,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const ctx = { router, state, broker };
   registerAllRoutes(ctx);
   for (const m of [...routeModules, ...(options.routes ?? [])]) m(ctx);
+  const devices = options.simulateDevices ? await attachDemoDevices(state, broker) : undefined;
+  if (devices) registerDemoDeviceRoutes(ctx, devices);
 
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -143,10 +155,16 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.httpPort ?? 0, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.httpPort ?? 0, host, () => resolve());
+    });
+  } catch (error) {
+    await devices?.close();
+    await broker.close();
+    throw error;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const httpUrl = `http://${host}:${port}`;
@@ -158,7 +176,9 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     router,
     state,
     broker,
+    devices,
     stop: async () => {
+      await devices?.close();
       for (const s of sockets) s.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await broker.close();

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevCloud, type DevCloud } from '../devcloud/server';
+import { startDevCloud, type DevCloud, type DevCloudOptions } from '../devcloud/server';
 
 export const ROOT = resolve(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
@@ -69,12 +69,12 @@ export async function closeBrowser(): Promise<void> {
 /** Runs `body` against a fresh local cloud and a fresh browser context (empty storage). */
 export async function withApp(
   body: (s: AppSession) => Promise<void>,
-  options: { locale?: string } = {},
+  options: { locale?: string; cloud?: Omit<DevCloudOptions, 'webRoot'> } = {},
 ): Promise<void> {
   if (!existsSync(join(WEB_ROOT, 'index.html')))
     throw new Error('No web build: run `npm run e2e`, which exports it first');
   mkdirSync(OUTPUT, { recursive: true });
-  const cloud = await startDevCloud({ webRoot: WEB_ROOT });
+  const cloud = await startDevCloud({ ...options.cloud, webRoot: WEB_ROOT });
   const context = await (
     await sharedBrowser()
   ).newContext({

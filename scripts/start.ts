@@ -1,17 +1,24 @@
-// `npm start`: the local cloud and the app (Metro, web) on loopback, stopped together on Ctrl-C.
+// `npm start`: the local cloud with its simulated devices and the app (Metro, web) on loopback,
+// stopped together on Ctrl-C.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startDevCloud } from '../devcloud/server';
+import { CLOUD_PORT, MQTT_PORT, WEB_PORT, ensurePortFree, portInUseLine, portOf } from './ports';
 
 const ROOT = resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 4000);
-const mqttPort = Number(process.env.DEVCLOUD_MQTT_PORT ?? 4883);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
 
 async function run(): Promise<void> {
-  const cloud = await startDevCloud({ host: HOST, httpPort: cloudPort, mqttPort });
+  const webPort = portOf(WEB_PORT);
+  // Metro would otherwise ask on the terminal for another port, after the cloud already started.
+  await ensurePortFree(webPort);
+  const cloud = await startDevCloud({
+    host: HOST,
+    httpPort: portOf(CLOUD_PORT),
+    mqttPort: portOf(MQTT_PORT),
+    simulateDevices: true,
+  });
   console.log(`Local cloud: ${cloud.httpUrl} (MQTT ${cloud.mqttUrl}, MQTT over WebSocket ${cloud.wsUrl})`);
   const app: ChildProcess = spawn(
     'npx',
@@ -44,6 +51,6 @@ async function run(): Promise<void> {
 }
 
 run().catch((error: unknown) => {
-  console.error(error);
+  console.error(portInUseLine(error, [CLOUD_PORT, MQTT_PORT, WEB_PORT]) ?? error);
   process.exit(1);
 });

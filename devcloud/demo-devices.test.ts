@@ -1,0 +1,85 @@
+import mqtt, { type MqttClient } from 'mqtt';
+
+import { startDevCloud, type DevCloud } from './server';
+
+let cloud: DevCloud;
+let app: MqttClient;
+interface Message {
+  id?: string;
+  devKey?: string;
+  data: { method?: string; params?: Record<string, unknown> };
+}
+const seen: Array<{ topic: string; body: Message }> = [];
+
+beforeAll(async () => {
+  cloud = await startDevCloud({ simulateDevices: true });
+  app = await mqtt.connectAsync(cloud.mqttUrl, { reconnectPeriod: 0 });
+  app.on('message', (topic, payload) => seen.push({ topic, body: JSON.parse(payload.toString()) }));
+  await app.subscribeAsync('user/u_demo/#', { qos: 1 });
+});
+afterAll(async () => {
+  await app.endAsync();
+  await cloud.stop();
+});
+
+async function next(topic: string, match: (body: Message) => boolean) {
+  for (let i = 0; i < 200; i++) {
+    const hit = seen.find((m) => m.topic === topic && match(m.body));
+    if (hit) return hit.body;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`nothing on ${topic}`);
+}
+
+const steer = (path: string, body: string) =>
+  fetch(`${cloud.httpUrl}/__test/devices/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  }).then((r) => r.json());
+
+test('a switch of a demo device is answered with "resp", and a reload of the home agrees', async () => {
+  await app.publishAsync(
+    'client/products/oid2/devices/SN0002/command',
+    JSON.stringify({ id: 'c1', data: { method: 'write', params: { '1': true } } }),
+  );
+  const resp = await next('user/u_demo/devices/status', (b) => b.id === 'c1');
+  expect(resp).toMatchObject({
+    productId: 'oid2',
+    devKey: 'SN0002',
+    data: { method: 'resp', params: { '1': true } },
+  });
+  const plug = cloud.state.data.devices.find((d) => d.id === 'd2') as unknown as {
+    quick_functions: Array<{ lastValue: unknown }>;
+  };
+  expect(plug.quick_functions[0].lastValue).toBe('true');
+});
+
+test('the steering routes (form bodies, as curl sends them) reach the app over MQTT', async () => {
+  expect(await steer('online', 'id=d1&online=false')).toMatchObject({ code: 0 });
+  await next('user/u_demo/devices/status', (b) => b.devKey === 'SN0001' && b.data.params?.online === false);
+  expect(cloud.state.data.devices.find((d) => d.id === 'd1')?.online).toBe(false);
+
+  await steer('alarm', 'id=d7&eventName=Smoke%20detected');
+  expect(await next('user/u_demo/devices/event', (b) => b.devKey === 'SN0007')).toMatchObject({
+    data: { method: 'event', deviceName: 'Smoke alarm', familyName: 'My Home', eventName: 'Smoke detected' },
+  });
+
+  // a sub-device of the gateway is steered by its own id
+  await steer('behaviour', 'id=d9');
+  expect(await next('user/u_demo/behavior', (b) => b.devKey === 'SN0009')).toMatchObject({
+    data: { method: 'device', type: 'alarmClear' },
+  });
+
+  expect(await steer('online', 'id=nope')).toMatchObject({ code: 404 });
+});
+
+test('the routes exist only when the devices are simulated', async () => {
+  const plain = await startDevCloud();
+  try {
+    const res = await fetch(`${plain.httpUrl}/__test/devices/online`, { method: 'POST', body: 'id=d1' });
+    expect(res.status).toBe(404);
+  } finally {
+    await plain.stop();
+  }
+});
