@@ -3,6 +3,7 @@
 // hand in fakes.
 import { Platform } from 'react-native';
 
+import { onAppForeground } from '../core/app-lifecycle';
 import { isInternationalEdition } from '../core/edition';
 import { globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
@@ -65,6 +66,8 @@ export interface HomePageServices {
   appStoreUrl(): string;
   platform: 'android' | 'ios' | 'web';
   now(): number;
+  /** Subscribes to the app's returns to the foreground; answers the unsubscribe. */
+  onForeground(listener: () => void): () => void;
 }
 
 function missing(what: string) {
@@ -95,6 +98,7 @@ function defaults(): HomePageServices {
     appStoreUrl: () => '',
     platform: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
     now: () => Date.now(),
+    onForeground: onAppForeground,
   };
 }
 

@@ -35,7 +35,7 @@ export function reactToLoginExpiry(home: HomeHolder): void {
 
 /**
  * The home page's reactions: the update prompt and login expiry on home states, connectivity
- * changes, and its MQTT message handler while the page lives.
+ * changes, the return to the foreground, and its MQTT message handler while the page lives.
  */
 export function useHomePageReactions() {
   const home = useHomeHolder();
@@ -61,6 +61,17 @@ export function useHomePageReactions() {
       if (listener) mqtt?.removeMessageListener(listener);
     };
   }, []);
+
+  // The home owns both reconnect reasons: back in the foreground here, network regained below.
+  useEffect(
+    () =>
+      homePageServices().onForeground(() => {
+        if (!globals.isSignedIn) return;
+        homePageServices().mqtt?.reconnect(false);
+        void home.add({ kind: 'HomeReloadAll' });
+      }),
+    [home],
+  );
 
   useEffect(() => {
     const checkUpdate = async (version: AppVersion) => {

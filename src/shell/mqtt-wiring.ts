@@ -11,7 +11,6 @@ import {
   createPlatformTransport,
   type MqttMessageListener,
 } from '../links/mqtt';
-import { createAppLifecycleSource } from '../links/mqtt/app-lifecycle';
 import type { FrameMqtt } from './main-frame-services';
 
 export interface AppMqtt {
@@ -34,7 +33,6 @@ export function createAppMqtt(deviceStatusChanged: (key: string) => void): AppMq
     transport: createPlatformTransport(),
     brokers: nativeBridge(),
   });
-  manager.watchLifecycle(createAppLifecycleSource());
 
   const wrapped = new Map<(topic: string, message: unknown) => void, MqttMessageListener>();
   const frame: FrameMqtt = {

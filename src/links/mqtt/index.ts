@@ -5,7 +5,6 @@ export {
   MQTT_KEEPALIVE_SECONDS,
   USER_TOPIC_SUFFIXES,
   userTopics,
-  type AppLifecycleSource,
   type MqttConnectionListener,
   type MqttConnectionState,
   type MqttConnectionStatus,

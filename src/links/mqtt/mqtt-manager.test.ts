@@ -264,7 +264,7 @@ describe('subscriptions and publishing', () => {
 });
 
 describe('reconnect', () => {
-  test('unforced does nothing on a live link; forced drops and re-establishes it; lifecycle signals map to both', async () => {
+  test('unforced does nothing on a live link; forced drops and re-establishes it, again and again', async () => {
     const s = session();
     const m = manager(s.source);
     const inbox = received(m);
@@ -274,17 +274,8 @@ describe('reconnect', () => {
     await waitUntil('subscribed', () => m.subscribedTopics.size === 3);
     const connects = () => broker.connects.filter((p) => p.clientId === `app_${s.token}`).length;
 
-    let foreground = () => undefined as void;
-    let regained = () => undefined as void;
-    const stop = m.watchLifecycle(
-      {
-        onForeground: (l) => ((foreground = l), () => undefined),
-        onConnectivityRegained: (l) => ((regained = l), () => undefined),
-      },
-      () => true,
-    );
     m.reconnect();
-    foreground();
+    m.reconnect({ force: false });
     await pause(150);
     expect(connected).toHaveBeenCalledTimes(1);
     if (!broker.external) expect(connects()).toBe(1);
@@ -294,13 +285,12 @@ describe('reconnect', () => {
       'forced reconnect',
       () => connected.mock.calls.length === 2 && m.subscribedTopics.size === 3,
     );
-    regained();
+    m.reconnect({ force: true });
     await waitUntil(
-      'regained reconnect',
+      'second forced reconnect',
       () => connected.mock.calls.length === 3 && m.subscribedTopics.size === 3,
     );
     if (!broker.external) expect(connects()).toBe(3);
-    stop();
     await observer.publishAsync(s.topics.behaviour, 'still', { qos: 1 });
     await waitUntil('message', () => inbox.some((r) => r.text === 'still'));
   });

@@ -32,12 +32,6 @@ export interface MqttReceivedMessage {
 export type MqttMessageListener = (topic: string, message: MqttReceivedMessage) => void | Promise<void>;
 export type MqttConnectionListener = () => void;
 
-/** Foreground and connectivity signals; the phone's come from app-lifecycle.ts. */
-export interface AppLifecycleSource {
-  onForeground(listener: () => void): () => void;
-  onConnectivityRegained(listener: () => void): () => void;
-}
-
 export interface MqttManagerOptions {
   session: MqttSessionSource;
   transport: MqttTransport;
@@ -374,26 +368,6 @@ export class MqttManager {
   }
   removeDisconnectedListener(listener: MqttConnectionListener): void {
     this.disconnectedListeners.remove(listener);
-  }
-
-  /**
-   * Follows the app's lifecycle while signed in: back in the foreground it reconnects a link that
-   * is down; when the network returns it forces a fresh connection, since the old socket is
-   * probably dead without having noticed.
-   */
-  watchLifecycle(
-    source: AppLifecycleSource,
-    isSignedIn: () => boolean = () => globals.isSignedIn,
-  ): () => void {
-    const offs = [
-      source.onForeground(() => {
-        if (isSignedIn()) this.reconnect({ force: false });
-      }),
-      source.onConnectivityRegained(() => {
-        if (isSignedIn()) this.reconnect({ force: true });
-      }),
-    ];
-    return () => offs.forEach((off) => off());
   }
 
   /** Ends the client for good (tests and benchmarks). */
