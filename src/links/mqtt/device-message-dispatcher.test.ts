@@ -238,6 +238,36 @@ describe('device alarms and the dialog', () => {
     expect(h.dialogs).toHaveLength(0);
   });
 
+  test.each<[string, unknown, boolean]>([
+    ['past the range of a date', 8640000000000001, false],
+    ['negative', -1, false],
+    ['not a number', null, false],
+    ['a good time', ALARM_TIME, true],
+  ])(
+    "an alarm whose time is %s, then another device's alarm: queued only when good",
+    async (_n, time, good) => {
+      const h = harness();
+      const odd = { productId: 'P', devKey: 'BAD', type: 'device', time, data: { method: 'event' } };
+      const logs = captureLogs();
+      try {
+        await deliver(h, topics.event, odd, alarm('S7', 'water'));
+      } finally {
+        logs.stop();
+        h.stop();
+      }
+      expect(h.dialogs).toHaveLength(1);
+      expect(h.dispatcher.pendingAlarmEvents.map((e) => e.devKey)).toEqual(good ? ['BAD', 'S7'] : ['S7']);
+      expect(h.live.deviceAlarmTimes.has('PBAD')).toBe(good);
+      if (!good) {
+        expect(logs.lines.filter((l) => l.startsWith('[warn]'))).toHaveLength(1);
+        // the dialog is the real alarm's, and "Look Over" opens its device rather than the list
+        h.dialogs[0].close(LOOK_OVER);
+        await waitUntil('device opened', () => h.lookOver.openDevice.mock.calls.length === 1);
+        expect(h.lookOver.fetchBoundDevice).toHaveBeenCalledWith('P1', 'S7');
+      }
+    },
+  );
+
   async function openDialog(h: Harness, ...payloads: object[]) {
     await deliver(h, topics.event, ...payloads);
     return h.dialogs[0];

@@ -149,6 +149,10 @@ export class DeviceMessageDispatcher {
     if (typeof time !== 'number' || !Number.isFinite(time))
       return logIgnored('time is not a number', topic, size);
     const at = new Date(time);
+    // refused before anything is queued: a date that cannot be formatted would ride along with
+    // the next real alarm
+    if (time < 0 || !Number.isInteger(time) || Number.isNaN(at.getTime()))
+      return logIgnored('time is out of range', topic, size);
     const index = this.pendingAlarmEvents.findIndex(
       (e) => `${String(e.productId)}${String(e.devKey)}` === msg.key,
     );
