@@ -35,9 +35,3 @@ export interface FirmwareVersionFields {
   did: string | undefined;
   version: number | undefined;
 }
-
-/** The form of "/device/bt/update-version": both keys always, "null" for a missing value. */
-export function firmwareVersionForm(fields: FirmwareVersionFields): string {
-  const enc = (v: string | number | undefined) => encodeURIComponent(v === undefined ? 'null' : String(v));
-  return `did=${enc(fields.did)}&version=${enc(fields.version)}`;
-}

@@ -6,7 +6,8 @@ import { bytesToHex as digestHex } from '@noble/hashes/utils.js';
 
 import { captureLogs } from '../../core/logger';
 
-import { buildFirmwareFrame, buildFirmwareFrames, firmwareVersionForm } from './firmware-frames';
+import { encodeFormBody } from '../../core/cloud/form-body';
+import { buildFirmwareFrame, buildFirmwareFrames } from './firmware-frames';
 import {
   BleFirmwareUpdateDialogState,
   type BleFirmwareUpdateDeps,
@@ -35,12 +36,6 @@ describe('firmware frames', () => {
     ['index 256', new Uint8Array(257 * 16), 256 * 16, '0001FF'],
   ])('%s', (_n, bytes, offset, start) => {
     expect(bytesToHex(buildFirmwareFrame(bytes, offset)).startsWith(start)).toBe(true);
-  });
-
-  test('the version form writes both keys, "null" for a missing one, and encodes values', () => {
-    expect(firmwareVersionForm({ did: 'd-1', version: 7 })).toBe('did=d-1&version=7');
-    expect(firmwareVersionForm({ did: undefined, version: 7 })).toBe('did=null&version=7');
-    expect(firmwareVersionForm({ did: 'a&version=1', version: 7 })).toBe('did=a%26version%3D1&version=7');
   });
 });
 
@@ -114,7 +109,7 @@ function httpDownloader(): FirmwareDownloader {
 function httpReporter(base: string): FirmwareVersionReporter {
   return (fields) =>
     new Promise((resolve) => {
-      const body = firmwareVersionForm(fields);
+      const body = encodeFormBody({ did: fields.did, version: fields.version });
       const req = request(`${base}/device/bt/update-version`, {
         method: 'POST',
         headers: {

@@ -38,7 +38,6 @@ export {
   buildFirmwareFrame,
   buildFirmwareFrames,
   firmwareImagePath,
-  firmwareVersionForm,
   type FirmwareVersionFields,
 } from './firmware-frames';
 export {
