@@ -9,6 +9,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password',
   'old_password',
   'auth_key',
+  // the product's Bluetooth binding key in guide replies
+  'bt_key',
   'mqtt_password',
   'access_token',
   'csrf_token',

@@ -23,7 +23,7 @@ import { HostEventOverlay } from './HostEventOverlay';
 import { wireSessionEnd } from './session-end-wiring';
 import { MainFramePage } from './MainFramePage';
 import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
-import { appStartupServices, platformLocales } from './services';
+import { appStartupServices, createGlobalControllers, platformLocales } from './services';
 
 let started = false;
 
@@ -79,7 +79,11 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
           }
         />,
       ),
-    { prepareCarrierLogin: account.prepareCarrierLogin, restoreHomeFromStore },
+    {
+      prepareCarrierLogin: account.prepareCarrierLogin,
+      restoreHomeFromStore,
+      createGlobalControllers: () => createGlobalControllers(registry),
+    },
   );
   installStartupServices(services);
   await main(services);

@@ -2,6 +2,8 @@ import * as Localization from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import { HolderKind } from '../core/holder-kinds';
+import type { HolderRegistry } from '../core/holders';
 import { AppPreferences, userProfileStore } from '../core/prefs';
 import { LocalCache } from '../core/store';
 import type { AppLocale } from '../core/locale';
@@ -24,6 +26,26 @@ export function platformLocales(): AppLocale[] | undefined {
 }
 
 export type AppServiceOverrides = Partial<StartupServices>;
+
+/** The application-wide holders in the order start-up makes them. */
+export const GLOBAL_HOLDER_ORDER: readonly string[] = [
+  HolderKind.agreement,
+  HolderKind.onboarding,
+  HolderKind.region,
+  HolderKind.account,
+  HolderKind.home,
+  HolderKind.scene,
+  HolderKind.profile,
+  HolderKind.message,
+  HolderKind.addDevice,
+  HolderKind.deviceSearch,
+];
+
+/** Makes one holder of every kind a subsystem provides, in start-up's order. */
+export function createGlobalControllers(registry: HolderRegistry): void {
+  const provided = new Set(registry.kinds());
+  for (const kind of GLOBAL_HOLDER_ORDER) if (provided.has(kind)) registry.get(kind);
+}
 
 /** Start-up services of the running app; each subsystem's piece is filled in as it lands. */
 export function appStartupServices(

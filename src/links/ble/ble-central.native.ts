@@ -1,11 +1,67 @@
 import { Buffer } from 'buffer';
+import { Platform } from 'react-native';
 import { BleManager, type Subscription } from 'react-native-ble-plx';
 
-import type { BleCentral, BleConnectionState, BleConnectOptions, BleSubscription } from './central';
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleConnectionState,
+  BleConnectOptions,
+  BleScanResult,
+  BleSubscription,
+} from './central';
 
 /** The phone's central: react-native-ble-plx behind our `BleCentral`. */
 export class PlxBleCentral implements BleCentral {
-  constructor(private readonly manager: BleManager = new BleManager()) {}
+  private client: BleManager | undefined;
+
+  constructor(manager?: BleManager) {
+    this.client = manager;
+  }
+
+  // made on first use and again after `destroy`, as the library allows one live manager
+  private get manager(): BleManager {
+    if (!this.client) this.client = new BleManager();
+    return this.client;
+  }
+
+  adapterState(): Promise<BleAdapterState> {
+    return this.manager.state() as Promise<BleAdapterState>;
+  }
+
+  onAdapterStateChange(listener: (state: BleAdapterState) => void, emitCurrent = false): BleSubscription {
+    return this.manager.onStateChange((state) => listener(state as BleAdapterState), emitCurrent);
+  }
+
+  async enableAdapter(): Promise<void> {
+    if (Platform.OS === 'android') await this.manager.enable();
+  }
+
+  startScan(onResult: (result: BleScanResult) => void, onError?: (error: Error) => void): void {
+    const started = this.manager.startDeviceScan(null, { allowDuplicates: true }, async (error, device) => {
+      if (error) {
+        onError?.(error);
+        return;
+      }
+      if (!device) return;
+      const data = device.manufacturerData;
+      onResult({
+        peripheral: { id: device.id, name: device.name ?? device.localName ?? undefined },
+        manufacturerData: data ? Uint8Array.from(Buffer.from(data, 'base64')) : null,
+      });
+    });
+    started.catch((error: unknown) => onError?.(error instanceof Error ? error : new Error(String(error))));
+  }
+
+  async stopScan(): Promise<void> {
+    await this.manager.stopDeviceScan();
+  }
+
+  async destroy(): Promise<void> {
+    const client = this.client;
+    this.client = undefined;
+    await client?.destroy();
+  }
 
   async connect(id: string, options: BleConnectOptions): Promise<void> {
     // no MTU request and no GATT refresh: the options are simply left out

@@ -12,6 +12,17 @@ export interface BlePeripheral {
   name?: string;
 }
 
+/** The adapter's state as the platform names it. */
+export type BleAdapterState =
+  'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
+
+/** One advertisement seen by a scan. */
+export interface BleScanResult {
+  peripheral: BlePeripheral;
+  /** The raw manufacturer data of the advertisement, when it has any. */
+  manufacturerData?: Uint8Array | null;
+}
+
 export interface BleConnectOptions {
   autoConnect: false;
   requestMtu: false;
@@ -40,4 +51,15 @@ export interface BleCentral {
   ): BleSubscription;
   onConnectionState(peripheralId: string, listener: (state: BleConnectionState) => void): BleSubscription;
   disconnect(peripheralId: string): Promise<void>;
+
+  adapterState(): Promise<BleAdapterState>;
+  /** Changes of the adapter's state; with `emitCurrent` the current one is reported first. */
+  onAdapterStateChange(listener: (state: BleAdapterState) => void, emitCurrent?: boolean): BleSubscription;
+  /** Asks the system to switch the adapter on (Android only; elsewhere nothing happens). */
+  enableAdapter(): Promise<void>;
+  /** Starts a scan; a running scan is replaced. Errors end the scan and reach `onError`. */
+  startScan(onResult: (result: BleScanResult) => void, onError?: (error: Error) => void): void;
+  stopScan(): Promise<void>;
+  /** Releases the platform's client; a later call of any operation makes a new one. */
+  destroy(): Promise<void>;
 }

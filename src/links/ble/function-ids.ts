@@ -33,6 +33,8 @@ export const BleFunctionIds = {
 
 /** Messages whose items carry key bytes or Wi-Fi credentials: logged by length only. */
 export const SECRET_TAGS: ReadonlySet<number> = new Set([
+  // the product's binding key goes out and the device's own key comes back
+  BleFunctionIds.bindInfo,
   BleFunctionIds.auth,
   BleFunctionIds.reset,
   BleFunctionIds.wifiHandOver,

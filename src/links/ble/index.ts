@@ -20,6 +20,8 @@ export { BleFunctionIds } from './function-ids';
 export { BleMessage, BleMessageType } from './message';
 export { BlePacket, BleReassembler, MAX_MESSAGE_LENGTH, splitIntoPackets } from './packet';
 export type {
+  BleAdapterState,
+  BleScanResult,
   BleCentral,
   BleConnectOptions,
   BleConnectionState,

@@ -1,4 +1,5 @@
 import { AppLogger } from '../../core/logger';
+import type { Device } from '../../core/records';
 
 import { AsyncLock, Broadcast } from './async-lock';
 import type { BleCentral, BleConnectionState, BlePeripheral, BleSubscription } from './central';
@@ -41,6 +42,11 @@ export class BleSession {
   sessionToken?: string;
   writeService?: string;
   notifyService?: string;
+  /** Filled while a device is found and bound from the add-device road. */
+  firmwareVersion?: number;
+  /** 0 found, 3 being bound or given Wi-Fi credentials, 1 bound, 2 failed. */
+  pairingStatus = 0;
+  boundDevice?: Device;
 
   private notification?: BleSubscription;
   private reassembler = new BleReassembler();

@@ -1,6 +1,8 @@
-export { SimulatedCentral } from './simulated-central';
+export { SimulatedCentral, type SimulatedCentralOptions } from './simulated-central';
 export {
   SimulatedPeripheral,
+  vemiAdvert,
+  type HandedOverWifi,
   SIM_NOTIFY_CHAR,
   SIM_NOTIFY_SERVICE,
   SIM_REFUSED,

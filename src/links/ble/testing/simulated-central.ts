@@ -1,11 +1,97 @@
-import type { BleCentral, BleConnectionState, BleSubscription } from '../central';
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleConnectionState,
+  BleScanResult,
+  BleSubscription,
+} from '../central';
 
 import { type SimulatedPeripheral } from './simulated-peripheral';
+
+export interface SimulatedCentralOptions {
+  /** While a scan runs, every advertising peripheral is seen again at this period. */
+  advertIntervalMs?: number;
+}
+
+type ScanListener = (result: BleScanResult) => void;
 
 /** A `BleCentral` whose peripherals are simulated devices in this process. */
 export class SimulatedCentral implements BleCentral {
   private readonly peripherals = new Map<string, SimulatedPeripheral>();
   connects = 0;
+  scansStarted = 0;
+  enableRequests = 0;
+  destroyed = 0;
+  adapter: BleAdapterState = 'PoweredOn';
+  /** The adapter that `enableAdapter` leaves; `PoweredOn` unless a test says otherwise. */
+  adapterAfterEnable: BleAdapterState = 'PoweredOn';
+  private readonly adapterListeners = new Set<(state: BleAdapterState) => void>();
+  private scanListener: ScanListener | undefined;
+  private advertTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly options: SimulatedCentralOptions = {}) {}
+
+  get scanning(): boolean {
+    return this.scanListener !== undefined;
+  }
+
+  peripheral(id: string): SimulatedPeripheral | undefined {
+    return this.peripherals.get(id);
+  }
+
+  setAdapterState(state: BleAdapterState): void {
+    if (this.adapter === state) return;
+    this.adapter = state;
+    for (const l of [...this.adapterListeners]) l(state);
+  }
+
+  async adapterState(): Promise<BleAdapterState> {
+    return this.adapter;
+  }
+
+  onAdapterStateChange(listener: (state: BleAdapterState) => void, emitCurrent = false): BleSubscription {
+    this.adapterListeners.add(listener);
+    if (emitCurrent) listener(this.adapter);
+    return { remove: () => this.adapterListeners.delete(listener) };
+  }
+
+  async enableAdapter(): Promise<void> {
+    this.enableRequests++;
+    this.setAdapterState(this.adapterAfterEnable);
+  }
+
+  startScan(onResult: ScanListener): void {
+    this.scansStarted++;
+    this.scanListener = onResult;
+    // advertisements arrive after the scan call has returned, as on the phone
+    setTimeout(() => this.advertiseAll(), 0);
+    if (this.options.advertIntervalMs !== undefined && this.advertTimer === undefined) {
+      this.advertTimer = setInterval(() => this.advertiseAll(), this.options.advertIntervalMs);
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    this.scanListener = undefined;
+    if (this.advertTimer !== undefined) clearInterval(this.advertTimer);
+    this.advertTimer = undefined;
+  }
+
+  async destroy(): Promise<void> {
+    this.destroyed++;
+    await this.stopScan();
+  }
+
+  /** One advertisement reaches the running scan (none when no scan runs). */
+  advertise(result: BleScanResult): void {
+    this.scanListener?.(result);
+  }
+
+  private advertiseAll(): void {
+    for (const p of this.peripherals.values()) {
+      if (p.manufacturerData)
+        this.advertise({ peripheral: { id: p.id, name: p.name }, manufacturerData: p.manufacturerData });
+    }
+  }
 
   add(peripheral: SimulatedPeripheral): SimulatedPeripheral {
     this.peripherals.set(peripheral.id, peripheral);

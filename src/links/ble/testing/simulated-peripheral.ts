@@ -1,3 +1,5 @@
+import { ecb } from '@noble/ciphers/aes.js';
+
 import {
   type DeviceItem,
   deviceCrc,
@@ -37,8 +39,26 @@ export interface DeviceRequest {
   children: DeviceItem[];
 }
 
+/** The Wi-Fi credentials a device decrypted from the hand-over container. */
+export interface HandedOverWifi {
+  ssid: string;
+  password: string;
+  token: string;
+}
+
+/** The 14 bytes a device of ours advertises: MAC, product id (big-endian) and the tag "vemi". */
+export function vemiAdvert(mac: string, productId: number, tag = 'vemi'): Uint8Array {
+  const bytes = [...Buffer.from(mac.replace(/[^0-9a-f]/gi, ''), 'hex')];
+  return Uint8Array.from([...bytes, ...int32(productId), ...Buffer.from(tag, 'latin1')]);
+}
+
 export interface SimulatedPeripheralOptions {
   id?: string;
+  name?: string;
+  /** What it advertises; none keeps it out of scans. */
+  manufacturerData?: Uint8Array;
+  /** The product's binding key the device accepts in exchange for its key; others get an empty answer. */
+  bindKey?: string;
   deviceKey?: string;
   /** The token bytes the device hands out; null answers authentication without a value. */
   token?: number[] | null;
@@ -52,6 +72,12 @@ type Config = Record<string, number>;
 /** A Bluetooth device as seen from the air: it decodes what the app writes and answers. */
 export class SimulatedPeripheral {
   readonly id: string;
+  name?: string;
+  manufacturerData?: Uint8Array;
+  bindKey?: string;
+  /** The credentials of the last hand-over; `onHandOver` hears each as it arrives. */
+  handedOver?: HandedOverWifi;
+  onHandOver?: (wifi: HandedOverWifi) => void;
   readonly services: Record<string, string[]>;
   connected = false;
   reachable = true;
@@ -83,6 +109,9 @@ export class SimulatedPeripheral {
 
   constructor(options: SimulatedPeripheralOptions = {}) {
     this.id = options.id ?? 'SIM-01';
+    this.name = options.name;
+    this.manufacturerData = options.manufacturerData;
+    this.bindKey = options.bindKey;
     this.deviceKey = options.deviceKey ?? 'k3y';
     this.token = options.token === undefined ? [0x41, 0x42] : options.token;
     this.firmwareVersion = options.firmwareVersion ?? 100;
@@ -169,6 +198,13 @@ export class SimulatedPeripheral {
       this.authed = true;
       return ok(this.token ?? undefined);
     }
+    if (r.tag === 0xe704) {
+      const sent = Buffer.from(r.value ?? []).toString('utf8');
+      return this.bindKey !== undefined && sent === this.bindKey
+        ? ok(Array.from(Buffer.from(this.deviceKey, 'utf8')))
+        : ok();
+    }
+    if (r.tag === 0xa608) return this.acceptHandOver(r) ? ok() : refuse;
     if (r.tag === 0x770c && r.type === 1) return ok(int32(this.firmwareVersion));
     if (r.tag === 0xa607) {
       const get = (tag: number) => readInt(r.children.find((c) => c.tag === tag)?.value);
@@ -197,6 +233,27 @@ export class SimulatedPeripheral {
     }
     if (r.type === 2 && r.value) this.properties.set(r.tag, r.value);
     return ok(this.properties.get(r.tag));
+  }
+
+  // The three children are encrypted with the device's own key; a child that does not decrypt
+  // refuses the whole hand-over.
+  private acceptHandOver(r: DeviceRequest): boolean {
+    const key = Buffer.from(this.deviceKey, 'utf8');
+    const read = (tag: number) => {
+      const child = r.children.find((c) => c.tag === tag);
+      if (!child?.value) return undefined;
+      try {
+        return Buffer.from(ecb(Uint8Array.from(key)).decrypt(Uint8Array.from(child.value))).toString('utf8');
+      } catch {
+        return undefined;
+      }
+    };
+    if (r.children.map((c) => c.tag).join() !== [0xe710, 0xe711, 0xe712].join()) return false;
+    const [ssid, password, token] = [read(0xe710), read(0xe711), read(0xe712)];
+    if (ssid === undefined || password === undefined || token === undefined) return false;
+    this.handedOver = { ssid, password, token };
+    this.onHandOver?.(this.handedOver);
+    return true;
   }
 
   private receiveOtaFrame(frame: number[]): void {

@@ -1,0 +1,56 @@
+export {
+  type BindProduct,
+  type BindResult,
+  type BindResultEntry,
+  type ProvisioningConnection,
+  BindProductRecord,
+  BindResultRecord,
+  ProvisioningConnectionRecord,
+  bindProductToJson,
+  bindResultToJson,
+  makeBindResult,
+  parseBindProduct,
+  parseBindResult,
+  parseProvisioningConnection,
+  provisioningConnectionToJson,
+  provisioningToken,
+  setBindResultName,
+} from './binding-records';
+export type { BindFromAppForm, BindingDeviceApi, ConnectionRequest } from './binding-api';
+export { recogniseAdvert, type RecognisedAdvert } from './ble-advert';
+export { buildHandOverMessage, type WifiHandOver } from './ble-binding';
+export { fillSucceededDevices, mergeConnectionDetail, type PollLists } from './poll-merge';
+export {
+  DeviceSearchController,
+  FIND_REPEAT_MS,
+  SEARCH_POLL_MS,
+  SEARCH_TICK_LIMIT,
+  SEARCH_TICK_MS,
+  productOfFind,
+  systemTimers,
+  type DeviceSearchDeps,
+  type ProvisioningSession,
+  type SearchTimers,
+} from './DeviceSearchController';
+export { AddDeviceController, type AddDeviceDeps } from './AddDeviceController';
+export {
+  SecondCategoryListRecord,
+  SecondCategoryRecord,
+  parseSecondCategory,
+  secondCategoryToJson,
+  type AddDeviceEvent,
+  type AddDeviceState,
+  type AddDeviceStateKind,
+  type SecondCategory,
+  type SecondCategoryList,
+} from './add-device-types';
+export {
+  SearchPermission,
+  unknownPermissions,
+  type DeviceSearchEvent,
+  type DeviceSearchState,
+  type DeviceSearchStateKind,
+  type SearchLists,
+  type SearchPermissions,
+} from './search-types';
+export { DEV_WIFI_NAME, type LocationPermissionAnswer, type SearchPlatform } from './search-platform-types';
