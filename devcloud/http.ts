@@ -54,20 +54,23 @@ export class Router {
 
 const MAX_BODY = 8 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** A body over the limit; the rest of it was read and dropped so the client still gets a reply. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`body over ${limit} bytes`);
+  }
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge(limit)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -114,6 +117,15 @@ export function decodeBody(raw: Buffer, contentType: string): Record<string, unk
   return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
 }
 
+/** The reply's bytes, or undefined when its JSON cannot be written (a cycle, nesting too deep). */
+function jsonBody(reply: Reply): string | undefined {
+  try {
+    return JSON.stringify(reply.json ?? { code: 0, msg: 'success', payload: null });
+  } catch {
+    return undefined;
+  }
+}
+
 export function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   const headers: Record<string, string> = {};
   if (cors) {
@@ -129,7 +141,15 @@ export function send(res: ServerResponse, reply: Reply, cors: boolean): void {
     res.end(reply.raw.body);
     return;
   }
+  // The body is built before any header goes out, so a reply that cannot be written is an error
+  // envelope rather than an empty 200.
+  let status = reply.status ?? 200;
+  let body = jsonBody(reply);
+  if (body === undefined) {
+    status = 500;
+    body = JSON.stringify({ code: 500, msg: 'reply cannot be serialised', payload: null });
+  }
   headers['content-type'] = 'application/json; charset=utf-8';
-  res.writeHead(reply.status ?? 200, headers);
-  res.end(JSON.stringify(reply.json ?? { code: 0, msg: 'success', payload: null }));
+  res.writeHead(status, headers);
+  res.end(body);
 }

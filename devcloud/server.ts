@@ -3,12 +3,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
 import { startBroker, type DevBroker } from './broker';
 import { attachDemoDevices } from './demo-devices';
 import { demoFixture, type Fixture } from './fixture';
-import { Router, decodeBody, readBody, refuse, send, type Reply, type Request } from './http';
+import { BodyTooLarge, Router, decodeBody, readBody, refuse, send, type Reply, type Request } from './http';
 import type { SimulatedDevices } from './mqtt-devices';
 import { routeModules, type RouteModule } from './routes';
 import { registerAllRoutes } from './routes/all';
@@ -61,8 +61,15 @@ const MIME: Record<string, string> = {
 
 function staticFile(root: string, path: string): Reply | undefined {
   const base = resolve(root);
-  const target = normalize(join(base, decodeURIComponent(path)));
-  if (!target.startsWith(base)) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  const target = resolve(base, `.${sep}${decoded}`);
+  // with the separator, so a sibling folder whose name starts with the root's stays outside
+  if (target !== base && !target.startsWith(base + sep)) return undefined;
   let file = target;
   if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
   if (!existsSync(file)) {
@@ -119,11 +126,19 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
           true,
         );
       }
-      const rawBody = await readBody(req);
+      let rawBody: Buffer;
+      try {
+        rawBody = await readBody(req);
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        return send(res, { status: 413, ...refuse(413, 'request body too large') }, true);
+      }
       const contentType = String(req.headers['content-type'] ?? '');
       let body: Record<string, unknown>;
       try {
         body = decodeBody(rawBody, contentType);
+        // a body that cannot be written back would poison whatever state a route keeps it in
+        JSON.stringify(body);
       } catch {
         return send(res, refuse(400, 'malformed body'), true);
       }
