@@ -27,8 +27,8 @@ export abstract class StateHolder<Event, State> {
   /** Handles one event; emit every outcome through `emit`. */
   protected abstract handle(event: Event, emit: Emit<State>): Promise<void> | void;
 
-  /** The state that a thrown handler error turns into. */
-  protected abstract failureState(error: unknown, event: Event): State;
+  /** The state that a thrown handler error turns into; undefined emits nothing. */
+  protected abstract failureState(error: unknown, event: Event): State | undefined;
 
   /** Queues an event; the promise settles once this event has been handled. */
   add(event: Event): Promise<void> {
@@ -69,7 +69,8 @@ export abstract class StateHolder<Event, State> {
           await this.handle(event, emit);
         } catch (error) {
           AppLogger.error(`${this.constructor.name} handler failed: ${String(error)}`);
-          this.emit(this.failureState(error, event));
+          const failure = this.failureState(error, event);
+          if (failure !== undefined) this.emit(failure);
         }
       }
     } finally {

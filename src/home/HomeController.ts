@@ -107,14 +107,14 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
   /** Starts the panel bundle downloads of these devices and their direct sub-devices. */
   preloadBundles(devices: readonly Device[]): void {
     for (const device of devices) {
-      this.preloadBundle(device.template_url);
-      for (const sub of device.subDevices ?? []) this.preloadBundle(sub.template_url);
+      this.preloadBundle(device.template_url, device.template_sha256);
+      for (const sub of device.subDevices ?? []) this.preloadBundle(sub.template_url, sub.template_sha256);
     }
   }
 
-  private preloadBundle(url: string | null): void {
+  private preloadBundle(url: string | null, sha256: string | null): void {
     if (!url) return;
-    this.deps.bundles.ensureBundle(url).catch((error: unknown) => {
+    this.deps.bundles.ensureBundle(url, { sha256 }).catch((error: unknown) => {
       AppLogger.warn(`panel bundle not prepared: ${describe(error)}`);
     });
   }

@@ -29,7 +29,7 @@ export interface HomeStore {
 }
 
 export interface BundleWarmer {
-  ensureBundle(url: string): Promise<void>;
+  ensureBundle(url: string, options?: { sha256?: string | null }): Promise<void>;
 }
 
 export interface VersionSource {

@@ -22,6 +22,8 @@ const deviceShape = {
   nonce: text(),
   mac: text(),
   template_url: text(),
+  /** SHA-256 (hex) of the panel bundle, when the cloud names one. */
+  template_sha256: text(),
   rn_app_name: text(),
   name: text(),
   online: bool(),

@@ -106,9 +106,9 @@ describe('records', () => {
     },
   );
 
-  test('a device has 45 wire keys, and the fold flag is set false but never written', () => {
+  test('a device has 46 wire keys, and the fold flag is set false but never written', () => {
     const device = parseDevice({});
-    expect(DeviceRecord.keys).toHaveLength(45);
+    expect(DeviceRecord.keys).toHaveLength(46);
     expect(device.subDevicesFolded).toBe(false);
     device.subDevicesFolded = true;
     expect(deviceToJson(device)).not.toHaveProperty('subDevicesFolded');

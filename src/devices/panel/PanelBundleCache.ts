@@ -36,6 +36,15 @@ export class PanelBundleCache {
     return `${await this.files.documentsDirectory()}/${BUNDLE_FOLDER}`;
   }
 
+  /** The bytes of a bundle file, for checking it before a start. */
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.files.readBytes(path);
+  }
+
+  remove(path: string): Promise<void> {
+    return this.files.remove(path);
+  }
+
   isDownloading(url: string): boolean {
     return this.downloads.has(url);
   }

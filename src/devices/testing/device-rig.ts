@@ -2,6 +2,7 @@
 // for the device endpoint group and the device controller's tests.
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 import type { Fixture } from '../../../devcloud/fixture';
+import type { RouteModule } from '../../../devcloud/routes';
 import type { CloudClientOptions } from '../../core/cloud';
 import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
 import { globals } from '../../core/globals';
@@ -20,11 +21,11 @@ export interface DeviceRig {
   stop(): Promise<void>;
 }
 
-export async function startDeviceRig(fixture?: Fixture): Promise<DeviceRig> {
+export async function startDeviceRig(fixture?: Fixture, routes: RouteModule[] = []): Promise<DeviceRig> {
   globals.currentEdition = 'vemi';
   globals.appLanguageTag = 'en-US';
   globals.isSignedIn = false;
-  const cloud = await startDevCloud(fixture ? { fixture } : {});
+  const cloud = await startDevCloud({ ...(fixture ? { fixture } : {}), routes });
   const disk = createMemoryBackends();
   const prefs = new AppPreferencesStore(() => disk);
   const cache = new LocalCacheStore({

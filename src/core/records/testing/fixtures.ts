@@ -10,6 +10,7 @@ export function deviceJson(n = 1, overrides: JsonObject = {}): JsonObject {
     nonce: `nonce-${n}`,
     mac: 'A4:CF:12:0B:3E:9D',
     template_url: 'https://panels.example.test/plug/index.bundle',
+    template_sha256: null,
     rn_app_name: 'PlugPanel',
     name: `Plug ${n}`,
     online: true,
