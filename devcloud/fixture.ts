@@ -1,5 +1,6 @@
 // Seed data of the local cloud: one demo user with a family, rooms and devices of each link type.
 // Wire form throughout (the keys the cloud uses), so routes hand them out unchanged.
+import { demoScenes, type WireScene } from './fixture-scenes';
 
 export interface DevUser {
   id: string;
@@ -23,6 +24,8 @@ export interface Fixture {
   families: Array<Record<string, unknown> & { _id: string; user_id: string }>;
   rooms: Array<Record<string, unknown> & { _id: string; parent_id: string }>;
   devices: WireDevice[];
+  /** One-click scenes and automations of every user; none when left out. */
+  scenes?: WireScene[];
 }
 
 export const DEMO_PASSWORD = 'Demo1234';
@@ -135,5 +138,6 @@ export function demoFixture(): Fixture {
     ],
     rooms,
     devices,
+    scenes: demoScenes(),
   };
 }

@@ -5,6 +5,7 @@ import { registerFirmwareRoutes } from './firmware';
 import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
 import { registerProfileRoutes } from './profile';
+import { registerSceneRoutes } from './scene';
 import { registerTestRoutes } from './test-routes';
 import { registerWebPageRoutes } from './web-pages';
 
@@ -18,4 +19,5 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerFirmwareRoutes(ctx);
   registerDeviceRoutes(ctx);
   registerWebPageRoutes(ctx);
+  registerSceneRoutes(ctx);
 }

@@ -1,7 +1,8 @@
 import { KeyedStore } from './keyed-store';
 import type { AppLocale } from './locale';
+import { AppLogger } from './logger';
 import { enUS } from './locale';
-import type { Device, Family, ProductCategory, Room } from './records';
+import type { Device, Family, ProductCategory, Room, SceneListItem } from './records';
 
 /** 0 grid, 1 list, as stored under "device_display_type". */
 export enum DeviceDisplayType {
@@ -95,9 +96,10 @@ export interface Globals {
   deviceListsByKey: Map<string, DeviceLists>;
   roomNamesById: Map<string, string | null>;
   productCategories: ProductCategory[] | null;
-  // Scene and automation records belong to the scenes subsystem, which narrows them.
-  oneClickScenes: unknown[];
-  automations: unknown[];
+  /** The one-click scenes, ascending by "sort"; a load replaces the list whole. */
+  oneClickScenes: SceneListItem[];
+  /** The automations, held like `oneClickScenes`. */
+  automations: SceneListItem[];
   homeLayoutBounds: LayoutBounds | null;
 }
 
@@ -130,6 +132,21 @@ export const globals: Globals = {
  */
 export function clearSessionState(): void {
   globals.live.clear();
+  for (const clear of [...sessionClearers]) {
+    try {
+      clear();
+    } catch (error) {
+      AppLogger.warn(`session clean-up step failed: ${String(error)}`);
+    }
+  }
+}
+
+const sessionClearers = new Set<() => void>();
+
+/** Adds a step to `clearSessionState`, for holders of per-user lists outside the core. */
+export function onSessionCleared(clear: () => void): () => void {
+  sessionClearers.add(clear);
+  return () => sessionClearers.delete(clear);
 }
 
 /** Tells the main frame that the phone's language changed under a "system" choice. */

@@ -4,3 +4,4 @@ export * from './family';
 export * from './catalogue';
 export * from './user';
 export * from './envelope';
+export * from './scene-item';

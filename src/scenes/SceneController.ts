@@ -1,0 +1,292 @@
+import type { ReplyMap } from '../core/cloud';
+import { globals, type Globals } from '../core/globals';
+import type { SceneLists } from '../core/holder-kinds';
+import { AppLogger } from '../core/logger';
+import { parseSceneListItems, sortSceneList, type SceneListItem } from '../core/records';
+import { StateHolder } from '../core/state';
+import { strings } from '../l10n';
+import { automationBody, buildResults, cloudPicture, type AutomationDraft } from './scene-body';
+import { parseSceneDetail, type DeviceFunction, type FunctionListType } from './scene-records';
+import type { SceneEndpoints, SortEntry } from './SceneApi';
+import type { SceneState, SortKind } from './scene-states';
+
+type Reply = ReplyMap | undefined;
+
+export interface SceneControllerDeps {
+  api: SceneEndpoints;
+  isNetworkAvailable(): Promise<boolean>;
+  /** Where the two lists live; the app's globals unless a test hands in its own. */
+  lists?: Pick<Globals, 'oneClickScenes' | 'automations'>;
+}
+
+const succeeded = (reply: Reply): reply is ReplyMap => reply !== undefined && reply.code === 0;
+const messageOf = (reply: Reply): string | null => (typeof reply?.msg === 'string' ? reply.msg : null);
+const payloadOf = (reply: ReplyMap): Record<string, unknown> | undefined => {
+  const p = reply.payload;
+  return p !== null && typeof p === 'object' && !Array.isArray(p)
+    ? (p as Record<string, unknown>)
+    : undefined;
+};
+
+/** The "payload"."items" list of a list reply, or undefined (logged) when it is not one. */
+function listItems(reply: ReplyMap, what: string): SceneListItem[] | undefined {
+  const items = payloadOf(reply)?.items;
+  if (!Array.isArray(items)) {
+    AppLogger.warn(`${what}: the reply holds no item list`);
+    return undefined;
+  }
+  return parseSceneListItems(items);
+}
+
+function textList(reply: ReplyMap, what: string): string[] | undefined {
+  const list = reply.payload;
+  if (!Array.isArray(list)) {
+    AppLogger.warn(`${what}: the reply holds no list`);
+    return undefined;
+  }
+  return list.filter((u): u is string => typeof u === 'string');
+}
+
+type ListKind = 'TRIGGER' | 'AUTOMATIC';
+
+/**
+ * The application-wide scene holder. Pages call its operations directly (there are no events);
+ * each emits zero or more states, and the pick pages of the editors emit their results into it
+ * through `publish`. It owns the global lists `oneClickScenes` and `automations`.
+ */
+export class SceneController extends StateHolder<never, SceneState> implements SceneLists {
+  private readonly lists: Pick<Globals, 'oneClickScenes' | 'automations'>;
+  // Loads of one list are numbered; a reply older than the one applied last is dropped.
+  private readonly requested: Record<ListKind, number> = { TRIGGER: 0, AUTOMATIC: 0 };
+  private readonly applied: Record<ListKind, number> = { TRIGGER: 0, AUTOMATIC: 0 };
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(private readonly deps: SceneControllerDeps) {
+    super({ kind: 'SceneIdle' });
+    this.lists = deps.lists ?? globals;
+  }
+
+  protected handle(): void {
+    // no events: every request is an operation of its own
+  }
+
+  protected failureState(): SceneState {
+    return { kind: 'SceneIdle' };
+  }
+
+  /** Emits a state on behalf of a page (card resets, the editors' picks). */
+  publish(state: SceneState): void {
+    this.emit(state);
+  }
+
+  /** Resolves once every operation started so far, and the reloads they started, are done. */
+  async whenSettled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  // Every operation is tracked and never rejects: the holder lives for the whole run.
+  private run(what: string, work: () => Promise<void>): Promise<void> {
+    const p = work()
+      .catch((error: unknown) => AppLogger.error(`scene ${what} failed: ${String(error)}`))
+      .finally(() => this.pending.delete(p));
+    this.pending.add(p);
+    return p;
+  }
+
+  loadScenes(): Promise<void> {
+    return this.loadList('TRIGGER');
+  }
+
+  loadAutomations(): Promise<void> {
+    return this.loadList('AUTOMATIC');
+  }
+
+  private loadList(kind: ListKind): Promise<void> {
+    return this.run(`${kind} list`, async () => {
+      const number = ++this.requested[kind];
+      const reply = await (kind === 'TRIGGER'
+        ? this.deps.api.fetchScenes()
+        : this.deps.api.fetchAutomations());
+      if (number <= this.applied[kind]) {
+        AppLogger.info(`${kind} list reply #${number} is older than the list shown; dropped`);
+        return;
+      }
+      if (!succeeded(reply)) return;
+      const items = listItems(reply, `${kind} list`);
+      if (!items) return;
+      this.applied[kind] = number;
+      if (kind === 'TRIGGER') {
+        this.lists.oneClickScenes = sortSceneList(items);
+        this.emit({ kind: 'SceneListLoaded' });
+      } else {
+        this.lists.automations = sortSceneList(items);
+        this.emit({ kind: 'AutomationListLoaded' });
+      }
+    });
+  }
+
+  loadRunnableScenes(): Promise<void> {
+    return this.run('runnable list', async () => {
+      const reply = await this.deps.api.fetchRunnableScenes();
+      if (!succeeded(reply)) return;
+      const items = listItems(reply, 'runnable list');
+      if (items) this.emit({ kind: 'RunnableScenesLoaded', items: sortSceneList(items) });
+    });
+  }
+
+  loadSceneDetail(id: string): Promise<void> {
+    return this.run('detail', async () => {
+      const reply = await this.deps.api.fetchSceneDetail(id);
+      if (!succeeded(reply) || !payloadOf(reply)) return;
+      this.emit({ kind: 'SceneDetailLoaded', detail: parseSceneDetail(reply.payload) });
+    });
+  }
+
+  loadDeviceFunctions(device: { product_id?: string | null }, type: FunctionListType): Promise<void> {
+    return this.run('functions', async () => {
+      if (!device.product_id) return AppLogger.warn('functions: the device has no product id');
+      const reply = await this.deps.api.fetchFunctions(device.product_id, type);
+      if (!succeeded(reply)) return;
+      if (!Array.isArray(reply.payload)) return AppLogger.warn('functions: the reply holds no list');
+      const functions = reply.payload.filter(
+        (f): f is DeviceFunction => f !== null && typeof f === 'object' && !Array.isArray(f),
+      );
+      this.emit({ kind: 'DeviceFunctionsLoaded', functions });
+    });
+  }
+
+  loadAutomationBackgrounds(): Promise<void> {
+    return this.run('backgrounds', async () => {
+      const reply = await this.deps.api.fetchAutomationBackgrounds();
+      const urls = succeeded(reply) ? textList(reply, 'backgrounds') : undefined;
+      if (urls) this.emit({ kind: 'AutomationBackgroundsLoaded', urls });
+    });
+  }
+
+  loadSceneIcons(): Promise<void> {
+    return this.run('icons', async () => {
+      const reply = await this.deps.api.fetchSceneIcons();
+      const urls = succeeded(reply) ? textList(reply, 'icons') : undefined;
+      if (urls) this.emit({ kind: 'SceneIconsLoaded', urls });
+    });
+  }
+
+  createScene(name: string, icon: string | null | undefined, actions: readonly unknown[]): Promise<void> {
+    return this.saveOneClick(null, name, icon, actions);
+  }
+
+  updateScene(
+    id: string,
+    name: string,
+    icon: string | null | undefined,
+    actions: readonly unknown[],
+  ): Promise<void> {
+    return this.saveOneClick(id, name, icon, actions);
+  }
+
+  private saveOneClick(
+    id: string | null,
+    name: string,
+    icon: string | null | undefined,
+    actions: readonly unknown[],
+  ): Promise<void> {
+    return this.run('save', async () => {
+      if (!(await this.deps.isNetworkAvailable())) {
+        return this.emit({ kind: 'SceneSaveFailed', message: strings.toast_network_unavailable });
+      }
+      const results = buildResults(actions);
+      const picture = cloudPicture(icon);
+      const reply = id
+        ? await this.deps.api.updateScene(id, name, picture, results)
+        : await this.deps.api.createScene(name, picture, results);
+      if (!succeeded(reply)) return this.emit({ kind: 'SceneSaveFailed', message: messageOf(reply) });
+      this.emit({ kind: 'SceneSaved' });
+      void this.loadScenes();
+    });
+  }
+
+  /** Sent without a network check: offline, the request fails like any other. */
+  saveAutomation(draft: AutomationDraft): Promise<void> {
+    return this.run('automation save', async () => {
+      const reply = await this.deps.api.saveScene(automationBody(draft));
+      if (succeeded(reply)) this.emit({ kind: 'AutomationSaved' });
+      else this.emit({ kind: 'AutomationSaveFailed', message: messageOf(reply) });
+    });
+  }
+
+  /** A failed delete changes nothing and shows nothing. */
+  deleteScene(id: string): Promise<void> {
+    return this.run('delete', async () => {
+      const reply = await this.deps.api.deleteScene(id);
+      if (!succeeded(reply))
+        return AppLogger.info(`scene ${id} not deleted: ${messageOf(reply) ?? 'no reply'}`);
+      void this.loadScenes();
+      void this.loadAutomations();
+      this.emit({ kind: 'SceneDeleted' });
+    });
+  }
+
+  deleteAutomation(id: string): Promise<void> {
+    return this.run('automation delete', async () => {
+      const reply = await this.deps.api.deleteScene(id);
+      if (!succeeded(reply))
+        return AppLogger.info(`automation ${id} not deleted: ${messageOf(reply) ?? 'no reply'}`);
+      void this.loadAutomations();
+      void this.loadScenes();
+      this.emit({ kind: 'AutomationDeleted' });
+    });
+  }
+
+  switchAutomation(automation: { _id?: string | null }, start: boolean): Promise<void> {
+    return this.run('switch', async () => {
+      const reply = await this.deps.api.switchAutomation(automation, start);
+      if (succeeded(reply)) void this.loadAutomations();
+      else this.emit({ kind: 'AutomationSwitchFailed', message: messageOf(reply) });
+    });
+  }
+
+  /**
+   * A refused sort reloads the list too: the page already shows the user's order, which the
+   * cloud did not keep.
+   */
+  sortScenes(entries: readonly SortEntry[], kind: SortKind): Promise<void> {
+    return this.run('sort', async () => {
+      const reply = await this.deps.api.sortScenes(entries);
+      if (!succeeded(reply)) this.emit({ kind: 'SceneSortFailed' });
+      void (kind === 'TRIGGER' ? this.loadScenes() : this.loadAutomations());
+    });
+  }
+
+  executeScene(id: string): Promise<void> {
+    return this.run('execute', async () => {
+      this.emit({ kind: 'SceneExecuting', id });
+      const reply = await this.deps.api.executeScene(id);
+      if (!succeeded(reply)) {
+        return this.emit({ kind: 'SceneExecuted', id, status: 'ALLFAILED', message: messageOf(reply) });
+      }
+      const status = payloadOf(reply)?.status;
+      if (status === 'ALLSUCCESS') return this.emit({ kind: 'SceneExecuted', id, status, message: null });
+      if (status === 'ALLFAILED') {
+        return this.emit({ kind: 'SceneExecuted', id, status, message: strings.toast_scene_exec_failed });
+      }
+      this.emit({
+        kind: 'SceneExecuted',
+        id,
+        status: typeof status === 'string' ? status : null,
+        message: strings.toast_scene_exec_partial_succ,
+      });
+    });
+  }
+
+  /**
+   * Empties both lists (sign-out, login expiry). Loads still on their way belong to the previous
+   * user and are dropped when they answer.
+   */
+  clearLists(): void {
+    this.lists.oneClickScenes.length = 0;
+    this.lists.automations.length = 0;
+    this.applied.TRIGGER = this.requested.TRIGGER;
+    this.applied.AUTOMATIC = this.requested.AUTOMATIC;
+    this.emit({ kind: 'SceneIdle' });
+  }
+}

@@ -1,0 +1,85 @@
+// A scene controller over the local cloud on 127.0.0.1 with in-memory preferences and boxes,
+// signed in as the demo user, for the scene tests.
+import { sceneWorld, type SceneWorld } from '../../../devcloud/routes/scene';
+import { startDevCloud, type DevCloud } from '../../../devcloud/server';
+import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
+import { globals } from '../../core/globals';
+import { createNativeBridge, DevHost } from '../../core/native';
+import { AppPreferencesStore } from '../../core/prefs';
+import { createMemoryBackends } from '../../core/prefs/testing/memory-backends';
+import { BoxStore, LocalCacheStore } from '../../core/store';
+import { SceneApi } from '../SceneApi';
+import { SceneController } from '../SceneController';
+import type { SceneState } from '../scene-states';
+
+export interface SceneRig {
+  cloud: DevCloud;
+  world: SceneWorld;
+  api: SceneApi;
+  controller: SceneController;
+  states: SceneState[];
+  online: { value: boolean };
+  /** Runs the operations and waits for them and the reloads they started. */
+  run(...work: Array<(c: SceneController) => Promise<void>>): Promise<SceneState[]>;
+  /** Requests the cloud received on a path since the last `run`. */
+  requests(path: string): DevCloud['router']['received'];
+  signOut(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startSceneRig(): Promise<SceneRig> {
+  globals.oneClickScenes = [];
+  globals.automations = [];
+  const cloud = await startDevCloud();
+  const disk = createMemoryBackends();
+  const prefs = new AppPreferencesStore(() => disk);
+  const cache = new LocalCacheStore({
+    boxes: new BoxStore(() => disk),
+    prefs,
+    allDevicesName: () => 'All Devices',
+  });
+  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
+  const bridge = createNativeBridge(host.invoke, 'android');
+  const api = new SceneApi({}, { adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  const online = { value: true };
+  const controller = new SceneController({ api, isNetworkAvailable: async () => online.value });
+  const states: SceneState[] = [];
+  controller.subscribe((s) => states.push(s));
+
+  const token = cloud.state.newSession('u_demo');
+  await cache.saveSessionUser({
+    avatar: null,
+    birthday: null,
+    sex: null,
+    vemipass_id: null,
+    nickname: 'Demo',
+    token,
+    id: 'u_demo',
+    username: '13800138000',
+    user_type: 1,
+  });
+  await prefs.setLoggedIn(true);
+  await prefs.setCurrentUserId('u_demo');
+  let mark = 0;
+
+  return {
+    cloud,
+    world: sceneWorld(cloud.state),
+    api,
+    controller,
+    states,
+    online,
+    async run(...work) {
+      states.length = 0;
+      mark = cloud.router.received.length;
+      await Promise.all(work.map((w) => w(controller)));
+      await controller.whenSettled();
+      return [...states];
+    },
+    requests: (path) => cloud.router.received.slice(mark).filter((r) => r.path === path),
+    async signOut() {
+      await prefs.setLoggedIn(false);
+    },
+    stop: () => cloud.stop(),
+  };
+}
