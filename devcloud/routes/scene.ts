@@ -360,17 +360,18 @@ export function registerSceneRoutes({ router, state, broker }: RouteContext): vo
     }),
   );
 
-  router.on(
-    'GET',
-    '/function/list',
-    scene((req, user) => {
-      const product = req.query.get('product_id');
-      const type = req.query.get('type');
-      if (!product || (type !== 'CONDITION' && type !== 'RESULT'))
-        return refuse(400, SCENE_MESSAGES.badRequest);
-      const known = user.id === data.users[0]?.id && data.devices.some((d) => d.product_id === product);
-      return ok(known ? [{ _id: `${product}_1`, name: 'switch', type: 'BOOLEAN', index: 1 }] : []);
-    }),
+  // The device timers ask the same path by device; the scene choosers ask by product and list.
+  const deviceFunctions = router.find('GET', '/function/list');
+  const productFunctions = scene((req, user) => {
+    const product = req.query.get('product_id');
+    const type = req.query.get('type');
+    if (!product || (type !== 'CONDITION' && type !== 'RESULT'))
+      return refuse(400, SCENE_MESSAGES.badRequest);
+    const known = user.id === data.users[0]?.id && data.devices.some((d) => d.product_id === product);
+    return ok(known ? [{ _id: `${product}_1`, name: 'switch', type: 'BOOLEAN', index: 1 }] : []);
+  });
+  router.on('GET', '/function/list', (req) =>
+    deviceFunctions && req.query.get('device_id') !== null ? deviceFunctions(req) : productFunctions(req),
   );
 
   router.on('POST', '/__test/scene/execute', (req) => {

@@ -237,3 +237,27 @@ describe('saving', () => {
     expect(kinds(await rig.run((c) => c.saveAutomation(draft)))).toEqual(['AutomationSaved']);
   });
 });
+
+test('the detail names the scenes it runs; functions and picture lists arrive as lists', async () => {
+  const states = await rig.run(
+    (c) => c.loadSceneDetail('au_sunrise'),
+    (c) => c.loadDeviceFunctions({ product_id: 'p_wifi' }, 'RESULT'),
+    (c) => c.loadSceneIcons(),
+  );
+  const detail = states.find((s) => s.kind === 'SceneDetailLoaded');
+  expect(detail?.kind === 'SceneDetailLoaded' && detail.detail.results?.[1]).toMatchObject({
+    type: 'EXEC',
+    scenes: [{ _id: 'sc_morning', name: 'Good Morning' }],
+  });
+  expect(states.find((s) => s.kind === 'DeviceFunctionsLoaded')).toMatchObject({
+    functions: [{ type: 'BOOLEAN', index: 1 }],
+  });
+  const icons = states.find((s) => s.kind === 'SceneIconsLoaded');
+  expect(icons?.kind === 'SceneIconsLoaded' && icons.urls[0]).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/scene_pictures\//,
+  );
+  expect(Object.fromEntries(rig.requests('/function/list')[0].query)).toEqual({
+    product_id: 'p_wifi',
+    type: 'RESULT',
+  });
+});
