@@ -11,3 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-webview', () => require('./fake-webview'));
+
+// Gesture-handler and reanimated have no native halves under Jest; the shared pull-to-refresh
+// list is on many pages, so every UI test gets their mocks.
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -31,7 +31,7 @@ function RefreshIndicator({
 }: RefreshIndicatorProps<RefreshHeaderState | LoadMoreState> & { testID: string }) {
   const { key, english } = refreshText(state, pulledDistance, armDistance);
   return (
-    <View testID={testID} style={[styles.area, { height: extent }]}>
+    <View testID={testID} style={[styles.area, { height: Math.max(extent, pulledDistance) }]}>
       <View style={[styles.column, { top: refreshContentTop(pulledDistance, extent) }]}>
         <AssetImage
           testID={`${testID}-picture`}

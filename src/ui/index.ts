@@ -72,6 +72,14 @@ export { layoutSections, locateRow, pinnedHeaderAt, type SectionLayout } from '.
 export { LetterIndexedList, type LetterIndexedListProps } from './LetterIndexedList';
 export { firstRowWithLetter, indexLetterOf, type IndexedRecord } from './index-letters';
 export { LoadMoreFooter, RefreshHeader, REFRESH_ARM_DISTANCE, REFRESH_EXTENT } from './RefreshHeader';
+export {
+  PullToRefresh,
+  RefreshableFlatList,
+  RefreshableScrollView,
+  REFRESH_SUCCESS_MS,
+  type PullScrollBindings,
+  type PullToRefreshProps,
+} from './PullToRefresh';
 export { refreshText, type LoadMoreState, type RefreshHeaderState } from './refresh-text';
 export { ScreenSizeScope } from './ScreenSizeScope';
 export { screenSize, type ScreenSize } from './screen-size';

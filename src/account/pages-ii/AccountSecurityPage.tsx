@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, editionAccentColor } from '../../core/edition';
 import { HolderKind } from '../../core/holder-kinds';
 import { useHolder } from '../../core/holders';
 import { useStrings } from '../../l10n';
 import type { ProfileController, SignInLogEntry } from '../../profile';
-import { PageFrame } from '../../ui';
+import { PageFrame, RefreshableFlatList } from '../../ui';
 import { openChangePasswordPage } from './ChangePasswordPage';
 import { useStateReactions } from './use-state-reactions';
 
@@ -40,7 +40,7 @@ export function AccountSecurityPage() {
     void profiles.add({ kind: 'ProfileLoadSignInLog' });
   };
   const loadMore = () => {
-    if (complete || loadingMore || refreshing || entries.length === 0) return;
+    if (complete || loadingMore || refreshing) return;
     setLoadingMore(true);
     void profiles.add({ kind: 'ProfileLoadMoreSignInLog' });
   };
@@ -59,13 +59,15 @@ export function AccountSecurityPage() {
           </Text>
         </Text>
       </View>
-      <FlatList
+      <RefreshableFlatList
         testID="sign-in-log"
         data={entries}
         keyExtractor={(entry, i) => entry._id ?? String(i)}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.2}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        loadingMore={loadingMore}
+        onLoadMore={loadMore}
+        canLoadMore={!complete && entries.length > 0}
         renderItem={({ item }) => (
           <View style={styles.row}>
             <Text style={styles.behavior}>{item.behavior ?? ''}</Text>

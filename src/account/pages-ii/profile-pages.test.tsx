@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { pushPage } from '../../core/navigation';
+import { pullList, settleUntil } from '../../ui/testing/pull';
 import { subscribeToToasts } from '../../ui/toast';
 import { AccountSecurityPage } from './AccountSecurityPage';
 import { openSetNewPasswordPage } from './ChangePasswordPage';
@@ -59,23 +60,26 @@ test('a first password set from the settings page returns to it, and its refusal
   expect(app.cloud.state.userById('u_demo')?.password).toBe('First123');
 });
 
-test('the sign-in log ends its refresh spinner on a failure, keeps its rows and stops after a short page', async () => {
+test('the sign-in log ends its refresh header on a failure, keeps its rows and stops after a short page', async () => {
   renderWithApp(<AccountSecurityPage />, { registry: app.registry });
-  const list = () => screen.getByTestId('sign-in-log');
-  const rows = () => (list().props.data as unknown[]).length;
+  const rows = () => (screen.getByTestId('sign-in-log-list').props.data as unknown[]).length;
+  const closed = (testID: string) => settleUntil(() => screen.queryByTestId(testID) === null);
   await waitFor(() => expect(rows()).toBe(15));
 
   app.online.value = false;
-  await act(async () => list().props.refreshControl.props.onRefresh());
-  await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+  pullList('sign-in-log', 90);
+  expect(screen.getByText('Refresh...')).toBeTruthy();
+  await closed('refresh-header');
   expect(rows()).toBe(15);
 
   app.online.value = true;
-  await act(async () => list().props.refreshControl.props.onRefresh());
-  await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
-  await act(async () => list().props.onEndReached());
+  pullList('sign-in-log', 90);
+  await closed('refresh-header');
+  pullList('sign-in-log', -90);
   await waitFor(() => expect(rows()).toBe(20));
-  await act(async () => list().props.onEndReached());
+  await closed('load-more-footer');
+  pullList('sign-in-log', -90);
+  expect(screen.queryByTestId('load-more-footer')).toBeNull();
   expect(
     app.cloud.router.received.filter((r) => r.path === '/user/log/list').map((r) => r.query.get('page')),
   ).toEqual(['1', '1', '2']);
