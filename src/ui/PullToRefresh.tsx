@@ -192,9 +192,8 @@ export function PullToRefresh({
           area.show(0, true);
         }
       });
+    // made once: the callbacks read the latest values through `live` and the refs
     return { pan, native };
-    // the callbacks read the latest values through `live`
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [testID]);
 
   const bindings: PullScrollBindings = {
