@@ -117,10 +117,10 @@ test('manage the home: rename, add a room, move a device in, reorder rooms, set 
       longitude: MAP.lng,
       address: MAP.address,
     });
-    // the weather header keeps the family it was built with; a fresh start builds it anew
-    await open(`?edition=vemi&${MAP_QUERY}`);
-    await page.getByTestId('main-frame').waitFor(WAIT);
-    await page.getByTestId('home-family-name').getByText('Lake H...').waitFor(WAIT);
+    // the new address shows at once, on the detail page and through the home's header
+    await front(page, 'weather-detail-address').getByText(MAP.address).waitFor(WAIT);
+    await screenshot('weather-detail-new-address');
+    await front(page, 'nav-back').click();
     await page.getByTestId('home-weather-header').click();
     await front(page, 'weather-detail-address').getByText(MAP.address).waitFor(WAIT);
     assert.deepEqual(

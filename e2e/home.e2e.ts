@@ -98,3 +98,48 @@ test('business edition: one devices page that starts on the shared devices', asy
     assert.deepEqual(realErrors(), []);
   });
 });
+
+test('phone-sized page: scrolling a room moves the weather header away, the room tab strip stays', async () => {
+  await withApp(async ({ page, open, errors, screenshot }) => {
+    const realErrors = watchErrors(page, errors);
+    await signInToHome(page, open, 'vemi');
+    const home = page.getByTestId('tab-page-home');
+    const weather = page.getByTestId('home-weather-header');
+    const strip = home.getByRole('tab').first();
+    await page.getByTestId('device-card-oid2SN0002').first().waitFor(WAIT);
+    const box = async (l: typeof weather) => {
+      const b = await l.boundingBox();
+      assert.ok(b);
+      return b;
+    };
+    const headerBefore = await box(weather);
+    const stripBefore = await box(strip);
+    await screenshot('home-scroll-top');
+
+    const list = await box(page.getByTestId('room-list-all'));
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height * 0.75);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(300);
+    const headerAfter = await box(weather);
+    const stripAfter = await box(strip);
+    // the header has gone up by its own height; the strip went up by as much and then stayed
+    assert.ok(
+      headerAfter.y + headerAfter.height <= stripAfter.y + 1,
+      'the weather header is above the strip',
+    );
+    assert.ok(Math.abs(stripBefore.y - headerBefore.height - stripAfter.y) <= 2, 'the strip is pinned');
+    await screenshot('home-scrolled');
+
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    assert.equal(Math.round((await box(strip)).y), Math.round(stripAfter.y));
+    // back at the top the header comes back
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(400);
+    assert.equal(Math.round((await box(weather)).y), Math.round(headerBefore.y));
+    assert.deepEqual(realErrors(), []);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isQuorEdition } from '../core/edition';
@@ -11,6 +11,7 @@ import { PageController } from '../ui/page-controller';
 import { PageFrame } from '../ui/PageFrame';
 import { TextTabStrip } from '../ui/TabStrip';
 import { TabStripScrollers } from '../ui/tab-strip-scrollers';
+import { CollapsingHeaderView } from './collapsing-header';
 import { AppUpdateDialog } from './components/AppUpdateDialog';
 import { HomeTopBar } from './components/HomeTopBar';
 import { HomeWeatherHeader } from './components/HomeWeatherHeader';
@@ -37,25 +38,67 @@ function useOfflineHome(home: HomeHolder): boolean {
   return useHolderState(home.freshness ?? UNKNOWN_FRESHNESS, (f) => f === 'offline');
 }
 
-/** Signed in: the rooms of the current family; the strip and the pages follow each new room list. */
-function SignedInBody({ parts, online }: { parts: PageParts; online: boolean }) {
+interface Backdrop {
+  element: ReactElement;
+  root: RefObject<View | null>;
+}
+
+/** How far below the top of the home page `view` starts, so the header can draw the backdrop in place. */
+function useOffsetBelow(root: RefObject<View | null>) {
+  const view = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  const measure = () =>
+    root.current?.measureInWindow((_x, rootY) =>
+      view.current?.measureInWindow((_x2, y) => setTop(Math.max(0, Math.round(y - rootY)))),
+    );
+  return { view, top, measure };
+}
+
+/**
+ * Signed in: the rooms of the current family; the strip and the pages follow each new room list.
+ * The banner and the weather header scroll away with the visible room's list; the strip stays.
+ */
+function SignedInBody({
+  parts,
+  online,
+  backdrop,
+}: {
+  parts: PageParts;
+  online: boolean;
+  backdrop: Backdrop;
+}) {
   const home = useHomeHolder();
   useRebuildOn(home, 'HomeRoomsLoaded');
   const offline = useOfflineHome(home);
+  const below = useOffsetBelow(backdrop.root);
   const rooms = globals.currentRooms ?? defaultRooms();
   const titles = globals.currentRooms ? globals.currentRooms.map((r) => r.name ?? '') : defaultRoomNames();
   return (
-    <View style={styles.flex}>
-      {!online || offline ? <NoNetworkBanner /> : null}
-      <HomeWeatherHeader />
-      {!isQuorEdition() ? (
-        <View style={styles.strip}>
-          <TextTabStrip titles={titles} pageController={parts.pageController} scrollers={parts.scrollers} />
-        </View>
-      ) : null}
-      <View style={styles.flex}>
+    <View style={styles.flex} ref={below.view} onLayout={below.measure}>
+      <CollapsingHeaderView
+        rooms={rooms}
+        pageController={parts.pageController}
+        backdrop={{ element: backdrop.element, top: below.top }}
+        header={
+          <>
+            {!online || offline ? <NoNetworkBanner /> : null}
+            <HomeWeatherHeader />
+          </>
+        }
+        pinned={
+          !isQuorEdition() ? (
+            <View style={styles.strip}>
+              <TextTabStrip
+                titles={titles}
+                pageController={parts.pageController}
+                scrollers={parts.scrollers}
+              />
+            </View>
+          ) : null
+        }
+      >
         <RoomPages rooms={rooms} signedIn {...parts} />
-      </View>
+      </CollapsingHeaderView>
     </View>
   );
 }
@@ -98,14 +141,18 @@ export function HomePage() {
 
   const window = useWindowDimensions();
   const quor = isQuorEdition();
+  const root = useRef<View>(null);
+  const picture = (
+    <AssetImage
+      path={quor ? 'images/home_main_page_bg_quor.png' : 'images/home_main_page_bg.png'}
+      width={window.width}
+      height={(window.width * 260) / 375}
+    />
+  );
   return (
-    <View style={styles.flex} testID="home-page">
+    <View style={styles.flex} testID="home-page" ref={root}>
       <View style={styles.background} pointerEvents="none">
-        <AssetImage
-          path={quor ? 'images/home_main_page_bg_quor.png' : 'images/home_main_page_bg.png'}
-          width={window.width}
-          height={(window.width * 260) / 375}
-        />
+        {picture}
       </View>
       <PageFrame
         showTopBar={false}
@@ -114,7 +161,7 @@ export function HomePage() {
       >
         {quor ? <View /> : <HomeTopBar />}
         {globals.isSignedIn ? (
-          <SignedInBody parts={parts.current} online={online} />
+          <SignedInBody parts={parts.current} online={online} backdrop={{ element: picture, root }} />
         ) : (
           <SignedOutBody parts={parts.current} online={online} />
         )}

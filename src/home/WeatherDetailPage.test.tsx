@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 describe('weather header', () => {
-  test('shows the four cells and opens the detail page, which follows a new family', async () => {
+  test('shows the four cells and opens the detail page; both follow a new family at once', async () => {
     globals.currentFamily = family(weather);
     const home = renderHeader();
     expect(screen.getByTestId('weather-picture:images/weather_rainy.png')).toBeTruthy();
@@ -48,8 +48,16 @@ describe('weather header', () => {
     expect(screen.getByTestId('weather-detail-address')).toHaveTextContent('No. 8 Lake Road');
 
     const next: Family = family({ weather: 'SNOWY' }, { address: 'Hill Street' });
+    globals.currentFamily = next;
     act(() => home.emit({ kind: 'HomeFamilyLoaded', family: next }));
+    // the reload goes on to other states; the page keeps the family it last saw loaded
+    act(() => home.emit({ kind: 'HomeRoomsLoaded' }));
     expect(screen.getByTestId('weather-detail-picture:images/weather_detail_snowy.png')).toBeTruthy();
+    expect(screen.getByTestId('weather-detail-address')).toHaveTextContent('Hill Street');
+    // the header under the detail page has been rebuilt too
+    expect(
+      screen.getByTestId('weather-picture:images/weather_snowy.png', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('weather-row-temperature')).toHaveTextContent('Outdoor Temperature0℃');
     expect(screen.getByTestId('weather-row-humidity')).toHaveTextContent('Outdoor HumidityDry');
     fireEvent.press(screen.getByTestId('weather-detail-address'));

@@ -1,9 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Family } from '../core/records';
-import { useHolderState } from '../core/state';
 import { lookupText } from '../l10n';
 import { AssetImage } from '../ui/AssetImage';
 import { TEXT_DARK, TEXT_GREY } from '../ui/colors';
@@ -51,11 +50,13 @@ function useOpeningTexts() {
   }))[0];
 }
 
-/** The weather of a family's location; follows the family while a new one loads. */
+/** The weather of a family's location; follows each newly loaded family while open. */
 export function WeatherDetailPage() {
   const opened = (useRoute().params as { family: Family }).family;
   const home = useHomeHolder();
-  const family = useHolderState(home, (s) => (s.kind === 'HomeFamilyLoaded' ? s.family : opened));
+  // the latest family loaded while the page is open, so a new location stays after later states
+  const [family, setFamily] = useState(opened);
+  useEffect(() => home.subscribe((s) => s.kind === 'HomeFamilyLoaded' && setFamily(s.family)), [home]);
   const texts = useOpeningTexts();
   const w = family.third_party_data;
 

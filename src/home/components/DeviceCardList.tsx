@@ -14,6 +14,7 @@ import { useNotifier } from '../use-notifier';
 import { DeviceGridRow } from './DeviceGridRow';
 import { DeviceListHeader } from './DeviceListHeader';
 import { DeviceListRow } from './DeviceListRow';
+import { useRoomBand } from './RoomBand';
 
 export interface DeviceCardListProps {
   lists: DeviceLists;
@@ -51,10 +52,10 @@ export function DeviceCardList({ lists, refresh, roomId, filter, onFilter }: Dev
     homePageServices().mqtt?.reconnect(false);
     void home.add({ kind: 'HomeReloadAll' });
   }, [home, refresh]);
+  const room = useRoomBand(roomId);
 
   return (
     <View style={styles.flex}>
-      <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />
       <View style={styles.flex} testID={`room-list-${roomId ?? 'all'}`}>
         <FlashList
           key={layout === DeviceDisplayType.list ? 'list' : 'grid'}
@@ -64,9 +65,16 @@ export function DeviceCardList({ lists, refresh, roomId, filter, onFilter }: Dev
           getItemType={(item) => item.type}
           refreshing={refreshing}
           onRefresh={onRefresh}
+          progressViewOffset={room.top}
+          onScroll={room.onScroll}
+          scrollEventThrottle={16}
+          ListHeaderComponent={<View style={{ height: room.top }} />}
           contentContainerStyle={styles.content}
         />
       </View>
+      {room.band(
+        <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />,
+      )}
     </View>
   );
 }

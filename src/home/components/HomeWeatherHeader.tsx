@@ -6,8 +6,10 @@ import type { LocationWeather } from '../../core/records';
 import { lookupText } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
 import { TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';
+import { useHomeHolder } from '../home-holder';
 import { homePageServices } from '../home-page-services';
 import { openWeatherDetailPage } from '../home-routes';
+import { useRebuildOn } from '../use-rebuild-on';
 import { airText, humidityText, weatherPicture, weatherText } from '../weather-tables';
 
 function Cell({ value, label, testID }: { value: React.ReactNode; label: string; testID: string }) {
@@ -68,8 +70,9 @@ function NoAddressPrompt() {
   );
 }
 
-/** The weather at the family's location, in the carrier edition only; read when the header is built. */
+/** The weather at the family's location, in the carrier edition only; a newly loaded family shows at once. */
 export function HomeWeatherHeader() {
+  useRebuildOn(useHomeHolder(), 'HomeFamilyLoaded');
   if (!isVemiEdition()) return <View />;
   const family = globals.currentFamily;
   const w = family?.third_party_data ?? null;

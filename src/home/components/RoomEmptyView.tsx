@@ -14,6 +14,7 @@ import type { RoomRefreshController } from '../room-refresh';
 import { DeviceType } from '../room-lists';
 import { useNotifier } from '../use-notifier';
 import { DeviceListHeader } from './DeviceListHeader';
+import { useRoomBand } from './RoomBand';
 
 export interface RoomEmptyViewProps {
   signedIn: boolean;
@@ -50,6 +51,7 @@ export function RoomEmptyView({ signedIn, refresh, lists, roomId, filter, onFilt
   const refreshing = useNotifier(refresh.refreshing);
   // Every empty page keeps the size of the first one laid out, so pages do not jump while swiping.
   const [bounds, setBounds] = useState(globals.homeLayoutBounds);
+  const room = useRoomBand(roomId);
   if (!signedIn) return <EmptyContent signedIn={false} filter={filter} />;
 
   const onRefresh = () => {
@@ -62,12 +64,15 @@ export function RoomEmptyView({ signedIn, refresh, lists, roomId, filter, onFilt
 
   return (
     <View style={styles.flex}>
-      <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />
       <ScrollView
         testID={`room-list-${roomId ?? 'all'}`}
-        contentContainerStyle={bounds ? null : styles.grow}
+        contentContainerStyle={[bounds ? null : styles.grow, { paddingTop: room.top }]}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        onScroll={room.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={room.top} />
+        }
       >
         <View
           style={bounds ? { width: bounds.maxWidth, height: bounds.maxHeight } : styles.flex}
@@ -87,6 +92,9 @@ export function RoomEmptyView({ signedIn, refresh, lists, roomId, filter, onFilt
           <EmptyContent signedIn filter={filter} />
         </View>
       </ScrollView>
+      {room.band(
+        <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />,
+      )}
     </View>
   );
 }
