@@ -55,6 +55,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { iosPermissions: ['LocationWhenInUse', 'Camera', 'PhotoLibrary', 'Bluetooth'] },
       ],
     ],
-    extra: { edition },
+    extra: {
+      edition,
+      // the iOS store pages of the two editions that have one, set for each release build
+      appStoreUrls: {
+        vemi: process.env.APP_STORE_URL_VEMI ?? '',
+        international: process.env.APP_STORE_URL_INTERNATIONAL ?? '',
+      },
+    },
   };
 };

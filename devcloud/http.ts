@@ -19,7 +19,17 @@ export interface Reply {
   /** Envelope fields; `payload` may be any JSON value. */
   json?: { code: number; msg: string; payload?: unknown };
   /** A raw reply (web pages, bundles, the web build). */
-  raw?: { body: Buffer | string; type: string };
+  raw?: { body: Buffer | string; type: string; transfer?: RawTransfer };
+}
+
+/**
+ * How a raw body travels, for download tests: the length header it declares (null: none, the
+ * body is chunked), and a byte count after which the reply stops sending and holds the
+ * connection open. A declared length above the body's ends the connection early.
+ */
+export interface RawTransfer {
+  declaredLength?: number | null;
+  hangAfter?: number;
 }
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
@@ -135,6 +145,7 @@ export function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   }
   if (reply.raw) {
     headers['content-type'] = reply.raw.type;
+    if (reply.raw.transfer) return sendTransfer(res, reply, headers, reply.raw.transfer);
     // downloads (bundles, firmware) check their length against this
     headers['content-length'] = String(Buffer.byteLength(reply.raw.body));
     res.writeHead(reply.status ?? 200, headers);
@@ -152,4 +163,27 @@ export function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   headers['content-type'] = 'application/json; charset=utf-8';
   res.writeHead(status, headers);
   res.end(body);
+}
+
+function sendTransfer(
+  res: ServerResponse,
+  reply: Reply,
+  headers: Record<string, string>,
+  { declaredLength, hangAfter }: RawTransfer,
+): void {
+  const body = Buffer.from(reply.raw?.body ?? '');
+  if (typeof declaredLength === 'number') headers['content-length'] = String(declaredLength);
+  res.writeHead(reply.status ?? 200, headers);
+  if (hangAfter !== undefined) {
+    res.write(body.subarray(0, hangAfter));
+    return;
+  }
+  // in pieces, as a network delivers a larger body
+  const piece = 64 * 1024;
+  for (let at = 0; at < body.length; at += piece) res.write(body.subarray(at, at + piece));
+  if (typeof declaredLength === 'number' && declaredLength > body.length) {
+    res.write('', () => res.socket?.destroy());
+    return;
+  }
+  res.end();
 }

@@ -37,6 +37,14 @@ const EDITION_VARIANTS = new Set([
   'onboarding2',
   'onboarding3',
   'onboarding3_zh_cn',
+  'profile_main_home',
+  'profile_main_message',
+  'profile_main_service',
+  'profile_main_feedback',
+  'profile_main_setting',
+  'profile_about_top',
+  'app_logo',
+  'common_selected',
 ]);
 
 /** Animated pictures: the source turns a full circle about its centre over the frames. */

@@ -1,4 +1,5 @@
 import { registerAccountRoutes } from './account';
+import { registerAppPackageRoutes } from './app-package';
 import { registerDeviceRoutes } from './devices';
 import { registerFeedbackRoutes } from './feedback';
 import { registerFirmwareRoutes } from './firmware';
@@ -16,6 +17,7 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerProfileRoutes(ctx);
   registerFeedbackRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerAppPackageRoutes(ctx);
   registerFirmwareRoutes(ctx);
   registerDeviceRoutes(ctx);
   registerWebPageRoutes(ctx);

@@ -37,6 +37,11 @@ export {
   openSetNewPasswordPage,
 } from './pages-ii';
 export { RegionApi, RegionController, openRegionPage, type RegionState } from './region';
+export {
+  openAppSettings,
+  pickAvatar as pickPicture,
+  type AvatarSource as PictureSource,
+} from './pages-ii/avatar-source';
 
 const fadeIn = { animation: 'fade', animationDuration: 500 } as const;
 

@@ -32,3 +32,9 @@ export {
   type UserEndpoints,
 } from './UserApi';
 export { VersionApi } from './VersionApi';
+export { profileScreens } from './screens';
+export { ProfileRoute } from './profile-routes';
+export { ProfileTabPage } from './tab/ProfileTabPage';
+export { configureProfilePages, profileServices, type ProfileServices } from './profile-services';
+export { openAppUpdatePage } from './update/open-app-update-page';
+export { openDeviceFeedbackPage, openFeedbackTypePage } from './feedback/open-feedback';

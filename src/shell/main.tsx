@@ -21,6 +21,7 @@ import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
 import { wireSessionEnd } from './session-end-wiring';
+import { wireProfile } from './profile-wiring';
 import { MainFramePage } from './MainFramePage';
 import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
 import { appStartupServices, createGlobalControllers, platformLocales } from './services';
@@ -55,6 +56,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   });
   wireHome(registry, account.carrier);
   wireSessionEnd(registry, account.carrier);
+  wireProfile();
   configureMainFrame({
     sessionUserId: async () => (await LocalCache.readSessionUser())?.id ?? undefined,
     installedVersion: () => ({

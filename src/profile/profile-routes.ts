@@ -1,0 +1,9 @@
+/** Route names of the profile subsystem's pages. */
+export const ProfileRoute = {
+  settings: '/settings',
+  language: '/language',
+  about: '/about',
+  appUpdate: '/app_update',
+  feedbackType: '/feedback_type',
+  feedback: '/feedback',
+} as const;

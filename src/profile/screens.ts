@@ -1,0 +1,17 @@
+import type { ScreenEntry } from '../core/navigation';
+import { AboutPage } from './about/AboutPage';
+import { FeedbackPage } from './feedback/FeedbackPage';
+import { FeedbackTypePage } from './feedback/FeedbackTypePage';
+import { LanguagePage } from './language/LanguagePage';
+import { ProfileRoute } from './profile-routes';
+import { SettingsPage } from './settings/SettingsPage';
+import { AppUpdatePage } from './update/AppUpdatePage';
+
+export const profileScreens: ScreenEntry[] = [
+  { name: ProfileRoute.settings, component: SettingsPage },
+  { name: ProfileRoute.language, component: LanguagePage },
+  { name: ProfileRoute.about, component: AboutPage },
+  { name: ProfileRoute.appUpdate, component: AppUpdatePage },
+  { name: ProfileRoute.feedbackType, component: FeedbackTypePage },
+  { name: ProfileRoute.feedback, component: FeedbackPage },
+];
