@@ -89,7 +89,7 @@ export function SettingsPage() {
       showToast(strings.clear_cache_success);
     } catch (error) {
       AppLogger.warn(`cache not cleared: ${String(error)}`);
-      showToast(strings.clear_cache_failed);
+      showToast(strings.request_failed);
     }
     await showCacheSize();
   };
