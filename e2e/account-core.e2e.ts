@@ -3,7 +3,8 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import type { DevCloud } from '../devcloud/server';
+import { acceptConsentAndSkipOnboarding, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -40,5 +41,42 @@ test('the sign-in log draws its own refresh header at each distance of a pull', 
     await screenshot('account-core-refreshed');
     await header.waitFor({ state: 'detached', ...WAIT });
     assert.equal(cloud.router.received.filter((r) => r.path === '/user/log/list').length, before + 1);
+  });
+});
+
+/** The code the local cloud sent to `account`. */
+async function codeSentTo(cloud: DevCloud, account: string): Promise<string> {
+  const reply = (await (
+    await fetch(`${cloud.httpUrl}/__test/sms-code?mobile=${encodeURIComponent(account)}`)
+  ).json()) as { payload: { code: string } };
+  return reply.payload.code;
+}
+
+test('SMS sign-in: the phone number, the code typed key by key, then the home', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await open('?edition=vemi');
+    await acceptConsentAndSkipOnboarding(page);
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('home-family-button').click();
+    await page.getByTestId('quick-sign-in-sms').click();
+    await page.getByTestId('sms-sign-in-page').waitFor(WAIT);
+    await page.getByTestId('account-field').fill('13800138000');
+    await page.getByTestId('get-code').click();
+
+    await page.getByTestId('verification-code-page').waitFor(WAIT);
+    const code = await codeSentTo(cloud, '13800138000');
+    await page.getByTestId('code-input').click();
+    for (const digit of code.slice(0, 4)) await page.keyboard.press(digit);
+    assert.equal(await page.getByTestId('code-input-cell-3').innerText(), code[3]);
+    assert.equal(await page.getByTestId('code-ok').isDisabled(), true);
+    await page.keyboard.press(code[4]!);
+    for (let k = 0; k < 5; k++)
+      assert.equal(await page.getByTestId(`code-input-cell-${k}`).innerText(), code[k]);
+    await page.waitForTimeout(400); // the digits slide in
+    await screenshot('account-core-code-typed');
+    await page.getByTestId('code-ok').click();
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('verification-code-page').waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await page.evaluate(() => localStorage.getItem('prefs\\is_login')), 'true');
   });
 });

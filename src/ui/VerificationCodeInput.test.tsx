@@ -69,3 +69,10 @@ test('an empty clipboard shows no dialog', async () => {
   await act(async () => fireEvent(screen.getByTestId('code-input'), 'longPress'));
   expect(screen.queryByTestId('dialog')).toBeNull();
 });
+
+test('the hidden field keeps a text size a browser types into', () => {
+  render(<VerificationCodeInput onChange={jest.fn()} />);
+  expect(
+    StyleSheet.flatten(screen.getByTestId('code-input-hidden').props.style).fontSize,
+  ).toBeGreaterThanOrEqual(12);
+});

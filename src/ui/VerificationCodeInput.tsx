@@ -133,6 +133,7 @@ export function VerificationCodeInput({
         textContentType="oneTimeCode"
         maxLength={CODE_LENGTH}
         caretHidden
+        selectionColor="transparent"
         pointerEvents="none"
         style={styles.hidden}
       />
@@ -196,9 +197,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     padding: 6,
+    // a real text size: a browser inserts nothing into a field whose text has no height
+    height: 40,
+    fontSize: 16,
     color: 'transparent',
     backgroundColor: 'transparent',
-    fontSize: 0.01,
     opacity: 0.01,
   },
   cells: {

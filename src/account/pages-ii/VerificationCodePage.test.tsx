@@ -64,12 +64,18 @@ test('a refused resend shows the message and keeps the resend offered', async ()
   expect(screen.getByTestId('resend')).toBeTruthy();
 });
 
-test('Ok needs all five digits', () => {
+test('typed digit by digit, the code fills the cells and Ok opens at the fifth', () => {
   openCodePage(SMSPurposeItem.login);
-  typeCode('1234');
-  expect(screen.getByTestId('code-ok')).toBeDisabled();
-  typeCode('12345');
+  const cells = () => [0, 1, 2, 3, 4].map((k) => screen.getByTestId(`code-input-cell-${k}`));
+  for (const typed of ['4', '47', '470', '4701']) {
+    typeCode(typed);
+    expect(cells()[typed.length - 1]).toHaveTextContent(typed[typed.length - 1]!);
+    expect(cells()[typed.length]).not.toHaveTextContent(/\d/);
+    expect(screen.getByTestId('code-ok')).toBeDisabled();
+  }
+  typeCode('47015');
   expect(screen.getByTestId('code-ok')).toBeEnabled();
+  cells().forEach((cell, k) => expect(cell).toHaveTextContent('47015'[k]!));
 });
 
 /** Presses a dialog action as the dialog host does: close, then run it. */
