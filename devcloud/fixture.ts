@@ -1,6 +1,7 @@
 // Seed data of the local cloud: one demo user with a family, rooms and devices of each link type.
 // Wire form throughout (the keys the cloud uses), so routes hand them out unchanged.
 import { demoScenes, type WireScene } from './fixture-scenes';
+import { productPicture, quickFunctionName } from './fixture-products';
 
 export interface DevUser {
   id: string;
@@ -45,7 +46,7 @@ function device(
     name,
     online: true,
     sleep: false,
-    logo_url: null,
+    logo_url: productPicture(name),
     sn,
     oid: `oid${n}`,
     is_own: true,
@@ -57,7 +58,9 @@ function device(
     group_sort: n,
     room_id: room,
     room: null,
-    quick_functions: [{ functionInfo: { index: 1, name: 'switch', type: 'BOOLEAN' }, lastValue: 'false' }],
+    quick_functions: [
+      { functionInfo: { index: 1, name: quickFunctionName(name), type: 'BOOLEAN' }, lastValue: 'false' },
+    ],
     ability: [],
     subDevices: [],
     template_url: null,

@@ -19,7 +19,7 @@ export interface Reply {
   /** Envelope fields; `payload` may be any JSON value. */
   json?: { code: number; msg: string; payload?: unknown };
   /** A raw reply (web pages, bundles, the web build). */
-  raw?: { body: Buffer | string; type: string; transfer?: RawTransfer };
+  raw?: { body: Buffer | string; type: string; transfer?: RawTransfer; encoding?: 'gzip' };
 }
 
 /**
@@ -145,6 +145,10 @@ export function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   }
   if (reply.raw) {
     headers['content-type'] = reply.raw.type;
+    if (reply.raw.encoding) {
+      headers['content-encoding'] = reply.raw.encoding;
+      headers['vary'] = 'accept-encoding';
+    }
     if (reply.raw.transfer) return sendTransfer(res, reply, headers, reply.raw.transfer);
     // downloads (bundles, firmware) check their length against this
     headers['content-length'] = String(Buffer.byteLength(reply.raw.body));

@@ -3,10 +3,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { startBroker, type DevBroker } from './broker';
 import { attachDemoDevices } from './demo-devices';
+import { localizeReply } from './l10n';
 import { demoFixture, type Fixture } from './fixture';
 import { BodyTooLarge, Router, decodeBody, readBody, refuse, send, type Reply, type Request } from './http';
 import type { SimulatedDevices } from './mqtt-devices';
@@ -59,7 +61,20 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function staticFile(root: string, path: string): Reply | undefined {
+/** Text files of the web build are sent compressed; each is compressed once per change. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipped(file: string, body: Buffer): Buffer {
+  const mtimeMs = statSync(file).mtimeMs;
+  const cached = compressed.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const zipped = gzipSync(body);
+  compressed.set(file, { mtimeMs, body: zipped });
+  return zipped;
+}
+
+function staticFile(root: string, path: string, acceptEncoding = ''): Reply | undefined {
   const base = resolve(root);
   let decoded: string;
   try {
@@ -78,12 +93,11 @@ function staticFile(root: string, path: string): Reply | undefined {
     file = join(base, 'index.html');
     if (!existsSync(file)) return undefined;
   }
-  return {
-    raw: {
-      body: readFileSync(file),
-      type: MIME[extname(file)] ?? 'application/octet-stream',
-    },
-  };
+  const body = readFileSync(file);
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(acceptEncoding))
+    return { raw: { body: gzipped(file, body), type, encoding: 'gzip' } };
+  return { raw: { body, type } };
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -113,10 +127,14 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       if (url.pathname.startsWith('/__test/') && !isLoopback(req.socket.remoteAddress)) {
         return send(res, { status: 403, raw: { body: 'forbidden', type: 'text/plain' } }, true);
       }
+      const localize = (reply: Reply) =>
+        localizeReply(reply, req.headers['accept-language'], `http://${req.headers.host ?? 'localhost'}`);
       const handler = router.find(method, url.pathname);
       if (!handler) {
         const file =
-          method === 'GET' && options.webRoot ? staticFile(options.webRoot, url.pathname) : undefined;
+          method === 'GET' && options.webRoot
+            ? staticFile(options.webRoot, url.pathname, String(req.headers['accept-encoding'] ?? ''))
+            : undefined;
         return send(
           res,
           file ?? {
@@ -131,7 +149,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         rawBody = await readBody(req);
       } catch (error) {
         if (!(error instanceof BodyTooLarge)) throw error;
-        return send(res, { status: 413, ...refuse(413, 'request body too large') }, true);
+        return send(res, localize({ status: 413, ...refuse(413, 'request body too large') }), true);
       }
       const contentType = String(req.headers['content-type'] ?? '');
       let body: Record<string, unknown>;
@@ -140,7 +158,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         // a body that cannot be written back would poison whatever state a route keeps it in
         JSON.stringify(body);
       } catch {
-        return send(res, refuse(400, 'malformed body'), true);
+        return send(res, localize(refuse(400, 'malformed body')), true);
       }
       const request: Request = {
         method,
@@ -153,7 +171,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       };
       router.received.push(request);
       log(`${method} ${url.pathname}`);
-      send(res, await handler(request), true);
+      send(res, localize(await handler(request)), true);
     })().catch((error: unknown) => {
       log(`devcloud error: ${String(error)}`);
       if (!res.headersSent)

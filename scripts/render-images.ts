@@ -9,6 +9,9 @@ const imagesDir = join(root, 'assets/images');
 const imageSources = join(imagesDir, 'src');
 const appIconSources = join(root, 'assets/src');
 const registryFile = join(root, 'src/ui/image-assets.ts');
+/** The local cloud's product pictures (the devices' "logo_url"); served by it, not bundled. */
+const productImagesDir = join(root, 'devcloud/product-images');
+const productImageSources = join(productImagesDir, 'src');
 
 /** Pictures are drawn at logical size and shipped at three times that, for dense screens. */
 const SCALE = 3;
@@ -237,6 +240,17 @@ function renderPictures(): void {
   }
 }
 
+function renderProductPictures(): void {
+  for (const file of readdirSync(productImageSources).filter((f) => f.endsWith('.svg'))) {
+    const svg = readFileSync(join(productImageSources, file), 'utf8');
+    const { width } = logicalSize(svg);
+    writeFileSync(
+      join(productImagesDir, `${basename(file, '.svg')}.png`),
+      render(svg, width * SCALE).asPng(),
+    );
+  }
+}
+
 function renderAppIcons(): void {
   for (const icon of APP_ICONS) {
     const svg = readFileSync(join(appIconSources, icon.source), 'utf8');
@@ -266,6 +280,7 @@ function writeRegistry(): void {
 }
 
 renderPictures();
+renderProductPictures();
 renderAppIcons();
 writeRegistry();
 console.log('images rendered');

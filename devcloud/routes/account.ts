@@ -20,7 +20,25 @@ export const ACCOUNT_MESSAGES = {
   badRequest: 'Missing parameters',
   badToken: 'One-click login failed, please try again',
   notSignedIn: 'Please log in first',
+  badPhone: 'The phone number is not valid',
+  badEmail: 'The e-mail address is not valid',
 } as const;
+
+/**
+ * A malformed account is refused as the cloud refuses it: an e-mail address needs a name, a
+ * domain and a top-level part; a phone number is a mainland mobile (11 digits from 1) or
+ * "+" and 8 to 15 digits.
+ */
+export function malformedAccount(account: string): Reply | undefined {
+  if (account.includes('@')) {
+    return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[A-Za-z]{2,}$/.test(account)
+      ? undefined
+      : refuse(1008, ACCOUNT_MESSAGES.badEmail);
+  }
+  return /^1\d{10}$/.test(account) || /^\+\d{8,15}$/.test(account)
+    ? undefined
+    : refuse(1009, ACCOUNT_MESSAGES.badPhone);
+}
 
 /** The clear password behind the app's encoded form, or undefined when the text is not one. */
 export function decodePassword(encoded: string): string | undefined {
@@ -156,6 +174,8 @@ export function registerAccountRoutes({ router, state }: RouteContext): void {
     const { username, password, scode } = form(req);
     const clear = password === undefined ? undefined : decodePassword(password);
     if (!username || clear === undefined) return refuse(400, ACCOUNT_MESSAGES.badRequest);
+    const malformed = malformedAccount(username);
+    if (malformed) return malformed;
     if (find(username)) return refuse(1003, ACCOUNT_MESSAGES.accountExists);
     const refused = world.verify(username, scode, true);
     if (refused) return refused;
@@ -187,6 +207,8 @@ export function registerAccountRoutes({ router, state }: RouteContext): void {
   router.on('POST', '/sys/sendsms', (req) => {
     const { mobile, check, ignoreCheck } = form(req);
     if (!mobile) return refuse(400, ACCOUNT_MESSAGES.badRequest);
+    const malformed = malformedAccount(mobile);
+    if (malformed) return malformed;
     const exists = !!find(mobile);
     if (ignoreCheck !== 'true') {
       if (check === 'true' && !exists) return refuse(1001, ACCOUNT_MESSAGES.unknownAccount);

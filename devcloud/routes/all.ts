@@ -5,6 +5,7 @@ import { registerFeedbackRoutes } from './feedback';
 import { registerFirmwareRoutes } from './firmware';
 import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
+import { registerProductImageRoutes } from './product-images';
 import { registerProfileRoutes } from './profile';
 import { registerSceneRoutes } from './scene';
 import { registerTestRoutes } from './test-routes';
@@ -13,6 +14,7 @@ import { registerWebPageRoutes } from './web-pages';
 /** Every endpoint area of the local cloud; each area lives in its own file. */
 export function registerAllRoutes(ctx: RouteContext): void {
   registerTestRoutes(ctx);
+  registerProductImageRoutes(ctx);
   registerAccountRoutes(ctx);
   registerProfileRoutes(ctx);
   registerFeedbackRoutes(ctx);

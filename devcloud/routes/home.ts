@@ -36,14 +36,15 @@ export class HomeWorld {
         ad_code: '310000',
         weather: 'SUNNY',
         humidity: 'COMFORTABLE',
-        pm25: '18',
+        pm25: 'GOOD',
         air_quality: 'EXCELLENT',
         temperature: 22,
       },
     ],
   ]);
+  // the browser build's own build number (1.0.0), so a demo load is up to date
   latestVersion: Record<string, unknown> = {
-    version_code: 1,
+    version_code: 10000,
     version_name: '1.0.0',
     update_info: '',
     apk_url: null,

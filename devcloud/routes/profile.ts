@@ -54,7 +54,8 @@ export class ProfileWorld {
         _id: `log_${user.id}_${i + 1}`,
         behavior: i % 2 === 0 ? 'Signed in with password' : 'Signed in with SMS code',
         behavior_type: 'login',
-        created_at: new Date(Date.UTC(2026, 0, 20 - i, 8, 30)).toISOString(),
+        // the cloud's own text, in its time zone (UTC+8), not an ISO time
+        created_at: `2026-01-${String(20 - i).padStart(2, '0')} 16:30:00`,
       }));
       this.logs.set(user.id, log);
     }

@@ -1,11 +1,10 @@
-import * as Application from 'expo-application';
-
 import { openSignIn } from '../account';
 import type { CarrierLogin } from '../account';
 import { isNetworkAvailable } from '../core/cloud';
 import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { AppLogger } from '../core/logger';
+import { installedPackage } from '../core/native';
 import { registerScreens } from '../core/navigation';
 import { LocalCache } from '../core/store';
 import { createHomeController, homeEventSink, type HomeController } from '../home';
@@ -31,7 +30,7 @@ const later = (what: string) => () => AppLogger.warn(`${what} is not available i
  */
 export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeController {
   if (!registry.kinds().includes(HolderKind.home)) {
-    const version = new VersionApi(() => Application.nativeBuildVersion ?? '');
+    const version = new VersionApi(() => installedPackage().build);
     const created = createHomeController(version);
     registry.provide(HolderKind.home, () => created);
   }

@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -7,7 +6,7 @@ import { DevCaptchaOverlay, devCarrierConfigFromLocation, registerAccountDevHost
 import { AppRoot } from '../core/AppRoot';
 import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
-import { devHost, invokeHost } from '../core/native';
+import { devHost, installedPackage, invokeHost } from '../core/native';
 import { deliverPageResult, registerScreens } from '../core/navigation';
 import { main, resolveAppLocaleList, installStartupServices } from '../core/startup';
 import { OverlayHosts, setPageResultHandler } from '../ui';
@@ -59,10 +58,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   wireProfile();
   configureMainFrame({
     sessionUserId: async () => (await LocalCache.readSessionUser())?.id ?? undefined,
-    installedVersion: () => ({
-      version: Application.nativeApplicationVersion ?? '',
-      build: Application.nativeBuildVersion ?? '',
-    }),
+    installedVersion: installedPackage,
   });
   registerScreens(homeManagementScreens);
   registerScreens(webPageScreens);

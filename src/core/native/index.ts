@@ -3,6 +3,7 @@ import type { DevHost } from './dev-host';
 import { createPlatformHost } from './host';
 
 export * from './bridge';
+export { installedPackage, type InstalledPackage } from './app-package';
 export { DevHost, devHostConfigFromEnvironment, type DevHostConfig, type HostEvent } from './dev-host';
 
 interface PlatformHost {
