@@ -12,6 +12,9 @@ after(closeBrowser);
 const MAP = { lat: 30.5928, lng: 114.3055, adcode: '420100', address: 'No. 8 River Road, Wuhan' };
 const MAP_QUERY = `map_lat=${MAP.lat}&map_lng=${MAP.lng}&map_adcode=${MAP.adcode}&map_address=${encodeURIComponent(MAP.address)}`;
 
+const DRAG_PROMPT = 'Move up and down to change the display order of the device on the home page';
+const NOT_IN_ROOM = 'Available Devices';
+
 /** The element of the page in front (covered pages stay in the document). */
 const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
 
@@ -123,6 +126,42 @@ test('manage the home: rename, add a room, move a device in, reorder rooms, set 
     await front(page, 'nav-back').click();
     await page.getByTestId('home-weather-header').click();
     await front(page, 'weather-detail-address').getByText(MAP.address).waitFor(WAIT);
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('status of 404')),
+      [],
+    );
+  });
+});
+
+test('the room edit page keeps its section headers pinned while the rows scroll', async () => {
+  await withApp(async ({ page, open, errors, screenshot }) => {
+    await signInToManagedHome(page, open);
+    await page.getByTestId('home-family-button').click();
+    await front(page, 'home-management-rooms').click();
+    await front(page, 'room-row-0').click();
+    await front(page, 'room-edit-page').waitFor(WAIT);
+    await page.setViewportSize({ width: 390, height: 480 });
+    const list = front(page, 'room-devices-list');
+    const top = (await list.boundingBox())?.y ?? 0;
+    const pinned = front(page, 'room-edit-pinned-header');
+    const scrollBy = async (dy: number) => {
+      const box = await list.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(300);
+    };
+
+    await scrollBy(80);
+    await pinned.getByText(DRAG_PROMPT).waitFor(WAIT);
+    assert.equal(Math.round((await pinned.boundingBox())?.y ?? -1), Math.round(top));
+    await screenshot('room-edit-pinned-first');
+    await scrollBy(400);
+    await pinned.getByText(NOT_IN_ROOM).waitFor(WAIT);
+    assert.equal(Math.round((await pinned.boundingBox())?.y ?? -1), Math.round(top));
+    await screenshot('room-edit-pinned-second');
+    await scrollBy(-2000);
+    assert.equal(await pinned.count(), 0);
     assert.deepEqual(
       errors.filter((e) => !e.includes('status of 404')),
       [],

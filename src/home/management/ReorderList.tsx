@@ -13,6 +13,8 @@ export interface ReorderListProps<T> {
   onMove: (from: number, to: number) => void;
   header?: ReactElement;
   footer?: ReactElement;
+  /** The list's scroll offset, as it scrolls. */
+  onScrollOffset?: (offset: number) => void;
   testID?: string;
 }
 
@@ -24,10 +26,12 @@ export function ReorderList<T>({
   onMove,
   header,
   footer,
+  onScrollOffset,
   testID,
 }: ReorderListProps<T>) {
   return (
     <DraggableFlatList
+      onScrollOffsetChange={onScrollOffset}
       testID={testID}
       data={[...data]}
       keyExtractor={keyOf}

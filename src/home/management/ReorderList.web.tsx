@@ -22,6 +22,7 @@ export function ReorderList<T>({
   onMove,
   header,
   footer,
+  onScrollOffset,
   testID,
 }: ReorderListProps<T>) {
   const heights = useRef<number[]>([]);
@@ -43,7 +44,13 @@ export function ReorderList<T>({
   });
 
   return (
-    <ScrollView testID={testID} style={styles.fill} scrollEnabled={drag === null}>
+    <ScrollView
+      testID={testID}
+      style={styles.fill}
+      scrollEnabled={drag === null}
+      scrollEventThrottle={16}
+      onScroll={(e) => onScrollOffset?.(e.nativeEvent.contentOffset.y)}
+    >
       {header}
       {data.map((item, i) => (
         <View

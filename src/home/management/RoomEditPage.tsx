@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Room } from '../../core/records';
@@ -8,6 +8,7 @@ import { showDialog } from '../../ui/dialogs';
 import { NavBackButton } from '../../ui/NavBackButton';
 import { NavTextButton } from '../../ui/NavTextButton';
 import { PageFrame } from '../../ui/PageFrame';
+import { pinnedHeaderAt, type SectionLayout } from '../../ui/sectioned-layout';
 import { showToast } from '../../ui/toast';
 import type { HomeState } from '../home-controller-types';
 import { useHomeHolder } from '../home-holder';
@@ -32,6 +33,47 @@ type Params = { room: Room };
 
 function overviewOf(state: HomeState, roomId: string | null): Room | null {
   return state.kind === 'HomeRoomOverviewLoaded' && state.room._id === roomId ? state.room : null;
+}
+
+/**
+ * The two sections' headers stay pinned under the top edge while their rows scroll, the second
+ * pushing the first away. Places come from the measured header and row heights.
+ */
+function usePinnedSections(inRoomKeys: readonly string[], hasAvailable: boolean) {
+  const [offset, setOffset] = useState(0);
+  const [first, setFirst] = useState(0);
+  const [footer, setFooter] = useState({ header: 0, total: 0 });
+  const [rows, setRows] = useState<Record<string, number>>({});
+  const sections: SectionLayout[] = [];
+  const kinds: Array<'inRoom' | 'available'> = [];
+  let end = 0;
+  if (inRoomKeys.length > 0) {
+    end = first + inRoomKeys.reduce((sum, key) => sum + (rows[key] ?? 0), 0);
+    sections.push({ start: 0, end, headerHeight: first });
+    kinds.push('inRoom');
+  }
+  if (hasAvailable) {
+    sections.push({ start: end, end: end + footer.total, headerHeight: footer.header });
+    kinds.push('available');
+  }
+  const pinned = pinnedHeaderAt(sections, offset);
+  return {
+    setOffset,
+    measureFirst: (height: number) => setFirst(height),
+    measureRow: (key: string, height: number) =>
+      setRows((old) => (old[key] === height ? old : { ...old, [key]: height })),
+    measureFooter: (header: number, total: number) =>
+      setFooter((old) => (old.header === header && old.total === total ? old : { header, total })),
+    pinned: pinned ? { kind: kinds[pinned.section], top: pinned.top } : null,
+  };
+}
+
+function Pinned({ top, children }: { top: number; children: ReactElement }) {
+  return (
+    <View style={[styles.pinned, { top }]} testID="room-edit-pinned-header" pointerEvents="none">
+      {children}
+    </View>
+  );
 }
 
 export function RoomEditPage() {
@@ -104,6 +146,13 @@ export function RoomEditPage() {
   });
 
   const title = room.name ?? given.name ?? '';
+  const sections = usePinnedSections(
+    lists.inRoom.map((e) => e.key),
+    lists.available.length > 0,
+  );
+  const footer = useRef({ header: 0, total: 0 });
+  const inRoomHeader = <SectionHeader text={s.all_devices_drag_prompt} />;
+  const availableHeader = <SectionHeader text={s.devices_not_in_this_room} />;
 
   return (
     <PageFrame
@@ -134,19 +183,38 @@ export function RoomEditPage() {
             const drop = lists.inRoom[to];
             if (dragged && drop) change(reorderInRoom(lists, dragged.key, drop.key));
           }}
-          header={lists.inRoom.length > 0 ? <SectionHeader text={s.all_devices_drag_prompt} /> : undefined}
+          onScrollOffset={sections.setOffset}
+          header={
+            lists.inRoom.length > 0 ? (
+              <View onLayout={(e) => sections.measureFirst(e.nativeEvent.layout.height)}>{inRoomHeader}</View>
+            ) : undefined
+          }
           renderRow={(entry, _index, drag) => (
-            <InRoomRow
-              device={entry.device}
-              drag={drag}
-              onMinus={() => change(takeOut(lists, entry.key))}
-              testID={`in-room-${entry.device.id ?? entry.key}`}
-            />
+            <View onLayout={(e) => sections.measureRow(entry.key, e.nativeEvent.layout.height)}>
+              <InRoomRow
+                device={entry.device}
+                drag={drag}
+                onMinus={() => change(takeOut(lists, entry.key))}
+                testID={`in-room-${entry.device.id ?? entry.key}`}
+              />
+            </View>
           )}
           footer={
             lists.available.length > 0 ? (
-              <View>
-                <SectionHeader text={s.devices_not_in_this_room} />
+              <View
+                onLayout={(e) => {
+                  footer.current.total = e.nativeEvent.layout.height;
+                  sections.measureFooter(footer.current.header, footer.current.total);
+                }}
+              >
+                <View
+                  onLayout={(e) => {
+                    footer.current.header = e.nativeEvent.layout.height;
+                    sections.measureFooter(footer.current.header, footer.current.total);
+                  }}
+                >
+                  {availableHeader}
+                </View>
                 {lists.available.map((entry) => (
                   <AvailableRow
                     key={entry.key}
@@ -159,6 +227,11 @@ export function RoomEditPage() {
             ) : undefined
           }
         />
+        {sections.pinned ? (
+          <Pinned top={sections.pinned.top}>
+            {sections.pinned.kind === 'inRoom' ? inRoomHeader : availableHeader}
+          </Pinned>
+        ) : null}
       </View>
     </PageFrame>
   );
@@ -166,4 +239,5 @@ export function RoomEditPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pinned: { position: 'absolute', left: 0, right: 0 },
 });
