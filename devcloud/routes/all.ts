@@ -6,6 +6,7 @@ import { registerFirmwareRoutes } from './firmware';
 import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
 import { registerProductImageRoutes } from './product-images';
+import { registerMessageRoutes } from './messages';
 import { registerProfileRoutes } from './profile';
 import { registerSceneRoutes } from './scene';
 import { registerTestRoutes } from './test-routes';
@@ -24,4 +25,5 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerDeviceRoutes(ctx);
   registerWebPageRoutes(ctx);
   registerSceneRoutes(ctx);
+  registerMessageRoutes(ctx);
 }

@@ -5,6 +5,7 @@ import { ok, refuse, type Request } from '../http';
 import type { DevState } from '../state';
 import { decodePassword } from './account';
 import type { RouteContext } from './index';
+import { messageWorld } from './messages';
 
 export const PROFILE_MESSAGES = {
   notSignedIn: 'Please log in first',
@@ -108,9 +109,9 @@ export function registerProfileRoutes({ router, state }: RouteContext): void {
       ok({
         token: null,
         login_type: 'password',
-        has_unread: false,
+        has_unread: messageWorld(state).hasUnread(user.id),
         has_password: user.password !== '',
-        unread_count: 0,
+        unread_count: messageWorld(state).unreadCount(user.id),
         user_info: userInfo(user),
       }),
     ),
