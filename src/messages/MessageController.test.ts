@@ -237,3 +237,12 @@ test('edit and selection events echo at once; permission follows the platform an
   await denied.add({ kind: 'CheckNotificationPermission' });
   expect(states).toEqual([{ kind: 'NotificationPermissionChecked', granted: false }]);
 });
+
+test('deleted messages stay gone on the next page, and that page starts where the list now goes on', async () => {
+  seed('APP', 25);
+  await run({ kind: 'RefreshAppMessages' });
+  await run({ kind: 'DeleteMessages', ids: ['app1', 'app2'] });
+  const [more] = await run({ kind: 'LoadMoreAppMessages' });
+  expect(lastQuery().offset).toBe('8');
+  expect(ids(more)).toEqual(Array.from({ length: 18 }, (_, i) => `app${i + 3}`));
+});

@@ -78,10 +78,16 @@ export class MessageController extends StateHolder<MessageEvent, MessageState> {
         return this.call(
           emit,
           () => api.deleteByIds(event.ids),
-          () => emit({ kind: 'MessagesDeleted' }),
+          () => {
+            this.forget(new Set(event.ids));
+            emit({ kind: 'MessagesDeleted' });
+          },
         );
       case 'DeleteAllSystemMessages':
-        return this.call(emit, api.deleteAllSystem, () => emit({ kind: 'MessagesDeleted' }));
+        return this.call(emit, api.deleteAllSystem, () => {
+          this.system.items = [];
+          emit({ kind: 'MessagesDeleted' });
+        });
       case 'RefreshAppMessages':
       case 'LoadMoreAppMessages':
         return this.page(
@@ -113,6 +119,31 @@ export class MessageController extends StateHolder<MessageEvent, MessageState> {
           (groups) => groups.map(parseDeviceMessageDay),
           (days) => emit({ kind: 'DeviceMessagesLoaded', days }),
         );
+    }
+  }
+
+  /**
+   * Deleted messages leave the held lists too, so a later page does not bring them back, and the
+   * offsets move back by as many, so the next page starts where the cloud's list now goes on.
+   */
+  private forget(ids: ReadonlySet<string>): void {
+    const gone = (m: { _id: string | null }) => m._id !== null && ids.has(m._id);
+    const before = this.system.items.length;
+    this.system.items = this.system.items.filter((m) => !gone(m));
+    this.system.offset -= before - this.system.items.length;
+    const lists = [this.app, this.device] as unknown as Array<
+      PagedList<{ data: Array<{ _id: string | null }> | null }>
+    >;
+    for (const list of lists) {
+      let removed = 0;
+      list.items = list.items
+        .map((day) => {
+          const data = (day.data ?? []).filter((m) => !gone(m));
+          removed += (day.data ?? []).length - data.length;
+          return { ...day, data };
+        })
+        .filter((day) => day.data.length > 0);
+      list.offset -= removed;
     }
   }
 

@@ -17,6 +17,7 @@ import { DeviceMessageDispatcher, type MqttMessageListener } from '../links/mqtt
 import { showToast } from '../ui';
 import { configureMainFrame, mainFrameServices } from './main-frame-services';
 import { createAppMqtt } from './mqtt-wiring';
+import { openNotificationsPage } from '../messages';
 
 // The home page only hands back the listener that createMessageHandler made, which is the
 // dispatcher's own MQTT listener.
@@ -76,7 +77,7 @@ export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeC
             return undefined;
           },
           openDevice: later('the device panel'),
-          openNotifications: later('the message list'),
+          openNotifications: openNotificationsPage,
         },
       });
       return dispatcher.onMqttMessage;

@@ -14,6 +14,7 @@ import { restoreHomeFromStore } from '../home';
 import { configureHomePage } from '../home/home-page-services';
 import { homeManagementScreens, openFamilyLocationPage, openHomeManagementPage } from '../home/management';
 import { LocalCache } from '../core/store';
+import { MessageDateRangeSheetHost } from '../messages';
 import { webPageScreens } from '../profile';
 import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';
@@ -22,6 +23,7 @@ import { HostEventOverlay } from './HostEventOverlay';
 import { wireSessionEnd } from './session-end-wiring';
 import { wireProfile } from './profile-wiring';
 import { MainFramePage } from './MainFramePage';
+import { wireMessages } from './message-wiring';
 import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
 import { appStartupServices, createGlobalControllers, platformLocales } from './services';
 
@@ -62,6 +64,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   });
   registerScreens(homeManagementScreens);
   registerScreens(webPageScreens);
+  wireMessages(registry);
   configureHomePage({ openHomeManagementPage, openFamilyLocationPage });
   const services = appStartupServices(
     () =>
@@ -71,6 +74,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
           overlays={
             <>
               <OverlayHosts />
+              <MessageDateRangeSheetHost />
               <HostEventOverlay />
               {host ? <DevCaptchaOverlay /> : null}
             </>

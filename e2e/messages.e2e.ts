@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signInToHome, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+/** The element of the page in front (covered pages stay in the document). */
+const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
+
+const dayText = (back: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+async function openNotifications(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (globalThis as { __devOpenPage?: (r: string) => void }).__devOpenPage?.('/notifications'),
+  );
+  await page.getByTestId('notifications-page').waitFor(WAIT);
+  await page.getByTestId('message-row-app').waitFor(WAIT);
+}
+
+const tiles = (page: Page) => page.getByTestId('app-messages-page').locator('[data-testid^="message-tile-"]');
+const badge = (page: Page, row: string) => front(page, `message-row-${row}-badge`);
+
+test('the message centre: counts, app messages by day and page, a one-day filter, delete, a notice page, read all', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await openNotifications(page);
+    assert.equal(await badge(page, 'app').textContent(), '20');
+    assert.equal(await badge(page, 'system').textContent(), '20');
+    await front(page, 'device-messages-header').waitFor(WAIT);
+    assert.match((await front(page, 'message-row-app-time').textContent()) ?? '', /^Today \d\d:\d\d:\d\d$/);
+    await screenshot('messages-notifications');
+
+    // app messages: first page, then the second when the list reaches its end
+    await front(page, 'message-row-app').click();
+    await page.getByTestId('app-messages-page').waitFor(WAIT);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="message-tile-"]').length >= 10,
+    );
+    assert.equal(await tiles(page).count(), 10);
+    await tiles(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="message-tile-"]').length >= 20,
+    );
+    assert.equal(await tiles(page).count(), 20);
+
+    // one day: yesterday's five messages
+    await front(page, 'message-calendar').click();
+    await page.getByTestId('date-range-sheet').waitFor(WAIT);
+    await page.getByTestId(`calendar-day-${dayText(1)}`).click();
+    await page.getByTestId('date-range-confirm').click();
+    await page.getByTestId('date-range-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="message-tile-"]').length === 5,
+    );
+    const days = await page.getByTestId('app-messages-page').getByTestId('message-day').allTextContents();
+    assert.deepEqual([...new Set(days)], ['Yesterday']);
+    const query = cloud.router.last('/message/list-by-type')?.query;
+    assert.ok(query?.get('from') && query.get('to'));
+
+    // delete two of them
+    await front(page, 'message-edit').click();
+    const checks = page.getByTestId('app-messages-page').locator('[data-testid^="message-check-"]');
+    await checks.nth(0).click();
+    await checks.nth(1).click();
+    await screenshot('messages-app-edit');
+    await front(page, 'message-delete').click();
+    await page.getByTestId('dialog').getByText('Ok').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="message-tile-"]').length === 3,
+    );
+    assert.equal(cloud.router.last('/message/delete-many')?.body.ids instanceof Array, true);
+
+    // the counts follow
+    await front(page, 'nav-back').click();
+    await page.getByTestId('app-messages-page').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="message-row-app-badge"]')?.textContent === '18',
+    );
+
+    // a notice opens its page on the cloud's host
+    await front(page, 'message-row-system').click();
+    await page.getByTestId('system-messages-page').waitFor(WAIT);
+    const card = page.getByTestId('system-messages-page').locator('[data-testid^="system-card-"]').first();
+    await card.waitFor(WAIT);
+    await screenshot('messages-system');
+    await card.click();
+    await page.getByTestId('web-page').waitFor(WAIT);
+    const src = await page.getByTestId('web-content').getAttribute('src');
+    assert.ok(src?.startsWith(`${cloud.httpUrl}/sys/notice?id=`), src ?? 'no address');
+    await page.frameLocator('[data-testid="web-content"]').locator('#page-title').waitFor(WAIT);
+    await front(page, 'nav-back').click();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    await front(page, 'nav-back').click();
+    await page.getByTestId('system-messages-page').waitFor({ state: 'detached' });
+
+    // read all clears the badges
+    await front(page, 'message-read-all').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="message-row-app-badge"]'));
+    assert.equal(await page.getByTestId('message-row-system-badge').count(), 0);
+    await screenshot('messages-read-all');
+  });
+});

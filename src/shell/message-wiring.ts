@@ -1,0 +1,19 @@
+import { HolderKind } from '../core/holder-kinds';
+import type { HolderRegistry } from '../core/holders';
+import { registerScreens } from '../core/navigation';
+import { configureHomePage, homePageServices } from '../home/home-page-services';
+import {
+  configureMessages,
+  createMessageController,
+  messageScreens,
+  openNotificationsPage,
+} from '../messages';
+
+/** The app-wide message holder, the message pages, and the home's way into them. */
+export function wireMessages(registry: HolderRegistry): void {
+  registry.provide(HolderKind.message, () => createMessageController());
+  registerScreens(messageScreens);
+  configureHomePage({ openNotifications: openNotificationsPage });
+  // "View Detail" opens a device's panel the way the home's cards do
+  configureMessages({ openDevicePanel: (device) => homePageServices().openDevicePanel(device) });
+}
