@@ -3,7 +3,12 @@ import type { MqttClient } from 'mqtt';
 import { captureLogs } from '../../core/logger';
 import { MqttManager, userTopics, type MqttReceivedMessage, type MqttSessionSource } from './mqtt-manager';
 import { createNodeTransport } from './node-transport';
-import { externalBrokerPort, startTestBroker, type TestBroker } from './testing/test-broker';
+import {
+  externalBrokerCa,
+  externalBrokerPort,
+  startTestBroker,
+  type TestBroker,
+} from './testing/test-broker';
 import { pause, randomText, waitUntil } from './testing/wait';
 
 // Stands in for the account subsystem's transform; only its being applied matters here.
@@ -62,6 +67,7 @@ function watch(topic: string): string[] {
 const subscribedBy = (clientId: string) => broker.subscriptions.filter((s) => s.clientId === clientId);
 // CONNECT fields, refusals and certificate checks need aedes' hooks or its TLS listener.
 const hooks = () => (externalBrokerPort() === undefined ? test : test.skip);
+const overTls = () => (externalBrokerPort() === undefined || externalBrokerCa() ? test : test.skip);
 
 beforeAll(async () => {
   broker = await startTestBroker();
@@ -121,7 +127,7 @@ describe('connecting', () => {
     expect(broker.connects.length).toBe(before);
   });
 
-  hooks()('a broker certificate from another CA ends the attempt; the manager reports it', async () => {
+  overTls()('a broker certificate from another CA ends the attempt; the manager reports it', async () => {
     const s = session();
     const m = manager(s.source, { transport: createNodeTransport({ ca: broker.certificates?.otherCa }) });
     const status = await m.connect();

@@ -1,6 +1,9 @@
 // A real broker on 127.0.0.1 for the MQTT tests: aedes in this process (over TLS with a test CA),
 // or, with MQTT_TEST_BROKER=mosquitto, an external mosquitto on MQTT_TEST_MOSQUITTO_PORT reached
-// over plain TCP through a loopback relay that the tests can cut to simulate an outage.
+// through a loopback relay that the tests can cut to simulate an outage. With
+// MQTT_TEST_MOSQUITTO_CA (the file of the CA that signed its certificate) mosquitto is spoken to
+// over TLS, as the app does; without it over plain TCP.
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import tls from 'node:tls';
 
@@ -31,7 +34,8 @@ export interface TestBroker {
   readonly brokerText: string;
   /** A transport that trusts this broker (and only it). */
   readonly transport: MqttTransport;
-  readonly certificates: TestCertificates | undefined;
+  /** The CA the broker's certificate chains to, and an unrelated one; none over plain TCP. */
+  readonly certificates: Pick<TestCertificates, 'ca' | 'otherCa'> | undefined;
   readonly connects: ConnectPacket[];
   readonly subscriptions: RecordedSubscription[];
   /** The running aedes instance (a new one after `start`). */
@@ -50,6 +54,13 @@ export function externalBrokerPort(): number | undefined {
   const port = Number(process.env.MQTT_TEST_MOSQUITTO_PORT ?? '1883');
   if (!Number.isInteger(port) || port <= 0) throw new Error('MQTT_TEST_MOSQUITTO_PORT is not a port');
   return port;
+}
+
+/** The CA of the external broker's TLS listener, when it has one. */
+export function externalBrokerCa(): string | undefined {
+  const file = process.env.MQTT_TEST_MOSQUITTO_CA;
+  if (externalBrokerPort() === undefined || !file) return undefined;
+  return readFileSync(file, 'utf8');
 }
 
 function listen(server: net.Server, port: number): Promise<number> {
@@ -104,7 +115,7 @@ function observerClients() {
 
 export async function startTestBroker(options: TestBrokerOptions = {}): Promise<TestBroker> {
   const externalPort = externalBrokerPort();
-  return externalPort === undefined ? startAedes(options) : startRelay(externalPort);
+  return externalPort === undefined ? startAedes(options) : startRelay(externalPort, externalBrokerCa());
 }
 
 async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
@@ -179,7 +190,8 @@ async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
   };
 }
 
-async function startRelay(brokerPort: number): Promise<TestBroker> {
+/** The relay only moves bytes, so a TLS session runs end to end between client and mosquitto. */
+async function startRelay(brokerPort: number, ca: string | undefined): Promise<TestBroker> {
   let server: net.Server | undefined;
   let sockets = new Set<net.Socket>();
   let port = 0;
@@ -209,15 +221,21 @@ async function startRelay(brokerPort: number): Promise<TestBroker> {
     get port() {
       return port;
     },
-    brokerText: `tcp://127.0.0.1:${port}`,
-    transport: createNodeTransport({ plainTcpOnLoopback: true }),
-    certificates: undefined,
+    brokerText: `${ca ? 'ssl' : 'tcp'}://127.0.0.1:${port}`,
+    transport: ca ? createNodeTransport({ ca }) : createNodeTransport({ plainTcpOnLoopback: true }),
+    // the unrelated CA is made here; only its certificate is needed
+    certificates: ca ? { ca, otherCa: createTestCertificates().otherCa } : undefined,
     connects: [],
     subscriptions: [],
     aedes: undefined,
     stop,
     start,
-    observer: () => observers.connect({ protocol: 'mqtt', host: '127.0.0.1', port: brokerPort }),
+    observer: () =>
+      observers.connect(
+        ca
+          ? { protocol: 'mqtts', host: '127.0.0.1', port: brokerPort, ca, rejectUnauthorized: true }
+          : { protocol: 'mqtt', host: '127.0.0.1', port: brokerPort },
+      ),
     async close() {
       await observers.endAll();
       await stop();
