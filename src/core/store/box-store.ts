@@ -3,13 +3,19 @@ import { getRandomBytes } from 'expo-crypto';
 
 import { AppLogger } from '../logger';
 import { storageBackends, type KeyValueStorage, type StorageBackends } from '../prefs';
-import type { RecordCodec } from './record-codec';
+import { BoxSeal, BoxSealError, isSealed } from './box-seal';
+import { RecordFormatError, type RecordCodec } from './record-codec';
 
 export const BOX_NAMES = ['user', 'family', 'rooms', 'devices', 'product_category'] as const;
 export type BoxName = (typeof BOX_NAMES)[number];
 
-/** Boxes holding secrets (the session token; device keys and broker passwords). */
-export const ENCRYPTED_BOXES: ReadonlySet<BoxName> = new Set<BoxName>(['user', 'devices']);
+/**
+ * Boxes holding secrets: the session token, and device records with their keys, broker passwords
+ * and panel tokens (the family and room replies carry device records too). Their values are sealed.
+ */
+export const ENCRYPTED_BOXES: ReadonlySet<BoxName> = new Set<BoxName>(['user', 'family', 'rooms', 'devices']);
+/** Earlier builds had the phone's storage encrypt these two itself; they are opened as before. */
+const STORAGE_KEYED_BOXES: ReadonlySet<BoxName> = new Set<BoxName>(['user', 'devices']);
 /** The protected-storage item holding the key of the encrypted boxes. */
 export const BOX_KEY_ITEM = 'box_key';
 
@@ -18,24 +24,38 @@ export class Box {
   constructor(
     readonly name: BoxName,
     private readonly storage: KeyValueStorage,
+    private readonly sealer: BoxSeal | null = null,
   ) {}
 
   getText(key: string): string | null {
-    return this.storage.getString(key) ?? null;
+    const stored = this.storage.getString(key);
+    if (stored === undefined) return null;
+    if (!this.sealer) return stored;
+    if (isSealed(stored)) return this.sealer.open(key, stored);
+    // a plain value written before this box was sealed
+    this.storage.set(key, this.sealer.seal(key, stored));
+    return stored;
   }
 
   putText(key: string, text: string): void {
-    this.storage.set(key, text);
+    this.storage.set(key, this.sealer ? this.sealer.seal(key, text) : text);
   }
 
   /** Records are kept as hex text so every storage backend round-trips them byte for byte. */
   getRecord<T>(key: string, codec: RecordCodec<T>): T | null {
-    const text = this.storage.getString(key);
-    return text === undefined ? null : codec.decode(hexToBytes(text));
+    const text = this.getText(key);
+    if (text === null) return null;
+    let bytes: Uint8Array;
+    try {
+      bytes = hexToBytes(text);
+    } catch {
+      throw new RecordFormatError(`entry ${key} is not a record`);
+    }
+    return codec.decode(bytes);
   }
 
   putRecord<T>(key: string, codec: RecordCodec<T>, record: T): void {
-    this.storage.set(key, bytesToHex(codec.encode(record)));
+    this.putText(key, bytesToHex(codec.encode(record)));
   }
 
   /** Empties the box; yields the number of entries removed. */
@@ -44,6 +64,33 @@ export class Box {
     this.storage.clearAll();
     return count;
   }
+}
+
+/**
+ * Seals what an earlier build left in plain form, once, when the box opens. A box whose sealed
+ * values do not open under the key (a lost or replaced key) is not opened: its content stays as
+ * it is, and every use of the box fails and is logged.
+ */
+function sealPlainEntries(name: BoxName, storage: KeyValueStorage, sealer: BoxSeal): void {
+  const keys = storage.getAllKeys();
+  const sealedKey = keys.find((k) => isSealed(storage.getString(k) ?? ''));
+  if (sealedKey !== undefined) {
+    try {
+      sealer.open(sealedKey, storage.getString(sealedKey) ?? '');
+    } catch (error) {
+      throw error instanceof BoxSealError
+        ? new BoxSealError(`box ${name} stays closed: ${error.message}`)
+        : error;
+    }
+  }
+  let sealed = 0;
+  for (const key of keys) {
+    const stored = storage.getString(key);
+    if (stored === undefined || isSealed(stored)) continue;
+    storage.set(key, sealer.seal(key, stored));
+    sealed++;
+  }
+  if (sealed > 0) AppLogger.info(`box ${name}: ${sealed} plain entries sealed`);
 }
 
 /** 32 hex characters of fresh randomness: the AES-256 key text of the encrypted boxes. */
@@ -86,8 +133,13 @@ export class BoxStore {
   }
 
   private async openBox(backends: StorageBackends, name: BoxName): Promise<Box> {
-    const encryptionKey = ENCRYPTED_BOXES.has(name) ? await this.boxKey(backends) : undefined;
-    return new Box(name, backends.openStorage({ id: name, encryptionKey }));
+    if (!ENCRYPTED_BOXES.has(name)) return new Box(name, backends.openStorage({ id: name }));
+    const key = await this.boxKey(backends);
+    const encryptionKey = STORAGE_KEYED_BOXES.has(name) ? key : undefined;
+    const storage = backends.openStorage({ id: name, encryptionKey });
+    const sealer = new BoxSeal(key, name);
+    sealPlainEntries(name, storage, sealer);
+    return new Box(name, storage, sealer);
   }
 
   private boxKey(backends: StorageBackends): Promise<string> {

@@ -1,3 +1,5 @@
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+
 import { globals } from '../globals';
 import { captureLogs } from '../logger';
 import { AppPreferencesStore, PREFERENCES_STORAGE_ID } from '../prefs';
@@ -8,6 +10,7 @@ import {
   BOX_KEY_ITEM,
   BoxStore,
   LocalCacheStore,
+  RecordFormatError,
   decodeFields,
   encodeFields,
   sessionUserCodec,
@@ -92,29 +95,108 @@ describe('session user', () => {
   });
 });
 
+test.each([
+  ['truncated', '000b000001'],
+  ['of another record type', '070b00'],
+  ['with an unknown value tag', '000100090000'],
+  [
+    'with text that is not UTF-8',
+    '000b00000100020003000401000000016e0500060007010000000397304b080100000002e1310901000000036140',
+  ],
+  ['with a fraction where an integer belongs', '00010a023ff8000000000000'],
+])('a session user record %s is a record format error', (_n, hex) => {
+  expect(() => sessionUserCodec.decode(hexToBytes(hex))).toThrow(RecordFormatError);
+});
+
 describe('boxes', () => {
-  test('"user" and "devices" are encrypted with one kept key; the token never reaches a plain store', async () => {
+  test('the boxes with secrets are sealed under one kept key; none of their values is stored readable', async () => {
     const cache = start();
     await signIn(cache);
+    await cache.saveFamily('u-1', familyJson({ ownDevices: [deviceJson(7)] }));
+    await cache.saveRooms('fam-1', familyJson());
     await cache.saveDeviceLists('room-1', roomJson('room-1'));
     expect(await cache.openAll()).toBe(true);
     const key = disk.protectedStorage.values.get(BOX_KEY_ITEM);
     expect(key).toMatch(/^[0-9a-f]{32}$/);
-    expect(Object.fromEntries(disk.encryptionKeys)).toEqual({
-      [PREFERENCES_STORAGE_ID]: undefined,
-      user: key,
-      family: undefined,
-      rooms: undefined,
-      devices: key,
-      product_category: undefined,
-    });
-    // a restart opens the encrypted boxes with the same key (the memory backend refuses another)
+    // the phone's storage keeps encrypting the two boxes it encrypted for earlier builds
+    expect(disk.encryptionKeys.get('user')).toBe(key);
+    expect(disk.encryptionKeys.get('devices')).toBe(key);
+    // a restart opens the boxes with the same key (the memory backend refuses another)
     expect(await start().readSessionUser()).toEqual(user);
-    const plainStores = [PREFERENCES_STORAGE_ID, 'family', 'rooms', 'product_category'].map((id) =>
-      disk.storage(id),
-    );
-    for (const store of plainStores)
+    for (const id of ['user', 'family', 'rooms', 'devices']) {
+      const store = disk.storage(id);
+      expect(store.getAllKeys().length).toBeGreaterThan(0);
+      for (const k of store.getAllKeys()) {
+        const raw = String(store.getString(k));
+        expect(raw.startsWith('sealed1:')).toBe(true);
+        expect(raw).not.toMatch(/secret|Home|fam-1/);
+      }
+    }
+    const plain = [PREFERENCES_STORAGE_ID, 'product_category'].map((id) => disk.storage(id));
+    for (const store of plain)
       for (const k of store.getAllKeys()) expect(String(store.getString(k))).not.toContain(user.token);
+  });
+
+  test('plain entries an earlier build left are sealed once, when their box opens, and read the same', async () => {
+    // what an earlier build left: every box in plain form (the browser build kept "user" so too)
+    await prefsOn().setLoggedIn(true);
+    await prefsOn().setCurrentUserId('u-1');
+    disk.storage('user').set('u-1', bytesToHex(sessionUserCodec.encode(user)));
+    disk.storage('rooms').set('fam-1', JSON.stringify(familyJson()));
+    disk.storage('devices').set('room-1', JSON.stringify(roomJson('room-1')));
+    disk.storage('product_category').set('en-US', JSON.stringify({ code: 0, msg: 'ok', payload: [] }));
+
+    const logs = captureLogs();
+    try {
+      const cache = start();
+      expect((await cache.readRooms('fam-1'))?.map((r) => r.name)).toEqual([
+        'All Devices',
+        'Room room-1',
+        'Room room-2',
+      ]);
+      expect((await cache.readDeviceLists('room-1'))?.[0].map((d) => d.auth_key)).toEqual(['auth-secret-1']);
+      expect(await cache.readSessionUser()).toEqual(user);
+      expect(logs.lines.filter((l) => l.includes('plain entries sealed'))).toHaveLength(3);
+    } finally {
+      logs.stop();
+    }
+    for (const [id, key] of [
+      ['user', 'u-1'],
+      ['rooms', 'fam-1'],
+      ['devices', 'room-1'],
+    ])
+      expect(String(disk.storage(id).getString(key))).toMatch(/^sealed1:/);
+    // the box holding no secrets stays as it was
+    expect(disk.storage('product_category').getString('en-US')).toMatch(/^\{/);
+
+    const logsAgain = captureLogs();
+    try {
+      expect(await start().readRooms('fam-1')).toHaveLength(3);
+      expect(await start().readSessionUser()).toEqual(user);
+      expect(logsAgain.lines.some((l) => l.includes('plain entries sealed'))).toBe(false);
+    } finally {
+      logsAgain.stop();
+    }
+  });
+
+  test('a box whose values do not open under the kept key stays closed, untouched and logged', async () => {
+    await start().saveRooms('fam-1', familyJson());
+    const before = disk.storage('rooms').getString('fam-1');
+    disk.protectedStorage.values.set(BOX_KEY_ITEM, 'f'.repeat(32));
+    const logs = captureLogs();
+    try {
+      const cache = start();
+      expect(await cache.readRooms('fam-1')).toBeNull();
+      expect(await cache.saveRooms('fam-2', familyJson())).toBe(false);
+      expect(await cache.clearRooms()).toBe(0);
+      expect(logs.lines.some((l) => l.startsWith('[error] box rooms') && l.includes('stays closed'))).toBe(
+        true,
+      );
+    } finally {
+      logs.stop();
+    }
+    expect(disk.storage('rooms').getAllKeys()).toEqual(['fam-1']);
+    expect(disk.storage('rooms').getString('fam-1')).toBe(before);
   });
 
   test('families, rooms and device lists survive a restart; clearing yields the count removed', async () => {
@@ -207,6 +289,20 @@ describe('bad stored content', () => {
         await signIn(start());
         const box = disk.storage('user');
         box.set('u-1', String(box.getString('u-1')).slice(0, 40));
+        return start().readSessionUser();
+      },
+    ],
+    [
+      'a record with text that is not UTF-8 in "user"',
+      'user',
+      async () => {
+        await signIn(start());
+        disk
+          .storage('user')
+          .set(
+            'u-1',
+            '000b00000100020003000401000000016e0500060007010000000397304b080100000002e1310901000000036140',
+          );
         return start().readSessionUser();
       },
     ],

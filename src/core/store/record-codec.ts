@@ -53,11 +53,17 @@ export function decodeFields(typeId: number, bytes: Uint8Array): Map<number, Fie
       const n = view.getUint32(at);
       at += 4;
       need(n);
-      out.set(index, decoder.decode(bytes.subarray(at, at + n)));
+      try {
+        out.set(index, decoder.decode(bytes.subarray(at, at + n)));
+      } catch {
+        throw new RecordFormatError(`field ${index} is not UTF-8 text`);
+      }
       at += n;
     } else if (tag === INTEGER) {
       need(8);
-      out.set(index, view.getFloat64(at));
+      const value = view.getFloat64(at);
+      if (!Number.isSafeInteger(value)) throw new RecordFormatError(`field ${index} is not an integer`);
+      out.set(index, value);
       at += 8;
     } else throw new RecordFormatError(`unknown value tag ${tag}`);
   }

@@ -7,7 +7,7 @@ import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
 import { globals } from '../../core/globals';
 import { createNativeBridge, DevHost } from '../../core/native';
 import { AppPreferencesStore } from '../../core/prefs';
-import { createMemoryBackends } from '../../core/prefs/testing/memory-backends';
+import { createMemoryBackends, type MemoryBackends } from '../../core/prefs/testing/memory-backends';
 import { BoxStore, LocalCacheStore } from '../../core/store';
 import { createHomeApis, createHomeController } from '../create-home-controller';
 import type { HomeController } from '../HomeController';
@@ -24,6 +24,8 @@ export interface HomeRig {
   controller: HomeController;
   cache: LocalCacheStore;
   prefs: AppPreferencesStore;
+  /** The storage under the preferences and boxes, as stored. */
+  disk: MemoryBackends;
   apis: HomeApis;
   states: HomeState[];
   online: { value: boolean };
@@ -90,6 +92,7 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
     controller,
     cache,
     prefs,
+    disk,
     apis,
     states,
     online,
