@@ -25,6 +25,16 @@ async function openNotifications(page: Page): Promise<void> {
   await page.getByTestId('message-row-app').waitFor(WAIT);
 }
 
+/** Scrolls the list to its end, then pulls it up past the load-more distance. */
+async function pullUpAtEnd(page: Page): Promise<void> {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  for (let d = 0; d <= 120; d += 6) await page.mouse.move(195, 500 - d);
+  await page.mouse.up();
+}
+
 const tiles = (page: Page) => page.getByTestId('app-messages-page').locator('[data-testid^="message-tile-"]');
 const badge = (page: Page, row: string) => front(page, `message-row-${row}-badge`);
 
@@ -45,9 +55,7 @@ test('the message centre: counts, app messages by day and page, a one-day filter
       () => document.querySelectorAll('[data-testid^="message-tile-"]').length >= 10,
     );
     assert.equal(await tiles(page).count(), 10);
-    await tiles(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 4000);
+    await pullUpAtEnd(page);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="message-tile-"]').length >= 20,
     );
@@ -57,6 +65,7 @@ test('the message centre: counts, app messages by day and page, a one-day filter
     await front(page, 'message-calendar').click();
     await page.getByTestId('date-range-sheet').waitFor(WAIT);
     await page.getByTestId(`calendar-day-${dayText(1)}`).click();
+    await screenshot('messages-date-sheet');
     await page.getByTestId('date-range-confirm').click();
     await page.getByTestId('date-range-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction(

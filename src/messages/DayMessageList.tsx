@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { refreshListProps, type RefreshListBinding } from './MessageRefreshList';
+import { MessageRefreshList, type RefreshListBinding } from './MessageRefreshList';
 import { messageDayLabel } from './message-time';
 
 interface Day<M> {
@@ -27,20 +27,25 @@ export function DayMessageList<M>({ days, now, renderMessage, binding }: DayMess
     data: day.data ?? [],
   }));
   return (
-    <SectionList
-      testID="message-list"
-      sections={sections}
-      stickySectionHeadersEnabled
-      keyExtractor={(m, i) => `${(m as { _id?: string | null })._id ?? ''}:${i}`}
-      renderSectionHeader={({ section }) => (
-        <View style={styles.header}>
-          <Text testID="message-day" style={styles.headerText}>
-            {messageDayLabel(section.date, now)}
-          </Text>
-        </View>
+    <MessageRefreshList
+      binding={binding}
+      render={(pull) => (
+        <SectionList
+          testID="message-list"
+          sections={sections}
+          stickySectionHeadersEnabled
+          keyExtractor={(m, i) => `${(m as { _id?: string | null })._id ?? ''}:${i}`}
+          renderSectionHeader={({ section }) => (
+            <View style={styles.header}>
+              <Text testID="message-day" style={styles.headerText}>
+                {messageDayLabel(section.date, now)}
+              </Text>
+            </View>
+          )}
+          renderItem={({ item }) => <>{renderMessage(item)}</>}
+          {...pull}
+        />
       )}
-      renderItem={({ item }) => <>{renderMessage(item)}</>}
-      {...refreshListProps(binding)}
     />
   );
 }

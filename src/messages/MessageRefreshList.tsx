@@ -1,9 +1,8 @@
-// The pull-to-refresh wrapper of the message lists: pull runs the refresh, reaching the end runs
-// load-more with the load-more footer showing. The page ends both indicators on every answer.
+// The message lists' pull-to-refresh: the app's own refresh header and load-more footer around
+// the list; without a pull or a load-more (edit mode of the day lists) the bare list.
 import type { ReactElement } from 'react';
-import { RefreshControl } from 'react-native';
 
-import { LoadMoreFooter } from '../ui';
+import { PullToRefresh, type PullScrollBindings } from '../ui';
 
 export interface RefreshListBinding {
   refreshing: boolean;
@@ -14,16 +13,24 @@ export interface RefreshListBinding {
   onLoadMore?: () => void;
 }
 
-/** Props a FlatList or SectionList takes to pull and load more. */
-export function refreshListProps(b: RefreshListBinding) {
-  return {
-    refreshControl: b.onRefresh ? (
-      <RefreshControl refreshing={b.refreshing} onRefresh={b.onRefresh} />
-    ) : undefined,
-    onEndReached: b.onLoadMore && !b.loadingMore && !b.refreshing ? b.onLoadMore : undefined,
-    onEndReachedThreshold: 0.2,
-    ListFooterComponent: b.loadingMore ? (
-      <LoadMoreFooter state="loading" pulledDistance={60} extent={60} armDistance={70} />
-    ) : null,
-  } satisfies Record<string, unknown> & { ListFooterComponent: ReactElement | null };
+export function MessageRefreshList({
+  binding,
+  render,
+}: {
+  binding: RefreshListBinding;
+  render: (bindings: Partial<PullScrollBindings>) => ReactElement;
+}) {
+  const { onRefresh, onLoadMore } = binding;
+  if (!onRefresh && !onLoadMore) return render({});
+  return (
+    <PullToRefresh
+      testID="message-pull"
+      refreshing={binding.refreshing}
+      onRefresh={onRefresh ?? (() => undefined)}
+      loadingMore={binding.loadingMore}
+      onLoadMore={onLoadMore}
+      canLoadMore={!!onLoadMore}
+      render={render}
+    />
+  );
 }

@@ -9,7 +9,7 @@ import { ListActions, ListLeading, confirmDelete } from './list-chrome';
 import type { Message } from './message-records';
 import { systemDeleteEvent } from './message-selection';
 import { messageServices } from './message-services';
-import { refreshListProps } from './MessageRefreshList';
+import { MessageRefreshList } from './MessageRefreshList';
 import { usePageController } from './page-controllers';
 import { DeleteBar, SystemMessageTile } from './tiles';
 import { useMessageList, type ListPageRules } from './use-message-list';
@@ -63,26 +63,31 @@ export function SystemMessagesPage() {
       }
     >
       <View style={styles.body}>
-        <FlatList
-          testID="message-list"
-          data={page.items}
-          keyExtractor={(m, i) => `${m._id ?? ''}:${i}`}
-          contentContainerStyle={styles.content}
-          renderItem={({ item: m }) => (
-            <SystemMessageTile
-              message={m}
-              editMode={page.editMode}
-              selected={!!m._id && page.selected.includes(m._id)}
-              onSelect={() => m._id && void controller.add({ kind: 'ToggleMessageSelection', id: m._id })}
-              onOpen={() => openSystemMessage(m.url)}
-            />
-          )}
-          {...refreshListProps({
+        <MessageRefreshList
+          binding={{
             refreshing: page.refreshing,
             loadingMore: page.loadingMore,
             onRefresh: () => page.refresh({ pulled: true }),
             onLoadMore: page.endReached ? undefined : page.loadMore,
-          })}
+          }}
+          render={(pull) => (
+            <FlatList
+              testID="message-list"
+              data={page.items}
+              keyExtractor={(m, i) => `${m._id ?? ''}:${i}`}
+              contentContainerStyle={styles.content}
+              renderItem={({ item: m }) => (
+                <SystemMessageTile
+                  message={m}
+                  editMode={page.editMode}
+                  selected={!!m._id && page.selected.includes(m._id)}
+                  onSelect={() => m._id && void controller.add({ kind: 'ToggleMessageSelection', id: m._id })}
+                  onOpen={() => openSystemMessage(m.url)}
+                />
+              )}
+              {...pull}
+            />
+          )}
         />
         {page.editMode ? (
           <DeleteBar
