@@ -56,6 +56,9 @@ const EDITION_VARIANTS = new Set([
 /** Animated pictures: the source turns a full circle about its centre over the frames. */
 const ANIMATED: Record<string, { frames: number; delayCs: number }> = {
   ptr_header_loading: { frames: 12, delayCs: 6 },
+  binding_device_gif: { frames: 24, delayCs: 5 },
+  // one frame: the success picture stands still
+  bind_success_gif: { frames: 1, delayCs: 100 },
 };
 
 const APP_ICONS: { source: string; out: string; size: number }[] = [

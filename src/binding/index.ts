@@ -54,3 +54,31 @@ export {
   type SearchPermissions,
 } from './search-types';
 export { DEV_WIFI_NAME, type LocationPermissionAnswer, type SearchPlatform } from './search-platform-types';
+export {
+  configureBindingPages,
+  bindingPageServices,
+  resetBindingPageServices,
+  type BindingPageServices,
+  type CredentialSender,
+  type RenameEvent,
+  type RenameHolder,
+  type RenameState,
+} from './binding-page-services';
+export {
+  ADD_DEVICE_ROUTE,
+  ADD_DEVICE_V2_ROUTE,
+  addDeviceRouteName,
+  bindingTimeLimit,
+  type BindResultArgs,
+  type BindingProgressArgs,
+} from './binding-progress-logic';
+export {
+  BIND_RESULT_ROUTE,
+  BINDING_PROGRESS_ROUTE,
+  BINDING_TIMEOUT_ROUTE,
+  openBindResultPage,
+  openBindingProgressPage,
+  openBindingTimeoutPage,
+} from './bind-result-route';
+export { linkTypeIcon, linkTypeIcons } from './bind-result-logic';
+export { bindingScreens } from './binding-screens';
