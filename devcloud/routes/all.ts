@@ -8,6 +8,7 @@ import type { RouteContext } from './index';
 import { registerProductImageRoutes } from './product-images';
 import { registerMessageRoutes } from './messages';
 import { registerProfileRoutes } from './profile';
+import { registerProvisioningRoutes } from './provisioning';
 import { registerSceneRoutes } from './scene';
 import { registerTestRoutes } from './test-routes';
 import { registerWebPageRoutes } from './web-pages';
@@ -23,6 +24,8 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerAppPackageRoutes(ctx);
   registerFirmwareRoutes(ctx);
   registerDeviceRoutes(ctx);
+  // after the device area: it follows the connections that area issues
+  registerProvisioningRoutes(ctx);
   registerWebPageRoutes(ctx);
   registerSceneRoutes(ctx);
   registerMessageRoutes(ctx);

@@ -170,7 +170,7 @@ export class AddDeviceController extends StateHolder<AddDeviceEvent, AddDeviceSt
       debug: event.debug,
       axilon_pid: event.axilon_pid,
       sn: event.sn,
-      protocolVersion: event.protocolVersion,
+      protocol_version: event.protocolVersion,
       eui64: event.eui64,
       chip: event.chip,
     });

@@ -36,7 +36,7 @@ export const FIND_REPEAT_MS = 5000;
 
 /** A running UDP provisioning session, steered by start and stop. */
 export interface ProvisioningSession {
-  start(): Promise<void>;
+  start(): Promise<unknown>;
   stop(): Promise<void>;
 }
 
@@ -431,10 +431,10 @@ export class DeviceSearchController extends StateHolder<DeviceSearchEvent, Devic
     session.deviceKey = authKey;
     session.firmwareVersion = await readFirmwareVersion(session);
     const reply = await this.deps.api.bindFromApp({
-      productId: session.productId,
+      product: { id: session.productId },
       sn: session.serial,
       name: session.name,
-      authKey,
+      auth_key: authKey,
       mac: session.mac,
       version: session.firmwareVersion,
     });

@@ -68,10 +68,10 @@ describe('binding a Bluetooth find', () => {
       [1, 0x770c],
     ]);
     expect(rig.api.calls.find((c) => c.op === 'bindFromApp')?.args[0]).toEqual({
-      productId: '1111',
+      product: { id: '1111' },
       sn: MAC,
       name: 'Lamp',
-      authKey: DEVICE_KEY,
+      auth_key: DEVICE_KEY,
       mac: MAC,
       version: 100,
     });

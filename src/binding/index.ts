@@ -16,7 +16,7 @@ export {
   provisioningToken,
   setBindResultName,
 } from './binding-records';
-export type { BindFromAppForm, BindingDeviceApi, ConnectionRequest } from './binding-api';
+export type { BindingDeviceApi } from './binding-api';
 export { recogniseAdvert, type RecognisedAdvert } from './ble-advert';
 export { buildHandOverMessage, type WifiHandOver } from './ble-binding';
 export { fillSucceededDevices, mergeConnectionDetail, type PollLists } from './poll-merge';

@@ -16,6 +16,7 @@ import { homeManagementScreens, openFamilyLocationPage, openHomeManagementPage }
 import { LocalCache } from '../core/store';
 import { MessageDateRangeSheetHost } from '../messages';
 import { webPageScreens } from '../profile';
+import { wireBinding } from './binding-wiring';
 import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
@@ -56,6 +57,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
   });
   wireHome(registry, account.carrier);
+  wireBinding(registry);
   wireSessionEnd(registry, account.carrier);
   wireProfile();
   configureMainFrame({

@@ -35,3 +35,4 @@ export function simulatedSession(
   session.deviceKey = device.deviceKey;
   return { session, device, central };
 }
+export { DEV_LAMP, devLampPeripheral } from './dev-peripherals';

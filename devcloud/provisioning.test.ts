@@ -1,0 +1,62 @@
+import { provisioningWorld } from './routes/provisioning';
+import { startDevCloud, type DevCloud } from './server';
+
+let cloud: DevCloud;
+let token: string;
+beforeEach(async () => {
+  cloud = await startDevCloud();
+  token = cloud.state.newSession('u_demo');
+});
+afterEach(async () => {
+  provisioningWorld(cloud.state).stop();
+  await cloud.stop();
+});
+
+async function call(path: string, init: { method?: string; form?: string; json?: object } = {}) {
+  const res = await fetch(`${cloud.httpUrl}${path}`, {
+    method: init.method ?? (init.form !== undefined || init.json ? 'POST' : 'GET'),
+    headers: {
+      token,
+      'content-type': init.form !== undefined ? 'application/x-www-form-urlencoded' : 'application/json',
+    },
+    body: init.form ?? (init.json ? JSON.stringify(init.json) : undefined),
+  });
+  return (await res.json()) as { code: number; payload: Record<string, unknown> };
+}
+
+const connect = async (form = '') => {
+  const { payload } = await call('/device/connections', { form });
+  return { id: String(payload.connection_id), token: `${payload.id}${payload.token}` };
+};
+const detail = async (id: string) => (await call(`/device/connections/detail?connection_id=${id}`)).payload;
+
+describe('provisioning in the local cloud', () => {
+  it('lists a device that registered with its token, once, and a failure when asked', async () => {
+    const c = await connect();
+    expect((await call('/__test/lan/udp', { json: { ssid: 'n', password: 'p', extend: 'nope' } })).code).toBe(
+      404,
+    );
+    for (let i = 0; i < 2; i++) {
+      await call('/__test/lan/ble', { json: { token: c.token, sn: 'A4C1380B3E01' } });
+    }
+    await call('/__test/provisioning/fail', { json: { msg: 'Device offline' } });
+    await call('/__test/lan/coap', { json: { platform: 'vemi', SSID: 'n', password: 'p', token: c.token } });
+    const d = await detail(c.id);
+    expect(d.succeed).toEqual([expect.objectContaining({ device_sn: 'A4C1380B3E01', product_id: '1111' })]);
+    expect(d.failed).toEqual([expect.objectContaining({ msg: 'Device offline' })]);
+    const list = await call('/device/list?page=1&page_size=10000');
+    expect(list.payload.items).toEqual(
+      expect.arrayContaining([expect.objectContaining({ sn: 'A4C1380B3E01', connection: 'WIFI' })]),
+    );
+  });
+
+  it('registers a cellular device by the serial of its connection after a delay', async () => {
+    provisioningWorld(cloud.state).cellularDelayMs = 50;
+    const c = await connect('sn=IMEI860001');
+    expect((await detail(c.id)).succeed).toEqual([]);
+    await new Promise((r) => setTimeout(r, 120));
+    expect((await detail(c.id)).succeed).toEqual([
+      expect.objectContaining({ device_sn: 'IMEI860001', product_id: 'p_cellular' }),
+    ]);
+  });
+});
