@@ -1,0 +1,341 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '../../test/render';
+import { globals } from '../core/globals';
+import { HolderKind } from '../core/holder-kinds';
+import { HolderRegistry } from '../core/holders';
+import { pushPage } from '../core/navigation';
+import { userProfileStore } from '../core/prefs';
+import { parseLoginResult } from '../core/records';
+import { closeDialog, subscribeToDialogs, type OpenDialog } from '../ui/dialogs';
+import { subscribeToToasts } from '../ui/toast';
+import { AboutPage } from './about/AboutPage';
+import { FeedbackPage } from './feedback/FeedbackPage';
+import { validContact } from './feedback/feedback-rules';
+import { LanguagePage } from './language/LanguagePage';
+import { ProfileController } from './ProfileController';
+import { ProfileRoute } from './profile-routes';
+import { configureProfilePages, resetProfileServices, type ProfileServices } from './profile-services';
+import { installCacheParts } from './settings/cache-parts';
+import { SettingsPage } from './settings/SettingsPage';
+import { ProfileTabPage } from './tab/ProfileTabPage';
+import type { UserEndpoints } from './UserApi';
+import { WEB_PAGE_ROUTE } from './web';
+
+let toasts: string[];
+let dialogs: readonly OpenDialog[];
+let offs: Array<() => void>;
+let opened: string[];
+
+function profileHolder(): ProfileController {
+  const ok = async () => ({ code: 0, msg: 'success', payload: null });
+  const api = new Proxy({}, { get: () => ok }) as unknown as UserEndpoints;
+  return new ProfileController({
+    api,
+    isNetworkAvailable: async () => true,
+    profiles: userProfileStore,
+    endSession: () => undefined,
+  });
+}
+
+function render(ui: React.ReactElement, screens: Record<string, React.ComponentType> = {}) {
+  const registry = new HolderRegistry();
+  const profile = profileHolder();
+  registry.provide(HolderKind.profile, () => profile);
+  return { ...renderWithApp(ui, { registry, screens }), profile };
+}
+
+const record = (name: string) => () => void opened.push(name);
+const services = (extra: Partial<ProfileServices> = {}) =>
+  configureProfilePages({
+    openSignIn: record('sign-in'),
+    openSignInPage: record('sign-in page'),
+    openQuickSignInPage: record('quick sign-in'),
+    openPersonalInfoPage: record('personal info'),
+    openHomeManagementPage: record('home management'),
+    openNotificationsPage: record('notifications'),
+    openMoreServicesPage: record('more services'),
+    openQrScanPage: record('scan'),
+    openQrScanPageV2: record('scan v2'),
+    openChangePasswordPage: record('change password'),
+    openSetNewPasswordPage: (old) => void opened.push(`set password "${old}"`),
+    isLoggedIn: async () => globals.isSignedIn,
+    isCarrierLoginAvailable: async () => false,
+    helpPagesBase: async () => 'https://cloud.example',
+    ...extra,
+  });
+
+beforeEach(() => {
+  toasts = [];
+  opened = [];
+  offs = [subscribeToToasts((t) => toasts.push(t.text)), subscribeToDialogs((d) => (dialogs = d))];
+  services();
+});
+afterEach(() => {
+  offs.forEach((off) => off());
+  resetProfileServices();
+  installCacheParts(null);
+  globals.currentEdition = 'vemi';
+  globals.isSignedIn = false;
+  userProfileStore.loginResult = null;
+  userProfileStore.current = null;
+});
+
+const Seen = ({ name }: { name: string }) => <Text>{`page ${name}`}</Text>;
+const WebSeen = () => {
+  const { title, url } = useRoute().params as { title: string; url: string };
+  return <Text>{`web ${title} ${url}`}</Text>;
+};
+const pressDialog = (text: string) =>
+  act(() => {
+    const dialog = dialogs[dialogs.length - 1];
+    closeDialog(dialog.id);
+    dialog.actions.find((a) => a.text === text)?.onPress?.();
+  });
+
+describe('profile tab', () => {
+  test.each([
+    ['vemi', ['home', 'message', 'service', 'feedback', 'setting'], 'scan'],
+    ['international', ['home', 'message', 'feedback', 'setting'], 'scan v2'],
+    ['business_quor', ['message', 'setting'], null],
+  ])('the %s edition shows %j', (edition, rows, scan) => {
+    globals.currentEdition = edition;
+    globals.isSignedIn = true;
+    render(<ProfileTabPage />);
+    const shown = ['home', 'message', 'service', 'feedback', 'setting'].filter(
+      (k) => screen.queryByTestId(`profile-row-${k}`) !== null,
+    );
+    expect(shown).toEqual(rows);
+    if (scan) fireEvent.press(screen.getByTestId('profile-scan'));
+    else expect(screen.queryByTestId('profile-scan')).toBeNull();
+    expect(opened).toEqual(scan ? [scan] : []);
+  });
+
+  test.each([
+    ['profile-avatar', 'sign-in'],
+    ['profile-sign-in', 'sign-in'],
+    ['profile-row-message', 'sign-in'],
+    ['profile-row-feedback', 'sign-in'],
+    ['profile-scan', 'sign-in'],
+    ['profile-row-service', 'more services'],
+    ['profile-header', null],
+  ])('signed out, %s opens %s', async (id, target) => {
+    render(<ProfileTabPage />);
+    fireEvent.press(screen.getByTestId(id));
+    await act(async () => undefined);
+    expect(opened).toEqual(target ? [target] : []);
+  });
+
+  test('the count follows loaded profiles, keeps on failures and drops at sign-out; the launcher too', async () => {
+    const badge: string[] = [];
+    services({
+      badge: () => ({
+        isSupported: async () => true,
+        setCount: async (n) => void badge.push(`set ${n}`),
+        remove: async () => void badge.push('remove'),
+      }),
+    });
+    const { profile } = render(<ProfileTabPage />);
+    const emit = (
+      state: Parameters<ProfileController['subscribe']>[0] extends (s: infer S) => void ? S : never,
+    ) => act(async () => (profile as unknown as { emit(s: unknown): void }).emit(state));
+    const loaded = (fields: object) => ({
+      kind: 'ProfileLoaded' as const,
+      loginResult: parseLoginResult(fields),
+    });
+    await emit(loaded({ has_unread: true, unread_count: 7 }));
+    expect(screen.getByTestId('profile-row-message-badge')).toHaveTextContent('7');
+    await emit({ kind: 'ProfileFailed', event: 'ProfileLoad' });
+    expect(screen.getByTestId('profile-row-message-badge')).toHaveTextContent('7');
+    await emit(loaded({ has_unread: false, unread_count: 5 }));
+    expect(screen.queryByTestId('profile-row-message-badge')).toBeNull();
+    await emit(loaded({ has_unread: true }));
+    await emit({ kind: 'ProfileLoggedOut' });
+    expect(screen.queryByTestId('profile-row-message-badge')).toBeNull();
+    expect(badge).toEqual(['set 7', 'remove', 'set 0']);
+  });
+});
+
+describe('settings', () => {
+  test.each([
+    ['no profile loaded yet', null, 'Login Password', 'Not set', 'sign-in page'],
+    ['no password', { has_password: false }, 'Login Password', 'Not set', 'set password ""'],
+    ['a password', { has_password: true }, 'Change Password', null, 'change password'],
+  ])('%s: the password row', async (_, reply, title, trailing, target) => {
+    userProfileStore.loginResult = reply ? parseLoginResult(reply) : null;
+    globals.isSignedIn = reply !== null;
+    render(<SettingsPage />);
+    await act(async () => undefined);
+    const row = screen.getByTestId('settings-password');
+    expect(row).toHaveTextContent(trailing ? `${title}${trailing}` : title);
+    fireEvent.press(row);
+    await act(async () => undefined);
+    expect(opened).toEqual([target]);
+  });
+
+  test.each([
+    ['vemi', ['settings-about'], []],
+    ['international', ['settings-policy', 'settings-about'], []],
+    ['business_quor', [], ['settings-policy', 'settings-about']],
+  ])('the %s edition', (edition, present, absent) => {
+    globals.currentEdition = edition;
+    render(<SettingsPage />);
+    for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+    if (edition === 'vemi') expect(screen.queryByTestId('settings-policy')).toBeNull();
+  });
+
+  const cache = (remove: () => Promise<void>) => {
+    let bytes = 1536 * 1024;
+    installCacheParts({
+      files: {
+        temporaryDirectory: async () => '/tmp',
+        stat: async () => ({ kind: 'file', size: bytes }),
+        list: async () => [],
+        remove: async () => {
+          await remove();
+          bytes = 0;
+        },
+      },
+      bundles: { cacheSize: async () => 0, clear: async () => undefined },
+    });
+  };
+
+  test.each([
+    ['succeeds', () => Promise.resolve(), 'Cache cleared successfully', '0.00B'],
+    ['fails', () => Promise.reject(new Error('busy')), 'Request failed.', '1.50M'],
+  ])('clearing the cache that %s says so after it ran', async (_, remove, toast, after) => {
+    cache(remove);
+    render(<SettingsPage />);
+    await waitFor(() => expect(screen.getByTestId('settings-cache')).toHaveTextContent('Empty Cache1.50M'));
+    fireEvent.press(screen.getByTestId('settings-cache'));
+    expect(toasts).toEqual([]);
+    pressDialog('Clear Cache');
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(screen.getByTestId('settings-cache')).toHaveTextContent(`Empty Cache${after}`);
+  });
+
+  test('Sign out asks first, then sends the sign-out', async () => {
+    globals.isSignedIn = true;
+    const { profile } = render(<SettingsPage />);
+    await waitFor(() => expect(screen.getByTestId('settings-sign-out')).toBeTruthy());
+    const added = jest.spyOn(profile, 'add');
+    fireEvent.press(screen.getByTestId('settings-sign-out'));
+    pressDialog('Cancel');
+    expect(added).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 1100)); // the row's tap throttle
+    fireEvent.press(screen.getByTestId('settings-sign-out'));
+    pressDialog('Ok');
+    expect(added).toHaveBeenCalledWith({ kind: 'ProfileLogout' });
+  });
+});
+
+describe('language', () => {
+  test.each([
+    [undefined, 'system'],
+    ['system', 'system'],
+    ['zh-CN', 'zh-CN'],
+    ['zh-TW', 'zh-CN'],
+    ['en-GB', 'en-US'],
+    ['fr', 'system'],
+  ])('stored %s checks the %s row', async (stored, row) => {
+    services({ readLanguage: async () => stored });
+    render(<LanguagePage />);
+    await act(async () => undefined);
+    expect(screen.getByTestId(`language-${row}`)).toContainElement(screen.getByTestId('language-checked'));
+  });
+
+  test('Save is inert until the choice changes, then stores it and reloads once', async () => {
+    const stored: string[] = [];
+    let reloads = 0;
+    services({
+      readLanguage: async () => 'zh-CN',
+      setLanguage: async (v) => void stored.push(v),
+      reloadLanguage: async () => void (reloads += 1),
+    });
+    renderWithApp(<Seen name="settings" />, { screens: { [ProfileRoute.language]: LanguagePage } });
+    act(() => pushPage(ProfileRoute.language));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('language-en-US'));
+    fireEvent.press(screen.getByTestId('language-zh-CN'));
+    fireEvent.press(screen.getByTestId('language-save'));
+    await act(async () => undefined);
+    expect(stored).toEqual([]);
+    fireEvent.press(screen.getByTestId('language-system'));
+    await new Promise((r) => setTimeout(r, 1100));
+    await act(async () => fireEvent.press(screen.getByTestId('language-save')));
+    await waitFor(() => expect(screen.getByText('page settings')).toBeTruthy());
+    expect(stored).toEqual(['system']);
+    expect(reloads).toBe(1);
+  });
+});
+
+describe('about', () => {
+  test.each([
+    ['international', ['serviceAgreement', 'privacyPolicy']],
+    ['vemi', ['introduction', 'serviceAgreement', 'privacyPolicy']],
+  ])('the %s edition lists %j', (edition, rows) => {
+    globals.currentEdition = edition;
+    render(<AboutPage />);
+    const keys = ['introduction', 'serviceAgreement', 'privacyPolicy'];
+    expect(keys.filter((k) => screen.queryByTestId(`about-${k}`))).toEqual(rows);
+  });
+
+  test('a row opens its page on the mainland base in the app locale; no base opens nothing', async () => {
+    globals.appLocale = { languageCode: 'zh', countryCode: 'CN' };
+    renderWithApp(<AboutPage />, { screens: { [WEB_PAGE_ROUTE]: WebSeen } });
+    await act(async () => fireEvent.press(screen.getByTestId('about-introduction')));
+    await waitFor(() =>
+      expect(
+        screen.getByText('web "Vemi"Introduction https://cloud.example/sys/about.html?locale=zh_CN'),
+      ).toBeTruthy(),
+    );
+    globals.appLocale = { languageCode: 'en', countryCode: 'US' };
+  });
+
+  test('without a base address the page says so instead of opening "undefined/sys/…"', async () => {
+    services({ helpPagesBase: async () => undefined });
+    renderWithApp(<AboutPage />, { screens: { [WEB_PAGE_ROUTE]: WebSeen } });
+    await act(async () => fireEvent.press(screen.getByTestId('about-privacyPolicy')));
+    expect(screen.queryByText(/^web /)).toBeNull();
+    expect(toasts).toEqual(['Failed to connect to the server, please check your network']);
+  });
+});
+
+describe('feedback', () => {
+  test.each([
+    ['13812345678', '13812345678'],
+    ['  13812345678 ', '13812345678'],
+    ['12812345678', null],
+    ['1381234567', null],
+    ['Demo.User+home@Example.com', 'Demo.User+home@Example.com'],
+    ['someone@mail.example.photography', 'someone@mail.example.photography'],
+    ['no-at-sign.example.com', null],
+    ['a@b', null],
+  ])('contact %j is sent as %j', (typed, sent) => expect(validContact(typed)).toBe(sent));
+
+  test('Submit wakes at six characters and sends the trimmed contact with the form', async () => {
+    userProfileStore.current = { nickname: 'Demo', username: ' demo@example.com ' } as never;
+    const { profile } = render(<Seen name="types" />, { [ProfileRoute.feedback]: FeedbackPage });
+    act(() =>
+      pushPage(ProfileRoute.feedback, { type: { type: 'APP', title: 'App problems' }, device: null }),
+    );
+    const added = jest.spyOn(profile, 'add');
+    fireEvent.changeText(screen.getByTestId('feedback-content'), '12345');
+    fireEvent.press(screen.getByTestId('feedback-submit'));
+    expect(added).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('feedback-content'), '123456');
+    fireEvent.press(screen.getByTestId('feedback-submit'));
+    expect(added).toHaveBeenCalledWith({
+      kind: 'ProfileSubmitFeedback',
+      qtype: 'APP',
+      images: [],
+      name: 'Demo',
+      contact: 'demo@example.com',
+      content: '123456',
+      deviceId: '',
+    });
+  });
+});
