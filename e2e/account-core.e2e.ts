@@ -9,13 +9,17 @@ import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
-const openPage = (page: Page, route: string) =>
-  page.evaluate((r) => (globalThis as unknown as { __devOpenPage(r: string): void }).__devOpenPage(r), route);
+/** The sign-in log, from the settings page's row. */
+async function openSignInLog(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-row-setting').click();
+  await page.getByTestId('settings-sign-in-log').click();
+}
 
 test('the sign-in log draws its own refresh header at each distance of a pull', async () => {
   await withApp(async ({ page, open, cloud, screenshot }) => {
     await signInToHome(page, open, 'vemi');
-    await openPage(page, '/account_security');
+    await openSignInLog(page);
     const list = page.getByTestId('sign-in-log');
     await page.getByText('Signed in with password').first().waitFor(WAIT);
     const box = await list.boundingBox();

@@ -38,17 +38,19 @@ async function enterCode(page: Page, cloud: DevCloud, account: string): Promise<
   await page.getByTestId('code-ok').click();
 }
 
-/** What a sign-out leaves behind (the settings page that signs out belongs to a later build). */
-async function signOutAndReload(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.removeItem('prefs\\is_login');
-    localStorage.removeItem('prefs\\current_user_id');
-  });
-  await page.reload();
+/** Signs out from the settings page; the main frame then shows the signed-out profile tab. */
+async function signOut(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('settings-sign-out').click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByTestId('profile-sign-in').waitFor(WAIT);
 }
 
-const openPage = (page: Page, route: string) =>
-  page.evaluate((r) => (globalThis as unknown as { __devOpenPage(r: string): void }).__devOpenPage(r), route);
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-row-setting').click();
+  await page.getByTestId('settings-page').waitFor(WAIT);
+}
 
 const boxEntries = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => /^(user|family|rooms|devices)\\/.test(k)));
@@ -74,12 +76,14 @@ test('register by e-mail, recover the password, change it, delete the account', 
     assert.equal(user?.password, 'Start123');
 
     // forgotten password, then a sign-in with the new one
-    await signOutAndReload(page);
-    await page.getByTestId('guide-log-in').click();
+    await signOut(page);
+    await page.getByTestId('profile-sign-in').click();
     await page.getByTestId('sign-in-forgot').click();
-    await page.getByTestId('forgot-password-page').waitFor(WAIT);
-    await page.getByTestId('account-field').fill(ACCOUNT);
-    await page.getByTestId('get-code').click();
+    const forgot = page.getByTestId('forgot-password-page');
+    await forgot.waitFor(WAIT);
+    // the registration pages stay under the main frame, so this page's own fields are meant
+    await forgot.getByTestId('account-field').fill(ACCOUNT);
+    await forgot.getByTestId('get-code').click();
     await enterCode(page, cloud, ACCOUNT);
     await page.getByTestId('reset-password-page').waitFor(WAIT);
     await page.getByTestId('password-field').fill('abcdefg1');
@@ -90,8 +94,9 @@ test('register by e-mail, recover the password, change it, delete the account', 
     await signIn(page, ACCOUNT, 'Reset1234');
     await page.getByTestId('main-frame').waitFor(WAIT);
 
-    // password change from the old-password page
-    await openPage(page, '/change_password');
+    // password change from the settings page's password row
+    await openSettings(page);
+    await page.getByTestId('settings-password').click();
     await page.getByTestId('old-password-field').fill('Reset1234');
     await page.getByTestId('check-old-password').click();
     await page.getByTestId('set-new-password-page').waitFor(WAIT);
@@ -99,11 +104,13 @@ test('register by e-mail, recover the password, change it, delete the account', 
     await page.getByTestId('confirm-password-field').fill('Changed12');
     await page.getByTestId('change-password').click();
     await page.getByTestId('change-password-page').waitFor({ state: 'detached', ...WAIT });
-    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('settings-page').waitFor(WAIT);
     assert.equal(user?.password, 'Changed12');
 
-    // deletion from the personal information page
-    await openPage(page, '/personal_info');
+    // deletion from the personal information page, opened from the profile tab's picture
+    await page.getByTestId('settings-page').getByTestId('nav-back').click();
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('profile-avatar').click();
     await page.getByTestId('info-row-Delete Account').click();
     await page.getByTestId('agree-delete').click();
     await enterCode(page, cloud, ACCOUNT);

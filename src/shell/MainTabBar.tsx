@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argbToCss, editionAccentColor } from '../core/edition';
 import type { Observable } from '../core/state';
 import { useHolderState } from '../core/state';
-import { lookupText } from '../l10n';
+import { lookupText, useStrings } from '../l10n';
 import { AssetImage } from '../ui';
 import { tabIconPaths, type TabDescriptor } from './main-frame-tabs';
 
@@ -50,6 +50,8 @@ export function MainTabBar({
   profile: Observable<ProfileState>;
   bottomInset: number;
 }) {
+  // the labels follow a change of the app's language
+  useStrings();
   const accent = argbToCss(editionAccentColor());
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]}>

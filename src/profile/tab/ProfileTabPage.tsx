@@ -65,7 +65,13 @@ export function ProfileTabPage() {
 
   useStateReactions(profile, (state) => {
     setUnreadCount((previous) => unreadAfter(state, previous));
-    if (state.kind === 'ProfileLoaded' || state.kind === 'ProfileUpdated') setHeaderBuild((n) => n + 1);
+    // the header reads the profile and the sign-in flag, which these states change
+    if (
+      state.kind === 'ProfileLoaded' ||
+      state.kind === 'ProfileUpdated' ||
+      state.kind === 'ProfileLoggedOut'
+    )
+      setHeaderBuild((n) => n + 1);
     if (state.kind === 'ProfileLoaded')
       void showUnreadOnLauncher(state.loginResult, profileServices().badge()).catch((e: unknown) =>
         AppLogger.warn(`launcher badge: ${String(e)}`),
@@ -111,7 +117,7 @@ export function ProfileTabPage() {
             <>
               <Text
                 style={styles.signIn}
-                numberOfLines={1}
+                numberOfLines={2}
                 testID="profile-sign-in"
                 onPress={() => profileServices().openSignIn()}
               >
@@ -158,7 +164,7 @@ const styles = StyleSheet.create({
   },
   names: { marginLeft: 16, flexGrow: 1 },
   nickname: { fontSize: 22, fontWeight: '500', color: TEXT_DARK },
-  signIn: { fontSize: 24, fontWeight: '500', color: TEXT_DARK },
+  signIn: { fontSize: 21, fontWeight: '500', color: TEXT_DARK },
   tips: { fontSize: 13, color: TEXT_LIGHT, marginTop: 6 },
   card: {
     backgroundColor: '#ffffff',
