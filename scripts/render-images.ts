@@ -51,6 +51,8 @@ const EDITION_VARIANTS = new Set([
   'profile_about_top',
   'app_logo',
   'common_selected',
+  'scene_intro',
+  'automation_item_default',
 ]);
 
 /** Animated pictures: the source turns a full circle about its centre over the frames. */
@@ -59,6 +61,16 @@ const ANIMATED: Record<string, { frames: number; delayCs: number }> = {
   binding_device_gif: { frames: 24, delayCs: 5 },
   // one frame: the success picture stands still
   bind_success_gif: { frames: 1, delayCs: 100 },
+};
+
+/**
+ * Pictures that draw themselves: every "{{…}}" of the source is an arithmetic expression of the
+ * progress p (0 to 1 over the first `drawFrames` frames); the remaining frames hold the finished
+ * picture.
+ */
+const DRAWN: Record<string, { frames: number; delayCs: number; drawFrames: number }> = {
+  scene_success: { frames: 24, delayCs: 8, drawFrames: 10 },
+  scene_failure: { frames: 24, delayCs: 8, drawFrames: 10 },
 };
 
 const APP_ICONS: { source: string; out: string; size: number }[] = [
@@ -215,8 +227,30 @@ function encodeGif(width: number, height: number, frames: Uint8Array[], delayCs:
 
 // --- Rendering ---
 
+function atProgress(svg: string, p: number): string {
+  return svg.replace(/\{\{([^}]+)\}\}/g, (_, expression: string) => {
+    if (!/^[\d\s.p+\-*/()]+$/.test(expression)) throw new Error(`not an expression of p: ${expression}`);
+    const value = new Function('p', `return (${expression});`)(p) as number;
+    return value.toFixed(3);
+  });
+}
+
 function renderPicture(source: string, name: string, svg: string): void {
   const { width } = logicalSize(svg);
+  const drawn = DRAWN[source];
+  if (drawn) {
+    const images = Array.from({ length: drawn.frames }, (_, k) =>
+      render(atProgress(svg, Math.min(1, k / (drawn.drawFrames - 1))), width * SCALE),
+    );
+    const gif = encodeGif(
+      images[0].width,
+      images[0].height,
+      images.map((image) => new Uint8Array(image.pixels)),
+      drawn.delayCs,
+    );
+    writeFileSync(join(imagesDir, `${name}.gif`), gif);
+    return;
+  }
   const animation = ANIMATED[source];
   if (!animation) {
     writeFileSync(join(imagesDir, `${name}.png`), render(svg, width * SCALE).asPng());

@@ -1,6 +1,5 @@
 import { KeyedStore } from './keyed-store';
 import type { AppLocale } from './locale';
-import { AppLogger } from './logger';
 import { enUS } from './locale';
 import type { Device, Family, ProductCategory, Room, SceneListItem } from './records';
 
@@ -132,21 +131,6 @@ export const globals: Globals = {
  */
 export function clearSessionState(): void {
   globals.live.clear();
-  for (const clear of [...sessionClearers]) {
-    try {
-      clear();
-    } catch (error) {
-      AppLogger.warn(`session clean-up step failed: ${String(error)}`);
-    }
-  }
-}
-
-const sessionClearers = new Set<() => void>();
-
-/** Adds a step to `clearSessionState`, for holders of per-user lists outside the core. */
-export function onSessionCleared(clear: () => void): () => void {
-  sessionClearers.add(clear);
-  return () => sessionClearers.delete(clear);
 }
 
 /** Tells the main frame that the phone's language changed under a "system" choice. */

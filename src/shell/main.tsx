@@ -21,6 +21,7 @@ import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
+import { wireScenes } from './scene-wiring';
 import { wireSessionEnd } from './session-end-wiring';
 import { wireProfile } from './profile-wiring';
 import { MainFramePage } from './MainFramePage';
@@ -58,6 +59,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   });
   wireHome(registry, account.carrier);
   wireBinding(registry);
+  wireScenes(registry);
   wireSessionEnd(registry, account.carrier);
   wireProfile();
   configureMainFrame({

@@ -36,7 +36,22 @@ const sceneListItemSchema = z.looseObject({
  * One one-click scene ("TRIGGER") or automation ("AUTOMATIC") of a scene list. Keys the app does
  * not read are kept as they came, so the item can go back to the cloud or to an editor whole.
  */
-export type SceneListItem = z.output<typeof sceneListItemSchema>;
+export interface SceneListItem {
+  _id?: string;
+  /** "" when absent. */
+  name: string;
+  /** An icon (one-click scene) or background (automation) address; "" when absent. */
+  backimg: string;
+  /** The user's position; absent counts as -1. */
+  sort?: number;
+  /** false when absent: dimmed, and neither run nor switched. */
+  usable: boolean;
+  /** Automations: switched on; false when absent. */
+  start: boolean;
+  /** "TRIGGER" or "AUTOMATIC". */
+  type?: string;
+  [key: string]: unknown;
+}
 
 export function parseSceneListItem(value: unknown): SceneListItem {
   const result = sceneListItemSchema.safeParse(value);
@@ -44,7 +59,10 @@ export function parseSceneListItem(value: unknown): SceneListItem {
     const issue = result.error.issues[0];
     throw new RecordParseError('SceneListItem', issue?.path ?? [], issue?.message ?? 'invalid');
   }
-  return result.data;
+  const item: SceneListItem = { ...result.data };
+  // absent keys stay absent, so the item goes back to the cloud as it came
+  for (const key of ['_id', 'sort', 'type'] as const) if (item[key] === undefined) delete item[key];
+  return item;
 }
 
 /** The items of a list reply; an item that is not a scene is logged and left out. */

@@ -13,3 +13,5 @@ export {
   openRoomManagementPage,
 } from './routes';
 export { configureDevMap, devMapConfig, type DevMapConfig } from './dev-map';
+export { ReorderHandle, ReorderList, type ReorderListProps } from './ReorderList';
+export { moveByIndex, type ReorderItem } from './reorder';

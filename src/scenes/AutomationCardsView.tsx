@@ -1,0 +1,215 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { editionAssetPath } from '../core/edition';
+import { globals } from '../core/globals';
+import type { SceneListItem } from '../core/records';
+import { useStrings } from '../l10n';
+import { AssetImage, PrimaryButton, imageSource, showToast } from '../ui';
+import { accentCss, TEXT_DARK } from '../ui/colors';
+import { openAutomationEditPage, type SceneCardMap } from './scene-routes';
+import { scenePageServices } from './scene-page-services';
+import { useSceneStates } from './use-scene-holder';
+
+const SAMPLE_PICTURE = 'images/automation_getup.png';
+const CARD_ASPECT = 339 / 145;
+
+/** The on/off switch of a card; it shows `on` and asks for the other value when tapped. */
+export function AutomationSwitch({
+  on,
+  enabled,
+  onToggle,
+  testID,
+}: {
+  on: boolean;
+  enabled: boolean;
+  onToggle: (next: boolean) => void;
+  testID?: string;
+}) {
+  const position = useRef(new Animated.Value(on ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(position, { toValue: on ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [on, position]);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => onToggle(!on)}
+      hitSlop={8}
+      style={[styles.track, { backgroundColor: on ? accentCss() : 'rgba(243, 243, 243, 0.8)' }]}
+    >
+      <Animated.View
+        style={[
+          styles.thumb,
+          { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [2, 23] }) }] },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+function CardPicture({ card, signedIn }: { card: SceneCardMap; signedIn: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const fallback = editionAssetPath('images/automation_item_default.png');
+  if (signedIn && card.backimg && !failed) {
+    return (
+      <Image
+        testID="automation-card-picture"
+        source={{ uri: card.backimg }}
+        placeholder={imageSource(fallback)}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        transition={500}
+        style={StyleSheet.absoluteFill}
+        onError={() => setFailed(true)}
+      />
+    );
+  }
+  const local = !signedIn && card.backimg ? card.backimg : failed ? fallback : SAMPLE_PICTURE;
+  return (
+    <Image
+      testID="automation-card-picture"
+      source={imageSource(local)}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+export function AutomationCard({
+  card,
+  signedIn,
+  onToggle,
+}: {
+  card: SceneCardMap;
+  signedIn: boolean;
+  onToggle: (next: boolean) => void;
+}) {
+  const usable = card.usable === true;
+  const key = card._id ?? card.name;
+  return (
+    <Pressable
+      testID={`automation-card-${key}`}
+      accessibilityRole="button"
+      onPress={() => (signedIn ? openAutomationEditPage(card) : scenePageServices().openSignIn())}
+      style={styles.card}
+    >
+      <View style={[StyleSheet.absoluteFill, { opacity: usable ? 1 : 0.4 }]}>
+        <CardPicture card={card} signedIn={signedIn} />
+      </View>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {card.name}
+      </Text>
+      <View style={styles.switch}>
+        <AutomationSwitch
+          testID={`automation-switch-${key}`}
+          on={card.start === true}
+          enabled={usable}
+          onToggle={onToggle}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The tab's second page: the automations as picture cards with their switches. */
+export function AutomationCardsView({
+  signedIn,
+  onCards,
+}: {
+  signedIn: boolean;
+  /** Told the list the view shows, so the tab's "+" can count it. */
+  onCards?: (cards: readonly SceneListItem[]) => void;
+}) {
+  const s = useStrings();
+  const [cards, setCards] = useState(globals.automations);
+  const [refreshing, setRefreshing] = useState(false);
+  const controller = useSceneStates((state) => {
+    if (state.kind === 'AutomationListLoaded') {
+      setCards(globals.automations);
+      setRefreshing(false);
+    } else if (state.kind === 'AutomationSwitchFailed') {
+      showToast(state.message ?? undefined);
+    }
+  });
+  useEffect(() => {
+    onCards?.(cards);
+  }, [cards, onCards]);
+
+  if (!signedIn) {
+    const sample: SceneCardMap = { backimg: SAMPLE_PICTURE, name: s.scene_get_up };
+    return (
+      <ScrollView testID="automation-cards" contentContainerStyle={styles.list}>
+        <AutomationCard card={sample} signedIn={false} onToggle={() => undefined} />
+      </ScrollView>
+    );
+  }
+  const refresh = () => {
+    setRefreshing(true);
+    // a failed reload ends the spinner too, so the list can be pulled again
+    void controller.loadAutomations().finally(() => setRefreshing(false));
+  };
+  return (
+    <ScrollView
+      testID="automation-cards"
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      {cards.length === 0 ? (
+        <View style={styles.empty} testID="automation-empty">
+          <View style={{ height: 120 }} />
+          <AssetImage path="images/scene_empty.png" width={200} height={144} />
+          <Text style={styles.emptyText}>{s.scene_home_auto_empty}</Text>
+          <View style={styles.emptyButton}>
+            <PrimaryButton
+              testID="automation-empty-add"
+              text={s.scene_home_auto_add}
+              onPress={() => openAutomationEditPage(null)}
+            />
+          </View>
+        </View>
+      ) : (
+        cards.map((card, i) => (
+          <AutomationCard
+            key={card._id ?? `#${i}`}
+            card={card}
+            signedIn
+            onToggle={(next) => void controller.switchAutomation(card, next)}
+          />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 15, gap: 15 },
+  card: {
+    width: '100%',
+    aspectRatio: CARD_ASPECT,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#dddddd',
+  },
+  name: {
+    position: 'absolute',
+    left: 15,
+    top: 15,
+    bottom: 15,
+    right: 100,
+    color: '#ffffff',
+    fontSize: 16,
+    textShadowColor: '#666666',
+    textShadowRadius: 4,
+    textShadowOffset: { width: 1, height: 1 },
+  },
+  switch: { position: 'absolute', top: 15, right: 15 },
+  track: { width: 45, height: 24, borderRadius: 12, justifyContent: 'center' },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#ffffff' },
+  empty: { alignItems: 'center' },
+  emptyText: { marginTop: 8, fontSize: 15, color: TEXT_DARK },
+  emptyButton: { marginTop: 60, width: 180 },
+});

@@ -1,0 +1,24 @@
+// What the scene pages need of other subsystems, handed in by the shell so the pages stay
+// testable: the sign-in flow and the app messages page of the message centre.
+import { AppLogger } from '../core/logger';
+import { AppPreferences } from '../core/prefs';
+
+export interface ScenePageServices {
+  openSignIn(): void;
+  isLoggedIn(): Promise<boolean>;
+  /** The APP messages page with a message holder of its own; absent until the message pages exist. */
+  openAppMessages?: () => void;
+}
+
+let services: ScenePageServices = {
+  openSignIn: () => AppLogger.warn('the sign-in flow is not wired into the scene pages'),
+  isLoggedIn: async () => (await AppPreferences.isLoggedIn()) === true,
+};
+
+export function configureScenePages(next: Partial<ScenePageServices>): void {
+  services = { ...services, ...next };
+}
+
+export function scenePageServices(): ScenePageServices {
+  return services;
+}

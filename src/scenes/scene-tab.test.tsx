@@ -1,0 +1,218 @@
+import '../home/management/testing/gesture-setup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { globals } from '../core/globals';
+import { HolderKind } from '../core/holder-kinds';
+import { AllScenesPage } from './AllScenesPage';
+import { AutomationListView } from './AutomationListPage';
+import { AutomationCardsView } from './AutomationCardsView';
+import { cardTap, messageDotAfter } from './scene-tab-rules';
+import { SceneListPanel } from './SceneListPanel';
+import { SceneTabPage } from './SceneTabPage';
+import { listOf, renderScenePage, scenePagesTestEachTime, settle } from './testing/scene-pages-rig';
+
+const t = scenePagesTestEachTime();
+const LIMIT = 'You have reached the maximum number of scenarios.';
+
+beforeEach(() => {
+  globals.isSignedIn = true;
+});
+
+/** Scrolls the tab's paged view to its second page. */
+function showAutomationsPage() {
+  const pager = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.pagingEnabled)!;
+  act(() =>
+    pager.props.onScroll({ nativeEvent: { contentOffset: { x: 390 }, layoutMeasurement: { width: 390 } } }),
+  );
+}
+
+describe('cards', () => {
+  test.each<[string, boolean, { _id?: string; usable?: boolean; name: string }, string]>([
+    ['signed out', false, { name: 'Good Morning' }, 'signIn'],
+    ['the "all" card', true, { _id: 'all', name: 'All' }, 'allScenes'],
+    ['an unusable scene', true, { _id: 'sc_x', name: 'X', usable: false }, 'edit'],
+    ['a runnable scene', true, { _id: 'sc_x', name: 'X', usable: true }, 'execute'],
+  ])('a tap on %s: %s', (_name, signedIn, card, action) => {
+    expect(cardTap(card, signedIn)).toBe(action);
+  });
+
+  test('signed out: the three recommended scenes; a tap signs in, the pencil opens the editor prefilled', async () => {
+    globals.oneClickScenes = [];
+    renderScenePage(t, <SceneListPanel signedIn={false} />);
+    expect(screen.getByText('Bedtime')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scene-card-Leave Home'));
+    expect(t.signIns).toBe(1);
+    fireEvent.press(screen.getByTestId('scene-card-edit-Good Morning'));
+    await settle(t);
+    expect(t.opened).toEqual([
+      {
+        route: 'scene/add_trigger',
+        params: { scene: { backimg: 'images/scene_getup.png', name: 'Good Morning' } },
+      },
+    ]);
+  });
+
+  test('signed in: running a scene shows the spinner, then its outcome; an unusable one opens the editor', async () => {
+    await t.rig.run((c) => c.loadScenes());
+    renderScenePage(t, <SceneListPanel signedIn />);
+    fireEvent.press(screen.getByTestId('scene-card-sc_morning'));
+    expect(screen.getByTestId('scene-card-spinner')).toBeTruthy();
+    await settle(t);
+    expect(screen.getByTestId('scene-card-success')).toBeTruthy();
+    expect(t.rig.requests('/scene/execute').map((r) => r.body)).toEqual([{ id: 'sc_morning' }]);
+    // the run is followed by a reload of the automations, once
+    expect(t.rig.requests('/scene').filter((r) => r.query.get('type') === 'AUTOMATIC')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('scene-card-sc_night'));
+    await settle(t);
+    expect(t.opened.map((o) => (o.params?.scene as { _id?: string })?._id)).toEqual(['sc_night']);
+  });
+
+  test('one reset timer per card, restarted by each outcome, none left after unmount', async () => {
+    await t.rig.run((c) => c.loadScenes());
+    jest.useFakeTimers();
+    try {
+      const view = renderScenePage(t, <SceneListPanel signedIn />);
+      const c = t.rig.controller;
+      const done = (id: string, status: string) =>
+        act(() =>
+          c.publish({
+            kind: 'SceneExecuted',
+            id,
+            status,
+            message: status === 'ALLSUCCESS' ? null : 'Partly',
+          }),
+        );
+      done('sc_tea', 'PARTSUCCESS');
+      expect(screen.getByTestId('scene-card-failure')).toBeTruthy();
+      expect(t.toasts).toEqual(['Partly']);
+      act(() => jest.advanceTimersByTime(1000));
+      done('sc_tea', 'ALLSUCCESS');
+      // another scene's states never change this card
+      act(() => c.publish({ kind: 'SceneCardReset', id: 'sc_morning' }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('scene-card-success')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(800));
+      expect(screen.queryByTestId('scene-card-success')).toBeNull();
+      expect(screen.getByText('Tea Time')).toBeTruthy();
+
+      const before = jest.getTimerCount();
+      done('sc_morning', 'ALLSUCCESS');
+      done('sc_leave', 'ALLFAILED');
+      expect(jest.getTimerCount()).toBe(before + 2);
+      view.unmount();
+      // the renderer's own clean-up is due at once; no reset timer is left behind
+      act(() => jest.advanceTimersByTime(0));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('limits', () => {
+  test.each([
+    ['tab page 0', 'tab', 0, 29, 'scene/add_trigger'],
+    ['tab page 0', 'tab', 0, 30, null],
+    ['tab page 1', 'tab', 1, 30, 'scene/add_automation'],
+    ['tab page 1', 'tab', 1, 31, null],
+    ['all scenes', 'all', 0, 29, 'scene/add_trigger'],
+    ['all scenes', 'all', 0, 30, null],
+    ['automation list', 'automations', 1, 29, 'scene/add_automation'],
+    ['automation list', 'automations', 1, 30, null],
+  ] as const)('%s with %#: %s', async (_name, where, page, count, route) => {
+    globals.oneClickScenes = listOf(page === 0 ? count : 0, 's');
+    globals.automations = listOf(page === 1 ? count : 0, 'a');
+    if (where === 'tab') {
+      renderScenePage(t, <SceneTabPage />);
+      if (page === 1) showAutomationsPage();
+      fireEvent.press(screen.getByTestId('scene-add-button'));
+    } else {
+      renderScenePage(t, where === 'all' ? <AllScenesPage /> : <AutomationListView />);
+      fireEvent.press(screen.getByTestId(where === 'all' ? 'all-scenes-add' : 'automation-list-add'));
+    }
+    await settle(t);
+    expect(t.opened.map((o) => o.route)).toEqual(route ? [route] : []);
+    expect(t.toasts).toEqual(route ? [] : [LIMIT]);
+  });
+
+  test('signed out, "+" and the message entry open the sign-in flow; "more" still opens the lists', async () => {
+    t.loggedIn = false;
+    renderScenePage(t, <SceneTabPage />);
+    fireEvent.press(screen.getByTestId('scene-add-button'));
+    fireEvent.press(screen.getByTestId('scene-message-entry'));
+    await settle(t);
+    expect(t.signIns).toBe(2);
+    showAutomationsPage();
+    fireEvent.press(screen.getByTestId('scene-more-button'));
+    await settle(t);
+    expect(t.opened.map((o) => o.route)).toEqual(['/scene/automation_list']);
+  });
+});
+
+describe('message entry', () => {
+  const counts = (app_count?: unknown) => ({ kind: 'MessageCountsLoaded', summary: { app_count } });
+  test.each([
+    ['a count of 1', false, counts(1), true],
+    ['a count of 0', true, counts(0), false],
+    ['no count', true, counts(undefined), false],
+    ['another state', true, { kind: 'MessagesIdle' }, true],
+    ['another state', false, { kind: 'MessagesIdle' }, false],
+  ])('%s turns the dot from %s to %s', (_name, before, state, after) => {
+    expect(messageDotAfter(before, state)).toBe(after);
+  });
+
+  test('the dot follows the message holder; signed in the entry opens the app messages', async () => {
+    const listeners = new Set<(s: unknown) => void>();
+    t.registry.provide(HolderKind.message, () => ({
+      state: { kind: 'MessagesIdle' },
+      subscribe: (l: (s: unknown) => void) => (listeners.add(l), () => listeners.delete(l)),
+    }));
+    renderScenePage(t, <SceneTabPage />);
+    expect(screen.queryByTestId('scene-message-dot')).toBeNull();
+    act(() => listeners.forEach((l) => l(counts(3))));
+    expect(screen.getByTestId('scene-message-dot')).toBeTruthy();
+    act(() => listeners.forEach((l) => l(counts(0))));
+    expect(screen.queryByTestId('scene-message-dot')).toBeNull();
+    fireEvent.press(screen.getByTestId('scene-message-entry'));
+    await settle(t);
+    expect(t.appMessages).toBe(1);
+  });
+});
+
+describe('automation cards', () => {
+  test('a switch sends one request with the negated value; a refusal toasts and the card keeps its state', async () => {
+    await t.rig.run((c) => c.loadAutomations());
+    renderScenePage(t, <AutomationCardsView signedIn />);
+    const sw = () => screen.getByTestId('automation-switch-au_sunrise');
+    fireEvent.press(sw());
+    await settle(t);
+    expect(t.rig.requests('/scene/switch').map((r) => r.body)).toEqual([{ id: 'au_sunrise', start: false }]);
+    expect(sw().props.accessibilityState.checked).toBe(false);
+
+    t.rig.world.failures.push({ mode: 'refuse', path: '/scene/switch', msg: 'Busy' });
+    fireEvent.press(sw());
+    await settle(t);
+    expect(t.toasts).toEqual(['Busy']);
+    expect(sw().props.accessibilityState.checked).toBe(false);
+  });
+
+  test('signed out: one dimmed sample whose switch is inert and whose tap signs in', () => {
+    renderScenePage(t, <AutomationCardsView signedIn={false} />);
+    expect(screen.getByTestId('automation-switch-Good Morning').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('automation-card-Good Morning'));
+    expect(t.signIns).toBe(1);
+  });
+
+  test('a pull that fails still ends the refresh indicator', async () => {
+    renderScenePage(t, <AutomationCardsView signedIn />);
+    const list = screen.getByTestId('automation-cards');
+    t.rig.world.failures.push({ mode: 'broken', path: '/scene' });
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('automation-cards').props.refreshControl.props.refreshing).toBe(true);
+    await settle(t);
+    expect(screen.getByTestId('automation-cards').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
