@@ -104,6 +104,11 @@ export class DeviceSearchController extends StateHolder<DeviceSearchEvent, Devic
     return this.connection;
   }
 
+  /** The Bluetooth central whose peripherals the matches name; a panel's session uses it too. */
+  get central(): BleCentral {
+    return this.deps.central;
+  }
+
   get currentPermissions(): SearchPermissions {
     return this.permissions;
   }

@@ -15,3 +15,23 @@ export {
 } from './DeviceController';
 export { createDeviceController, setDeviceControllerDefaults } from './create-device-controller';
 export type * from './device-controller-types';
+export {
+  DEVICE_PANEL_ROUTE,
+  openDevicePanel,
+  openPanelFromUrl,
+  type DevicePanelParams,
+} from './panel/panel-launch';
+export { buildLaunchOptions, debugLaunchOptions, type LaunchOptions } from './panel/launch-options';
+export { DevicePanelPageState, PanelBleState, type PromptKind } from './panel/panel-page-state';
+export { panelBridgeHandler, PanelCallError } from './panel/panel-bridge';
+export { configureDevicePanel, devicePanelServices } from './panel/panel-services';
+export {
+  deviceControllerEntry,
+  forgetDeviceController,
+  lendDeviceController,
+  openDeviceController,
+  releaseDeviceController,
+} from './panel/panel-controllers';
+export { showDeviceGoneDialog } from './panel/device-gone-dialog';
+export type * from './panel/panel-types';
+export { devicePanelScreens } from './panel/panel-screens';

@@ -1,4 +1,7 @@
 import { openSignIn } from '../account';
+import { parseDevice, type JsonObject } from '../core/records';
+import { DeviceApi, openDevicePanel } from '../devices';
+import { openMainPage } from './open-main-page';
 import type { CarrierLogin } from '../account';
 import { isNetworkAvailable } from '../core/cloud';
 import { HolderKind } from '../core/holder-kinds';
@@ -16,14 +19,13 @@ import { VersionApi } from '../profile';
 import { DeviceMessageDispatcher, type MqttMessageListener } from '../links/mqtt';
 import { showToast } from '../ui';
 import { configureMainFrame, mainFrameServices } from './main-frame-services';
-import { createAppMqtt } from './mqtt-wiring';
+import { onAppDeviceStatusChanged, theAppMqtt } from './mqtt-wiring';
+import type { FrameMqtt } from './main-frame-services';
 import { openNotificationsPage } from '../messages';
 
 // The home page only hands back the listener that createMessageHandler made, which is the
 // dispatcher's own MQTT listener.
 const asMqttListener = (l: HomeMessageListener) => l as unknown as MqttMessageListener;
-
-const later = (what: string) => () => AppLogger.warn(`${what} is not available in this build yet`);
 
 /**
  * Puts the home page on the main frame's first tab and hands it the home controller, the broker
@@ -38,15 +40,22 @@ export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeC
   const controller = registry.get<HomeController>(HolderKind.home);
   const home = homeEventSink(controller);
 
-  const mqtt = createAppMqtt((key) => home.deviceStatusChanged(key));
-  if (!mainFrameServices().mqtt) configureMainFrame({ mqtt: mqtt.frame });
+  // the manager itself is made by start-up's MQTT step, which runs after this wiring
+  onAppDeviceStatusChanged((key) => home.deviceStatusChanged(key));
+  const mqtt = () => theAppMqtt();
+  const frame: FrameMqtt = {
+    connectMqttIfNeeded: () => mqtt().frame.connectMqttIfNeeded(),
+    addMessageListener: (l) => mqtt().frame.addMessageListener(l),
+    removeMessageListener: (l) => mqtt().frame.removeMessageListener(l),
+  };
+  if (!mainFrameServices().mqtt) configureMainFrame({ mqtt: frame });
 
   registerScreens(homePageScreens);
   configureMainFrame({ tabPages: { home: HomePage } });
   configureHomePage({
     openSignIn: () => void openSignIn().catch((e: unknown) => AppLogger.warn(`sign-in: ${String(e)}`)),
     publishWrite: (device, value) =>
-      mqtt.publisher.publishWrite(
+      mqtt().publisher.publishWrite(
         {
           oid: device.oid,
           sn: device.sn,
@@ -58,10 +67,10 @@ export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeC
       ),
     clearCarrierLoginCache: () => carrier.clearCache(),
     mqtt: {
-      addMessageListener: (l) => mqtt.manager.addMessageListener(asMqttListener(l)),
-      removeMessageListener: (l) => mqtt.manager.removeMessageListener(asMqttListener(l)),
-      reconnect: (force) => mqtt.manager.reconnect({ force }),
-      connectMqttIfNeeded: () => mqtt.frame.connectMqttIfNeeded(),
+      addMessageListener: (l) => mqtt().manager.addMessageListener(asMqttListener(l)),
+      removeMessageListener: (l) => mqtt().manager.removeMessageListener(asMqttListener(l)),
+      reconnect: (force) => mqtt().manager.reconnect({ force }),
+      connectMqttIfNeeded: () => mqtt().frame.connectMqttIfNeeded(),
     },
     createMessageHandler: (presenter): HomeMessageListener => {
       const dispatcher = new DeviceMessageDispatcher({
@@ -72,11 +81,12 @@ export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeC
           isNetworkAvailable: () => isNetworkAvailable(),
           toastNetworkUnavailable: () => showToast(strings.toast_network_unavailable),
           toastMessage: (text) => showToast(text),
-          fetchBoundDevice: async () => {
-            later('the bound-device lookup')();
-            return undefined;
+          fetchBoundDevice: async (productId, devKey) =>
+            (await DeviceApi.create().fetchBoundDevice(productId, devKey)) as JsonObject | undefined,
+          openDevice: (deviceMap) => {
+            void openMainPage({ backToMain: true }, controller);
+            openDevicePanel(parseDevice(deviceMap));
           },
-          openDevice: later('the device panel'),
           openNotifications: openNotificationsPage,
         },
       });

@@ -28,6 +28,8 @@ import { MainFramePage } from './MainFramePage';
 import { wireMessages } from './message-wiring';
 import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
 import { appStartupServices, createGlobalControllers, platformLocales } from './services';
+import { createTheAppMqtt } from './mqtt-wiring';
+import { wirePanels } from './panel-wiring';
 
 let started = false;
 
@@ -57,9 +59,10 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
     openMainPage: (options) =>
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
   });
-  wireHome(registry, account.carrier);
+  const home = wireHome(registry, account.carrier);
   wireBinding(registry);
   wireScenes(registry);
+  wirePanels(registry, home);
   wireSessionEnd(registry, account.carrier);
   wireProfile();
   configureMainFrame({
@@ -89,6 +92,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
       prepareCarrierLogin: account.prepareCarrierLogin,
       restoreHomeFromStore,
       createGlobalControllers: () => createGlobalControllers(registry),
+      createMqttManager: () => void createTheAppMqtt(),
     },
   );
   installStartupServices(services);

@@ -72,3 +72,23 @@ export function createAppMqtt(deviceStatusChanged: (key: string) => void): AppMq
   });
   return { manager, frame, publisher };
 }
+
+let current: AppMqtt | undefined;
+let statusSink: (key: string) => void = () => undefined;
+
+/** Start-up's MQTT step: makes the app's one manager (again a no-op once it exists). */
+export function createTheAppMqtt(): AppMqtt {
+  current ??= createAppMqtt((key) => statusSink(key));
+  return current;
+}
+
+/** The manager start-up made; whoever needs it before that step is wired wrong. */
+export function theAppMqtt(): AppMqtt {
+  if (!current) throw new Error('the MQTT manager is made by start-up');
+  return current;
+}
+
+/** Where the manager's device status changes go (the home's controller). */
+export function onAppDeviceStatusChanged(sink: (key: string) => void): void {
+  statusSink = sink;
+}

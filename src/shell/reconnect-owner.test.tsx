@@ -10,6 +10,7 @@ import { resetHomePageServices } from '../home/home-page-services';
 import { FakeHome, registryWith } from '../home/testing/fake-home';
 import { MqttManager } from '../links/mqtt';
 import { wireHome } from './home-wiring';
+import { createTheAppMqtt } from './mqtt-wiring';
 
 // the phone's socket module needs its native side; nothing connects here
 jest.mock('react-native-tcp-socket', () => ({}));
@@ -40,6 +41,8 @@ test('foreground reloads the home and reconnects once; a regained network forces
   const home = new FakeHome();
   const registry = registryWith(home);
   wireHome(registry, { clearCache: () => undefined } as unknown as CarrierLogin);
+  // start-up's MQTT step, after the wiring as in the app
+  createTheAppMqtt();
   renderWithApp(<HomePage />, { registry });
   await act(async () => undefined);
   report({ type: 'wifi', isConnected: true });

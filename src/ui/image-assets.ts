@@ -54,6 +54,8 @@ export const imageAssets: Record<string, ImageSourcePropType> = {
   'images/common_selected_international.png': require('../../assets/images/common_selected_international.png'),
   'images/device_list_empty.png': require('../../assets/images/device_list_empty.png'),
   'images/device_offline_close.png': require('../../assets/images/device_offline_close.png'),
+  'images/device_offline_image.png': require('../../assets/images/device_offline_image.png'),
+  'images/device_powerless_image.png': require('../../assets/images/device_powerless_image.png'),
   'images/device_switch_off.png': require('../../assets/images/device_switch_off.png'),
   'images/device_switch_on.png': require('../../assets/images/device_switch_on.png'),
   'images/device_switch_on_business_quor.png': require('../../assets/images/device_switch_on_business_quor.png'),

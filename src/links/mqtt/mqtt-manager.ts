@@ -351,6 +351,15 @@ export class MqttManager {
     });
   }
 
+  /** How many listeners are registered (a page that forgets to remove its own shows here). */
+  listenerCounts(): { message: number; connected: number; disconnected: number } {
+    return {
+      message: this.messageListeners.size,
+      connected: this.connectedListeners.size,
+      disconnected: this.disconnectedListeners.size,
+    };
+  }
+
   addMessageListener(listener: MqttMessageListener): void {
     this.messageListeners.add(listener);
   }

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { captureLogs } from '../../core/logger';
+import { navigationRef } from '../../core/navigation';
+import { makeDevice, type Device } from '../../core/records';
+import { DeviceApi } from '../DeviceApi';
+import { setDeviceControllerDefaults } from '../create-device-controller';
+import { DevicePanelPage, setPanelRootViewForTests } from './DevicePanelPage';
+import { liveDeviceControllerCount } from './panel-controllers';
+import { DEVICE_PANEL_ROUTE, openDevicePanel } from './panel-launch';
+import type { PanelRootViewProps } from './panel-root-view-types';
+import { configureDevicePanel, resetDevicePanelServices } from './panel-services';
+import type { PanelBridgeHandler } from './panel-types';
+
+jest.mock('react-native-tcp-socket', () => ({}));
+
+const sent: Array<{ method: string; args?: unknown }> = [];
+let handler: PanelBridgeHandler | null = null;
+
+function RecordingRootView({ onChannel, handler: h }: PanelRootViewProps) {
+  handler = h;
+  useEffect(() => {
+    onChannel({ invoke: (method, args) => sent.push({ method, args }) });
+    return () => onChannel(null);
+  }, [onChannel]);
+  return <Text>panel view</Text>;
+}
+
+type Answer = { path: string } | { error: string };
+let answers: Answer[] = [];
+const bundleBytes = new TextEncoder().encode('bundle');
+let logs: ReturnType<typeof captureLogs>;
+let restore: () => void;
+
+beforeEach(() => {
+  logs = captureLogs();
+  sent.length = 0;
+  answers = [];
+  setPanelRootViewForTests(RecordingRootView);
+  restore = setDeviceControllerDefaults({
+    api: new DeviceApi(),
+    isNetworkAvailable: async () => true,
+    bundles: {
+      ensureBundle: async (_url, { onReady, onFailure }) => {
+        const next = answers.shift() ?? { error: 'no answer planned' };
+        if ('path' in next) onReady?.(next.path);
+        else onFailure?.(new Error(next.error));
+      },
+      readBytes: async () => bundleBytes,
+      remove: async () => undefined,
+    },
+  });
+  configureDevicePanel({ popTop: () => undefined, readSessionUser: async () => null });
+});
+afterEach(() => {
+  restore();
+  resetDevicePanelServices();
+  setPanelRootViewForTests(null);
+  logs.stop();
+});
+
+const topRoute = () => navigationRef.getRootState()?.routes.at(-1)?.name;
+const started = () => sent.filter((s) => s.method === 'startReactApplication');
+
+async function open(device: Device): Promise<void> {
+  renderWithApp(<Text>home</Text>, { screens: { [DEVICE_PANEL_ROUTE]: DevicePanelPage } });
+  await act(async () => openDevicePanel(device));
+  await act(async () => undefined);
+}
+
+const device = (fields: Partial<Device>) =>
+  makeDevice({
+    id: 'd2',
+    sn: 'SN0002',
+    oid: 'oid2',
+    connection: 'WIFI',
+    template_url: 'http://127.0.0.1:1/p.js',
+    ...fields,
+  });
+
+test('a ready bundle starts; back goes to the panel; "closeEvent" closes the page and its controller', async () => {
+  answers = [{ path: '/docs/react_native_bundles/x.js' }];
+  await open(device({ rn_app_name: 'SwitchPanel' }));
+  expect(started()).toEqual([
+    {
+      method: 'startReactApplication',
+      args: expect.objectContaining({
+        jsBundleFile: '/docs/react_native_bundles/x.js',
+        moduleName: 'SwitchPanel',
+      }),
+    },
+  ]);
+  expect(screen.queryByText('Request failed.')).toBeNull();
+  await act(async () => navigationRef.goBack());
+  expect(topRoute()).toBe(DEVICE_PANEL_ROUTE);
+  expect(sent.at(-1)).toEqual({ method: 'onBackPressed', args: undefined });
+  await act(async () => void (await handler?.({ method: 'closeEvent' })));
+  expect(topRoute()).toBe('/test');
+  expect(liveDeviceControllerCount()).toBe(0);
+});
+
+test.each([
+  ['no bundle address', { template_url: null }, [], null],
+  ['a failed download', {}, [{ error: 'HTTP 404' }], 'panel-failed-download'],
+  [
+    'a digest mismatch of the download',
+    { template_sha256: 'ab'.repeat(32) },
+    [{ error: 'bundle x: digest mismatch' }],
+    'panel-failed-digest',
+  ],
+  [
+    'a cached file that fails its digest',
+    { template_sha256: 'ab'.repeat(32) },
+    [{ path: '/docs/x.js' }],
+    'panel-failed-digest',
+  ],
+] as const)('%s: nothing starts and back closes the page', async (_n, fields, planned, shown) => {
+  answers = [...planned];
+  await open(device(fields));
+  expect(started()).toEqual([]);
+  if (shown) expect(screen.getByTestId(shown)).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  expect(topRoute()).toBe('/test');
+});
+
+test('retry after a failed download starts the panel', async () => {
+  answers = [{ error: 'timed out' }, { path: '/docs/x.js' }];
+  await open(device({}));
+  await act(async () => fireEvent.press(screen.getByText('Retry')));
+  await act(async () => undefined);
+  expect(started()).toHaveLength(1);
+});
+
+test('the prompts show over the panel and close on their button', async () => {
+  answers = [{ path: '/docs/x.js' }];
+  await open(device({}));
+  await act(async () => void (await handler?.({ method: 'deviceJs2Native', args: { online: false } })));
+  expect(screen.getByText('Device Offline')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('offline-prompt-close')));
+  expect(screen.queryByText('Device Offline')).toBeNull();
+  await act(async () => void (await handler?.({ method: 'powerlessPrompt', args: true })));
+  expect(screen.getByText('The device is in the Sleep Mode')).toBeTruthy();
+});

@@ -1,0 +1,14 @@
+import type { PanelBridgeHandler, PanelViewChannel } from './panel-types';
+
+export interface PanelRootViewProps {
+  /** Answers the panel's calls. */
+  handler: PanelBridgeHandler;
+  /** The view's channel once it exists, and null when it goes. */
+  onChannel(channel: PanelViewChannel | null): void;
+  /** The text of a bundle file that the cache holds. */
+  readBundle(path: string): Promise<string>;
+  testID?: string;
+}
+
+/** The message of a build that has no panel host. */
+export const NO_PANEL_HOST = 'ReactRootView has no implementation on your platform.';
