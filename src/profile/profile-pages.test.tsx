@@ -8,7 +8,7 @@ import { HolderKind } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
 import { pushPage } from '../core/navigation';
 import { userProfileStore } from '../core/prefs';
-import { parseLoginResult } from '../core/records';
+import { parseAppVersion, parseLoginResult } from '../core/records';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../ui/dialogs';
 import { subscribeToToasts } from '../ui/toast';
 import { AboutPage } from './about/AboutPage';
@@ -20,7 +20,9 @@ import { ProfileRoute } from './profile-routes';
 import { configureProfilePages, resetProfileServices, type ProfileServices } from './profile-services';
 import { installCacheParts } from './settings/cache-parts';
 import { SettingsPage } from './settings/SettingsPage';
+import { MoreServicesPage } from './services/MoreServicesPage';
 import { ProfileTabPage } from './tab/ProfileTabPage';
+import { AppUpdatePage, isUpToDate } from './update/AppUpdatePage';
 import type { UserEndpoints } from './UserApi';
 import { WEB_PAGE_ROUTE } from './web';
 
@@ -337,5 +339,45 @@ describe('feedback', () => {
       content: '123456',
       deviceId: '',
     });
+  });
+});
+
+describe('more services', () => {
+  test('a voice service opens its presentation; the last tile opens nothing', async () => {
+    renderWithApp(<MoreServicesPage />, { screens: { [WEB_PAGE_ROUTE]: WebSeen } });
+    await act(async () => fireEvent.press(screen.getByTestId('voice-service-3')));
+    expect(screen.queryByText(/^web /)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('voice-service-1')));
+    await waitFor(() =>
+      expect(
+        screen.getByText('web DuerOS https://cloud.example/sys/dueros-presentation?locale=en_US'),
+      ).toBeTruthy(),
+    );
+  });
+});
+
+describe('app update', () => {
+  test.each([
+    [null, null, true],
+    [7, 7, true],
+    [8, 7, true],
+    [6, 7, false],
+    [null, 1, false],
+  ])('installed build %p, latest %p: up to date %p', (installed, latest, upToDate) =>
+    expect(isUpToDate(parseAppVersion({ version_code: latest }), installed)).toBe(upToDate),
+  );
+
+  test('a newer version without a name offers Update, which offline only says so', async () => {
+    globals.appBuildNumber = 1;
+    services({ isNetworkAvailable: async () => false });
+    const version = parseAppVersion({ version_code: 2, update_info: 'Line one\nLine two' });
+    renderWithApp(<Seen name="settings" />, { screens: { [ProfileRoute.appUpdate]: AppUpdatePage } });
+    act(() => pushPage(ProfileRoute.appUpdate, { version }));
+    expect(screen.getByTestId('app-update-latest')).toHaveTextContent('Latest Version: ');
+    expect(screen.getByTestId('app-update-notes')).toHaveTextContent(/^Line one\s+Line two$/);
+    await act(async () => fireEvent.press(screen.getByTestId('app-update-button')));
+    expect(toasts).toEqual(['Failed to connect to the server, please check your network']);
+    expect(screen.queryByTestId('apk-download-dialog')).toBeNull();
+    globals.appBuildNumber = null;
   });
 });

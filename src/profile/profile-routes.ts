@@ -6,4 +6,5 @@ export const ProfileRoute = {
   appUpdate: '/app_update',
   feedbackType: '/feedback_type',
   feedback: '/feedback',
+  moreServices: '/more_services',
 } as const;

@@ -9,8 +9,10 @@ import { isCarrierLoginAvailable } from '../core/edition';
 import { AppLogger } from '../core/logger';
 import { nativeBridge } from '../core/native';
 import { AppPreferences } from '../core/prefs';
+import { pushPage } from '../core/navigation';
 import { reloadLanguage } from '../core/startup';
 import type { Device } from '../core/records';
+import { ProfileRoute } from './profile-routes';
 import type { PackageDownloadDeps } from './update/package-download';
 import { appStoreUrl } from './update/app-store-url';
 import { platformPackageDeps } from './update/package-platform';
@@ -65,7 +67,7 @@ function defaults(): ProfileServices {
     openSetNewPasswordPage: missing('new password'),
     openHomeManagementPage: missing('home management'),
     openNotificationsPage: missing('notifications'),
-    openMoreServicesPage: missing('more services'),
+    openMoreServicesPage: () => pushPage(ProfileRoute.moreServices),
     openQrScanPage: missing('QR scan'),
     openQrScanPageV2: missing('QR scan'),
     isCarrierLoginAvailable: () => isCarrierLoginAvailable(),

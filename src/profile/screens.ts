@@ -4,6 +4,7 @@ import { FeedbackPage } from './feedback/FeedbackPage';
 import { FeedbackTypePage } from './feedback/FeedbackTypePage';
 import { LanguagePage } from './language/LanguagePage';
 import { ProfileRoute } from './profile-routes';
+import { MoreServicesPage } from './services/MoreServicesPage';
 import { SettingsPage } from './settings/SettingsPage';
 import { AppUpdatePage } from './update/AppUpdatePage';
 
@@ -14,4 +15,5 @@ export const profileScreens: ScreenEntry[] = [
   { name: ProfileRoute.appUpdate, component: AppUpdatePage },
   { name: ProfileRoute.feedbackType, component: FeedbackTypePage },
   { name: ProfileRoute.feedback, component: FeedbackPage },
+  { name: ProfileRoute.moreServices, component: MoreServicesPage },
 ];

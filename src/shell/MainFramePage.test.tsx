@@ -12,7 +12,7 @@ import { MainFramePage, readAppVersion } from './MainFramePage';
 
 class Sink<E> {
   events: E[] = [];
-  state: { kind: string; record?: { has_unread?: boolean } } = { kind: 'ProfileInitial' };
+  state: { kind: string; loginResult?: { has_unread?: boolean } } = { kind: 'ProfileInitial' };
   private listeners = new Set<(s: Sink<E>['state']) => void>();
   add(e: E) {
     this.events.push(e);
@@ -132,9 +132,9 @@ test('the business edition shows the profile tab second', () => {
 test('the profile dot shows only after a profile with unread items', () => {
   const { profile } = setup('vemi', true);
   expect(screen.queryByTestId('profile-unread-dot')).toBeNull();
-  act(() => profile.emit({ kind: 'ProfileLoaded', record: { has_unread: false } }));
+  act(() => profile.emit({ kind: 'ProfileLoaded', loginResult: { has_unread: false } }));
   expect(screen.queryByTestId('profile-unread-dot')).toBeNull();
-  act(() => profile.emit({ kind: 'ProfileLoaded', record: { has_unread: true } }));
+  act(() => profile.emit({ kind: 'ProfileLoaded', loginResult: { has_unread: true } }));
   expect(screen.getByTestId('profile-unread-dot')).toBeTruthy();
 });
 

@@ -7,7 +7,7 @@ import { lookupText, useStrings } from '../l10n';
 import { AssetImage } from '../ui';
 import { tabIconPaths, type TabDescriptor } from './main-frame-tabs';
 
-export type ProfileState = { kind: string; record?: { has_unread?: boolean | null } | null };
+export type ProfileState = { kind: string; loginResult?: { has_unread?: boolean | null } | null };
 export const NO_PROFILE: Observable<ProfileState> = {
   state: { kind: 'none' },
   subscribe: () => () => undefined,
@@ -24,7 +24,7 @@ function TabIcon({
 }) {
   const unread = useHolderState(
     profile ?? NO_PROFILE,
-    (s) => s.kind === 'ProfileLoaded' && s.record?.has_unread === true,
+    (s) => s.kind === 'ProfileLoaded' && s.loginResult?.has_unread === true,
   );
   const paths = tabIconPaths(tab.name);
   return (

@@ -20,6 +20,7 @@ import {
   profileServices,
   ProfileTabPage,
 } from '../profile';
+import { openNotificationsPage } from '../messages';
 import { configureMainFrame } from './main-frame-services';
 
 const warn = (what: string) => (e: unknown) => AppLogger.warn(`${what}: ${String(e)}`);
@@ -38,6 +39,7 @@ export function wireProfile(): void {
     openChangePasswordPage,
     openSetNewPasswordPage: (old) => openSetNewPasswordPage(old),
     openHomeManagementPage,
+    openNotificationsPage,
     feedbackDevices: async () => {
       const family = globals.currentFamily?._id;
       if (!family) return [];
