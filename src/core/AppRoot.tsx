@@ -9,6 +9,7 @@ import { type HolderRegistry, HoldersProvider } from './holders';
 import { markNavigationReady, navigationRef, registeredScreens } from './navigation';
 import { pageRouteObserver } from './route-observer';
 import { onRootRebuild } from './startup';
+import { appLinking, appScreenListeners } from './web-history';
 
 const Stack = createNativeStackNavigator();
 
@@ -42,6 +43,9 @@ export function AppRoot({ registry, overlays }: { registry: HolderRegistry; over
   }, [build]);
 
   const screens = registeredScreens();
+  // Built once: the container reads its linking options on mount.
+  const [linking] = useState(appLinking);
+  const [screenListeners] = useState(appScreenListeners);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -49,13 +53,20 @@ export function AppRoot({ registry, overlays }: { registry: HolderRegistry; over
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            linking={linking}
+            // the page keeps the app's name as its title, not the route's
+            documentTitle={{ enabled: false }}
             onReady={() => {
               pageRouteObserver.update(routeKeys(navigationRef.getRootState()));
               markNavigationReady();
             }}
             onStateChange={(state) => pageRouteObserver.update(routeKeys(state))}
           >
-            <Stack.Navigator initialRouteName={LAUNCH_ROUTE} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={LAUNCH_ROUTE}
+              screenOptions={{ headerShown: false }}
+              screenListeners={screenListeners}
+            >
               {screens.map((s) => (
                 <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
               ))}

@@ -1,6 +1,7 @@
 import { globals } from '../core/globals';
 import type { EventSink, HomeFrameEvent } from '../core/holder-kinds';
 import { popUntil, pushPage, replacePage } from '../core/navigation';
+import { resumeAfterReload } from '../core/web-history';
 
 export const MAIN_PAGE_ROUTE = '/main_page';
 
@@ -18,6 +19,8 @@ export async function openMainPage(
   const params = { fade: options.fade === true };
   if (options.replace) {
     replacePage(MAIN_PAGE_ROUTE, params);
+    // the browser build reopens the page a reload left, where that is safe
+    resumeAfterReload();
   } else if (options.backToMain) {
     popUntil(MAIN_PAGE_ROUTE);
     if (globals.isSignedIn) home?.add({ kind: 'HomeReloadAll' });
