@@ -84,3 +84,53 @@ test('SMS sign-in: the phone number, the code typed key by key, then the home', 
     assert.equal(await page.evaluate(() => localStorage.getItem('prefs\\is_login')), 'true');
   });
 });
+
+test('password change: hints in the fields, the wrong old password and different entries are told', async () => {
+  await withApp(async ({ page, open, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await openPage(page, '/change_password');
+    const old = page.getByTestId('old-password-field');
+    await old.waitFor(WAIT);
+    assert.equal(await old.getAttribute('placeholder'), 'Enter Original Password');
+    await old.fill('Wrong1234');
+    await page.getByTestId('check-old-password').click();
+    await page.getByText('The original password is incorrect').waitFor(WAIT);
+    await screenshot('account-core-old-password-wrong');
+
+    await old.fill('Demo1234');
+    await page.waitForTimeout(1100); // the button's tap throttle
+    await page.getByTestId('check-old-password').click();
+    await page.getByTestId('set-new-password-page').waitFor(WAIT);
+    assert.equal(
+      await page.getByTestId('new-password-field').getAttribute('placeholder'),
+      'Enter New Password',
+    );
+    assert.equal(
+      await page.getByTestId('confirm-password-field').getAttribute('placeholder'),
+      'Confirm New Password',
+    );
+    await page.getByTestId('new-password-field').fill('Changed12');
+    await page.getByTestId('confirm-password-field').fill('changed12');
+    await page.getByTestId('change-password').click();
+    await page.getByText('The passwords entered are different.').waitFor(WAIT);
+    await screenshot('account-core-passwords-differ');
+  });
+});
+
+test('a nickname the cloud refuses is told on the nickname page; an accepted one closes it', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await openPage(page, '/change_nickname');
+    const field = page.getByTestId('nickname-field');
+    await field.waitFor(WAIT);
+    await field.fill('A nickname far too long');
+    await page.getByTestId('save-nickname').click();
+    await page.getByText('The nickname can have at most 10 characters').waitFor(WAIT);
+    await screenshot('account-core-nickname-too-long');
+    await field.fill('Lin');
+    await page.waitForTimeout(1100); // the button's tap throttle
+    await page.getByTestId('save-nickname').click();
+    await page.getByTestId('change-nickname-page').waitFor({ state: 'detached', ...WAIT });
+    assert.equal(cloud.state.userById('u_demo')?.nickname, 'Lin');
+  });
+});

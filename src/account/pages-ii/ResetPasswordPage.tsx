@@ -27,6 +27,7 @@ export function ResetPasswordPage() {
       <NewPasswordForm
         title={s.reset_pwd_page_title}
         submitTestID="reset"
+        requireRule
         submitText={s.action_done}
         onSubmit={(password) => void controller.resetPassword(account, password, code)}
       />

@@ -41,6 +41,7 @@ export function SetPasswordPage() {
       <NewPasswordForm
         title={s.register_pwd_title}
         submitTestID="register"
+        requireRule={false}
         submitText={s.action_register}
         onSubmit={(password) => void controller.register(account, password, code)}
       />

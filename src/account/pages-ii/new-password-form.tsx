@@ -7,18 +7,22 @@ import { PasswordRules, formStyles } from './form-parts';
 import { meetsPasswordRule, passwordLengthProblem } from './password-rule';
 
 /**
- * The last step of registration and of recovery: one new password under the rule. `onSubmit`
- * only gets a password whose length the cloud accepts; the length messages are shown here.
+ * The last step of registration and of recovery: one new password. `onSubmit` only gets a
+ * password whose length the cloud accepts; the length messages are shown here. Recovery opens
+ * its button only for a password under the rule; registration for any typed one, leaving the
+ * character kinds to the cloud.
  */
 export function NewPasswordForm({
   title,
   submitTestID,
   submitText,
+  requireRule,
   onSubmit,
 }: {
   title: string;
   submitTestID: string;
   submitText: string;
+  requireRule: boolean;
   onSubmit: (password: string) => void;
 }) {
   const s = useStrings();
@@ -45,12 +49,11 @@ export function NewPasswordForm({
           onChangeText={setPassword}
         />
       </DividedRow>
-      {/* the one rule of both pages, which the note above states */}
       <PrimaryButton
         testID={submitTestID}
         text={submitText}
         onPress={submit}
-        disabled={!meetsPasswordRule(password)}
+        disabled={requireRule ? !meetsPasswordRule(password) : !password}
         style={{ marginVertical: 55 }}
       />
     </View>
