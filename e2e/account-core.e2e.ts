@@ -88,7 +88,9 @@ test('SMS sign-in: the phone number, the code typed key by key, then the home', 
 test('password change: hints in the fields, the wrong old password and different entries are told', async () => {
   await withApp(async ({ page, open, screenshot }) => {
     await signInToHome(page, open, 'vemi');
-    await openPage(page, '/change_password');
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-setting').click();
+    await page.getByTestId('settings-password').click();
     const old = page.getByTestId('old-password-field');
     await old.waitFor(WAIT);
     assert.equal(await old.getAttribute('placeholder'), 'Enter Original Password');
@@ -120,7 +122,9 @@ test('password change: hints in the fields, the wrong old password and different
 test('a nickname the cloud refuses is told on the nickname page; an accepted one closes it', async () => {
   await withApp(async ({ page, open, cloud, screenshot }) => {
     await signInToHome(page, open, 'vemi');
-    await openPage(page, '/change_nickname');
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-avatar').click();
+    await page.getByTestId('info-row-Nickname').click();
     const field = page.getByTestId('nickname-field');
     await field.waitFor(WAIT);
     await field.fill('A nickname far too long');

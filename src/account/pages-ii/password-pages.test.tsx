@@ -31,7 +31,7 @@ afterEach(async () => {
   await app.close();
 });
 
-function open(route: string, page: ComponentType, params?: object) {
+function open(route: string, page: ComponentType, params?: Record<string, unknown>) {
   renderWithApp(<></>, { registry: app.registry, screens: { [route]: page } });
   act(() => pushPage(route, params));
 }
