@@ -1,7 +1,8 @@
-import { clearSessionState, globals } from '../core/globals';
+import { globals } from '../core/globals';
 import type { EventSink, HomeFrameEvent } from '../core/holder-kinds';
 import { AppLogger } from '../core/logger';
 import type { SessionUser } from '../core/records';
+import { endSessionLocally } from '../core/session-end';
 import { StateHolder } from '../core/state';
 import { lookupText } from '../l10n';
 import type { AccountEndpoints, CloudReply } from './AccountApi';
@@ -243,21 +244,25 @@ export class AccountController extends StateHolder<never, AccountState> {
         reply = undefined;
       }
       if (!succeeded(reply)) return this.emit({ kind: 'AccountDeleteFailed', text: failureText(reply) });
-      // Started in order, not awaited: the user is gone whatever a local clean-up step does.
+      // The same local sign-out as every other end of a session, in its order; the boxes of
+      // the deleted user go too. Nothing here is awaited: the user is gone whatever a step does.
       const quietly = (what: string, p: Promise<unknown>) =>
         void p.catch((e: unknown) => AppLogger.warn(`account deletion: ${what} failed: ${String(e)}`));
       const { store } = this.deps;
-      quietly('is_login', store.setLoggedIn(false));
-      globals.isSignedIn = false;
-      // nobody signing in next may see this user's device states
-      clearSessionState();
-      quietly('current_user_id', store.setCurrentUserId(null));
+      endSessionLocally({
+        backToMain: false,
+        steps: {
+          setLoggedIn: (v) => store.setLoggedIn(v),
+          setCurrentUserId: (id) => store.setCurrentUserId(id),
+          resetHome: () => this.deps.home()?.add({ kind: 'HomeReset' }),
+          clearCarrierCache: () => this.deps.carrier.clearCache(),
+          // refreshed by the deletion page once the boxes below are empty
+          refreshSession: async () => undefined,
+        },
+      });
       quietly('family box', store.clearFamilies());
       quietly('rooms box', store.clearRooms());
       quietly('devices box', store.clearDeviceLists());
-      this.deps.carrier.clearCache();
-      globals.carrierPhoneNumber = null;
-      this.deps.home()?.add({ kind: 'HomeReset' });
       this.emit({ kind: 'AccountDeleted' });
     });
   }
