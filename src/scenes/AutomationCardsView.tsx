@@ -36,6 +36,7 @@ export function AutomationSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: on, disabled: !enabled }}
+      aria-checked={on}
       disabled={!enabled}
       onPress={() => onToggle(!on)}
       hitSlop={8}

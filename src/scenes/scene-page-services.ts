@@ -6,7 +6,7 @@ import { AppPreferences } from '../core/prefs';
 export interface ScenePageServices {
   openSignIn(): void;
   isLoggedIn(): Promise<boolean>;
-  /** The APP messages page with a message holder of its own; absent until the message pages exist. */
+  /** The APP messages page, with a message holder of its own. */
   openAppMessages?: () => void;
 }
 

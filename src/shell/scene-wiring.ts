@@ -3,6 +3,7 @@ import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { AppLogger } from '../core/logger';
 import { registerScreens } from '../core/navigation';
+import { openAppMessagesPage } from '../messages';
 import { configureScenePages, createSceneController, sceneScreens, SceneTabPage } from '../scenes';
 import { configureMainFrame } from './main-frame-services';
 
@@ -13,6 +14,7 @@ export function wireScenes(registry: HolderRegistry): void {
   registerScreens(sceneScreens);
   configureScenePages({
     openSignIn: () => void openSignIn().catch((e: unknown) => AppLogger.warn(`sign-in: ${String(e)}`)),
+    openAppMessages: openAppMessagesPage,
   });
   configureMainFrame({ tabPages: { smart: SceneTabPage } });
 }
