@@ -2,7 +2,7 @@
 // benchmark can run it on large lists: lookups go through maps, and of the device list only the
 // items that match a new success are read as records.
 import { type Device, parseDevice } from '../core/records';
-import { type BindResultEntry, makeBindResult } from './binding-records';
+import { type BindResult, type BindResultEntry, makeBindResult } from './binding-records';
 
 export interface PollLists {
   succeeded: BindResultEntry[];
@@ -17,6 +17,52 @@ let template: Device | undefined;
 function minimalDevice(fields: Partial<Device>): Device {
   template ??= parseDevice({});
   return { ...template, ...fields };
+}
+
+interface DeviceSource {
+  fields: Partial<Device>;
+  /** The device of the entry that listed it before, kept until the device list has a record. */
+  known: Device | null;
+  /** The device list's map for it, read on first use. */
+  raw?: unknown;
+  device?: Device | null;
+}
+const sources = new WeakMap<object, DeviceSource>();
+
+/**
+ * A success of the poll. Its device is made when it is first read: a poll can list hundreds of
+ * devices of which a page shows a few, so neither the minimal device nor the device list's record
+ * is built before then.
+ */
+class PolledResult implements BindResult {
+  msg: string | null = null;
+  name: string | null;
+  bindSuccess: boolean | null = true;
+
+  constructor(name: string | null, source: DeviceSource) {
+    this.name = name;
+    sources.set(this, source);
+  }
+
+  get device(): Device | null {
+    const source = sources.get(this)!;
+    if (source.device === undefined) {
+      let device: Device | null = null;
+      if (source.raw !== undefined) {
+        try {
+          device = parseDevice(source.raw);
+        } catch {
+          // a device the record refuses keeps its earlier form
+        }
+      }
+      source.device = device ?? source.known ?? minimalDevice(source.fields);
+    }
+    return source.device;
+  }
+
+  set device(value: Device | null) {
+    sources.get(this)!.device = value;
+  }
 }
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -46,7 +92,7 @@ export function mergeConnectionDetail(
   }
   const currentById = new Map<string, BindResultEntry>();
   for (const entry of current) {
-    const id = entry.result?.device?.id;
+    const id = deviceIdOf(entry.result);
     if (id && !currentById.has(id)) currentById.set(id, entry);
   }
 
@@ -64,10 +110,11 @@ export function mergeConnectionDetail(
     const name = known
       ? ((known.session ? known.session.name : known.result?.name) ?? '')
       : asText(item.name);
-    const device =
-      known?.result?.device ??
-      minimalDevice({ id, product_id: asText(item.product_id), sn, name: asText(item.name) });
-    succeeded.push({ success: true, result: makeBindResult({ name, bindSuccess: true, device }) });
+    const source: DeviceSource = {
+      fields: { id, product_id: asText(item.product_id), sn, name: asText(item.name) },
+      known: known?.result ? knownDevice(known.result) : null,
+    };
+    succeeded.push({ success: true, result: new PolledResult(name, source) });
   }
   const failed: BindResultEntry[] = failedItems.map((raw) => {
     const item = asMap(raw);
@@ -83,18 +130,39 @@ export function mergeConnectionDetail(
 export function fillSucceededDevices(succeeded: readonly BindResultEntry[], items: unknown): void {
   const firstById = new Map<string, BindResultEntry>();
   for (const entry of succeeded) {
-    const id = entry.result?.device?.id;
+    const id = deviceIdOf(entry.result);
     if (id && !firstById.has(id)) firstById.set(id, entry);
   }
   if (firstById.size === 0) return;
   for (const raw of asList(items)) {
     const id = asText(asMap(raw).id);
-    const entry = id ? firstById.get(id) : undefined;
-    if (!entry?.result) continue;
+    const result = id ? firstById.get(id)?.result : undefined;
+    if (!result) continue;
+    const source = sources.get(result);
+    if (source) {
+      source.raw = raw;
+      source.device = undefined;
+      continue;
+    }
     try {
-      entry.result.device = parseDevice(raw);
+      result.device = parseDevice(raw);
     } catch {
-      // a device the record refuses keeps its minimal form
+      // a device the record refuses keeps its form
     }
   }
+}
+
+/** The device an earlier entry carries: its list record when that has arrived, else as it is. */
+function knownDevice(result: BindResult): Device | null {
+  const source = sources.get(result);
+  if (!source || source.device !== undefined || source.raw !== undefined) return result.device;
+  // not made yet: the new entry makes it from the same fields when it is read
+  return source.known;
+}
+
+/** The id of a result's device, without making the device. */
+function deviceIdOf(result: BindResult | undefined): string | null | undefined {
+  if (!result) return undefined;
+  const source = sources.get(result);
+  return source ? (source.device?.id ?? source.fields.id) : result.device?.id;
 }
