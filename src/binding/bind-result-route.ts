@@ -1,4 +1,4 @@
-import { replacePage } from '../core/navigation';
+import { pushPage, replacePage } from '../core/navigation';
 import type { BindingProgressArgs, BindResultArgs } from './binding-progress-logic';
 import type { BindProduct } from './binding-records';
 import { holdPageArgs } from './page-args';
@@ -7,9 +7,9 @@ export const BINDING_PROGRESS_ROUTE = '/binding/progress';
 export const BIND_RESULT_ROUTE = '/binding/result';
 export const BINDING_TIMEOUT_ROUTE = '/binding/timeout';
 
-/** Replaces the current page with the binding progress page. */
-export function openBindingProgressPage(args: BindingProgressArgs): void {
-  replacePage(BINDING_PROGRESS_ROUTE, { args: holdPageArgs(args) });
+/** Replaces the current page with the binding progress page (`push` keeps it, for tooling). */
+export function openBindingProgressPage(args: BindingProgressArgs, { push = false } = {}): void {
+  (push ? pushPage : replacePage)(BINDING_PROGRESS_ROUTE, { args: holdPageArgs(args) });
 }
 
 /** Replaces the progress page with the result page. */

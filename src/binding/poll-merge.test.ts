@@ -35,7 +35,7 @@ describe('merging a poll', () => {
     const { succeeded } = mergeConnectionDetail(
       { succeed: [{ _id: 'd1', name: 'Plug', product_id: 'p', device_sn: 'S1' }] },
       [],
-      [makeBindResult()],
+      [{ success: true, result: makeBindResult() }],
     );
     fillSucceededDevices(succeeded, [{ id: 'd1', online: 'yes' }]);
     expect(succeeded[0].result?.device).toMatchObject({ id: 'd1', name: 'Plug', product_id: 'p', sn: 'S1' });

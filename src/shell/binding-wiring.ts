@@ -18,6 +18,7 @@ import { createDeviceController, DeviceApi } from '../devices';
 import { strings } from '../l10n';
 import { createBleCentral } from '../links/ble';
 import { showMessageDialog } from '../ui/dialogs';
+import { exposeBindingDevHooks } from './binding-dev-hooks';
 import { openMainPage } from './open-main-page';
 
 /** Provides the two add-device holders and registers the binding pages. */
@@ -53,6 +54,7 @@ export function wireBinding(registry: HolderRegistry): void {
         }),
     );
   registerScreens(bindingScreens);
+  exposeBindingDevHooks(registry);
   configureBindingPages({
     createUdpSession,
     createCoapSender,

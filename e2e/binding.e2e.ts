@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signInToHome, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+type Hooks = {
+  startBinding(o: {
+    productId: string;
+    wifiName?: string;
+    password?: string;
+    apMode?: boolean;
+  }): Promise<boolean>;
+  search(event: Record<string, unknown>): Promise<void>;
+  finds(): Array<{ mac?: string; status: number }>;
+  bindFound(index: number): Promise<void>;
+};
+
+const startBinding = (page: Page, options: Parameters<Hooks['startBinding']>[0]) =>
+  page.evaluate(
+    (o) => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.startBinding(o),
+    options,
+  );
+const search = (page: Page, event: Record<string, unknown>) =>
+  page.evaluate((e) => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.search(e), event);
+const finds = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds());
+
+test('a Wi-Fi binding runs to the result page and binds on until "Done"', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    assert.equal(
+      await startBinding(page, { productId: 'p_wifi', wifiName: 'HomeNet', password: 'pw-e2e-1' }),
+      true,
+    );
+    await page.getByTestId('binding-progress-page').waitFor(WAIT);
+    await screenshot('binding-progress');
+    await page.getByText('Device is registering to', { exact: false }).waitFor(WAIT);
+    // the development stand-in hands the credentials to the local cloud's simulated device
+    await page.getByTestId('bind-result-page').waitFor(WAIT);
+    await page.getByText('1 device added successfully').waitFor(WAIT);
+    await page.getByTestId('bind-result-name-0').getByText('Smart plug').waitFor(WAIT);
+    await screenshot('bind-result');
+    const udp = cloud.router.received.filter((r) => r.path === '/__test/lan/udp');
+    assert.equal(udp.length, 2, 'the progress page and the result page each start a UDP session');
+    assert.deepEqual(udp[0].body.ssid, 'HomeNet');
+
+    // rename the new device from its row
+    await page.getByTestId('bind-result-rename-0').click();
+    await page.getByTestId('bind-result-rename-field').fill('Desk plug');
+    await page.getByText('YES').click();
+    await page.getByTestId('bind-result-name-0').getByText('Desk plug').waitFor(WAIT);
+    assert.equal(cloud.router.last('/device/setname')?.body.name, 'Desk plug');
+
+    const polls = () => cloud.router.received.filter((r) => r.path === '/device/connections/detail').length;
+    await page.getByTestId('bind-result-done').click();
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    const after = polls();
+    await page.waitForTimeout(6000);
+    assert.equal(polls(), after, 'no poll after "Done"');
+  });
+});
+
+test('a hotspot binding and a failed one show both rows', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await cloud.router.find('POST', '/__test/provisioning/fail')!({
+      body: { msg: 'Device offline' },
+    } as never);
+    assert.equal(
+      await startBinding(page, {
+        productId: 'p_wifi',
+        wifiName: 'HomeNet',
+        password: 'pw-e2e-2',
+        apMode: true,
+      }),
+      true,
+    );
+    await page.getByTestId('bind-result-page').waitFor(WAIT);
+    await page.getByText('Bind failed').waitFor(WAIT);
+    await page.getByText('0 device added successfully').waitFor(WAIT);
+    const coap = cloud.router.last('/__test/lan/coap');
+    assert.equal(coap?.body.platform, 'vemi');
+    assert.equal(coap?.body.SSID, 'HomeNet');
+    await screenshot('bind-result-failed');
+    await page.getByTestId('bind-result-reason-0').click();
+    await page.getByText('Device offline').waitFor(WAIT);
+  });
+});
+
+test('the Bluetooth lamp is found, bound and shows on the home page', async () => {
+  await withApp(async ({ page, open, cloud }) => {
+    await signInToHome(page, open, 'vemi');
+    await search(page, { kind: 'DeviceSearchCheckReadiness' });
+    await search(page, { kind: 'DeviceSearchReadWifiName' });
+    await search(page, { kind: 'DeviceSearchStart', restart: true });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds().length === 1,
+      undefined,
+      WAIT,
+    );
+    assert.deepEqual(await finds(page), [{ mac: 'A4C1380B3E01', status: 0 }]);
+    await page.evaluate(() => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.bindFound(0));
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds()[0]?.status === 1,
+      undefined,
+      WAIT,
+    );
+    assert.equal(cloud.router.last('/device/bind-from-app')?.body.sn, 'A4C1380B3E01');
+    await search(page, { kind: 'DeviceSearchStop' });
+    await page.getByTestId('tab-page-home').getByText('Smart lamp').first().waitFor(WAIT);
+  });
+});
