@@ -17,10 +17,10 @@ const dayText = (back: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
+/** From the profile tab's Notification row. */
 async function openNotifications(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as { __devOpenPage?: (r: string) => void }).__devOpenPage?.('/notifications'),
-  );
+  await page.getByTestId('tab-profile').click();
+  await front(page, 'profile-row-message').click();
   await page.getByTestId('notifications-page').waitFor(WAIT);
   await page.getByTestId('message-row-app').waitFor(WAIT);
 }

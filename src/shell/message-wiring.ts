@@ -2,6 +2,7 @@ import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { registerScreens } from '../core/navigation';
 import { configureHomePage, homePageServices } from '../home/home-page-services';
+import { configureProfilePages } from '../profile';
 import {
   configureMessages,
   createMessageController,
@@ -9,11 +10,12 @@ import {
   openNotificationsPage,
 } from '../messages';
 
-/** The app-wide message holder, the message pages, and the home's way into them. */
+/** The app-wide message holder, the message pages, and the home's and profile tab's way into them. */
 export function wireMessages(registry: HolderRegistry): void {
   registry.provide(HolderKind.message, () => createMessageController());
   registerScreens(messageScreens);
   configureHomePage({ openNotifications: openNotificationsPage });
+  configureProfilePages({ openNotificationsPage });
   // "View Detail" opens a device's panel the way the home's cards do
   configureMessages({ openDevicePanel: (device) => homePageServices().openDevicePanel(device) });
 }
