@@ -1,6 +1,7 @@
 // Seed data of the local cloud: one demo user with a family, rooms and devices of each link type.
 // Wire form throughout (the keys the cloud uses), so routes hand them out unchanged.
 import { demoScenes, type WireScene } from './fixture-scenes';
+import { panelFields } from './fixture-panels';
 import { productPicture, quickFunctionName } from './fixture-products';
 
 export interface DevUser {
@@ -95,11 +96,15 @@ export function demoFixture(): Fixture {
   ];
   const devices: WireDevice[] = [
     device(1, 'Ceiling light', 'WIFI', 'r_living'),
-    device(2, 'Smart plug', 'WIFI', 'r_living'),
+    device(2, 'Smart plug', 'WIFI', 'r_living', { axilon_pid: 'oid2', ...panelFields('switch') }),
     device(3, 'Door sensor', 'BT', 'r_living', {
-      uuid_notify: 'fff1',
-      uuid_write: 'fff2',
-      uuid_ota: 'fff3',
+      // the browser build's simulated sensor answers on these
+      uuid_notify: '0000ffe1-0000-1000-8000-00805f9b34fb',
+      uuid_write: '0000fff2-0000-1000-8000-00805f9b34fb',
+      uuid_ota: '0000ffe2-0000-1000-8000-00805f9b34fb',
+      mac: 'A4:C1:38:0B:3E:03',
+      auth_key: 'dev-door-key-003',
+      ...panelFields('battery'),
     }),
     device(4, 'Bedside lamp', 'BTNB', 'r_bed'),
     device(5, 'Air purifier', 'WIFI', 'r_bed'),

@@ -50,7 +50,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * What the cloud fills in per request: quick function names and sign-in log texts in the language, and product
- * pictures ("/product-images/…") on the address the client used. A copy; the state stays English.
+ * pictures ("/product-images/…") and panel bundles ("/panels/…") on the address the client used. A copy; the state stays English.
  */
 function localizeValue(value: unknown, chinese: boolean, origin: string, depth: number): unknown {
   if (depth > 64) return value;
@@ -62,6 +62,8 @@ function localizeValue(value: unknown, chinese: boolean, origin: string, depth: 
       out[key] = { ...v, name: translate(v.name, chinese) };
     else if (key === 'behavior' && typeof v === 'string') out[key] = translate(v, chinese);
     else if (key === 'logo_url' && typeof v === 'string' && v.startsWith('/product-images/'))
+      out[key] = origin + v;
+    else if (key === 'template_url' && typeof v === 'string' && v.startsWith('/panels/'))
       out[key] = origin + v;
     else out[key] = localizeValue(v, chinese, origin, depth + 1);
   }

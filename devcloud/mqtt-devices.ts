@@ -109,6 +109,9 @@ interface DeviceState {
 }
 
 const COMMAND_FILTER = 'client/products/+/devices/+/command';
+
+/** Where a device reports its own state for whoever follows it (its panel). */
+export const reportTopic = (oid: string, sn: string) => `client/products/${oid}/devices/${sn}/report`;
 const COMMAND_TOPIC = /^client\/products\/([^/]+)\/devices\/([^/]+)\/command$/;
 const MAX_COMMAND_BYTES = 64 * 1024;
 
@@ -146,8 +149,12 @@ export async function attachSimulatedDevices(
   };
   const send = (d: DeviceState, suffix: string, body: Record<string, unknown>) =>
     wire.publish(`user/${d.userId}${suffix}`, JSON.stringify({ productId: d.oid, devKey: d.sn, ...body }));
-  const status = (d: DeviceState, method: string, params: Record<string, unknown>, id?: unknown) =>
-    send(d, '/devices/status', { ...(typeof id === 'string' ? { id } : {}), data: { method, params } });
+  // the user's status topic feeds the home; the device's own report topic feeds its panel
+  const status = async (d: DeviceState, method: string, params: Record<string, unknown>, id?: unknown) => {
+    const body = { ...(typeof id === 'string' ? { id } : {}), data: { method, params } };
+    await send(d, '/devices/status', body);
+    await wire.publish(reportTopic(d.oid, d.sn), JSON.stringify({ productId: d.oid, devKey: d.sn, ...body }));
+  };
 
   const onCommand = (topic: string, payload: Buffer) => {
     const match = COMMAND_TOPIC.exec(topic);

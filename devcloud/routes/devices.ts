@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DevUser, WireDevice } from '../fixture';
+import { DEMO_PANELS } from '../fixture-panels';
 import { ok, refuse, type Reply, type Request } from '../http';
 import type { DevState } from '../state';
 import type { RouteContext } from './index';
@@ -483,6 +484,12 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     data.devices.push(d);
     return ok(withRoom(d));
   });
+
+  for (const panel of Object.values(DEMO_PANELS)) {
+    router.on('GET', panel.path, () => ({
+      raw: { body: panel.body, type: 'application/javascript; charset=utf-8' },
+    }));
+  }
 
   router.on('POST', '/__test/devices/fail', (req) => {
     const mode = req.body.mode;

@@ -13,6 +13,8 @@ const device = (id: string) => rig.cloud.state.data.devices.find((d) => d.id ===
 describe('full reload', () => {
   test('a first reload fills every cache and emits the changes in order', async () => {
     device('d2').template_url = 'http://127.0.0.1:1/plug.js';
+    device('d2').template_sha256 = 'ab12';
+    device('d3').template_url = null;
     (device('d8').subDevices as Record<string, unknown>[])[0].template_url = 'http://127.0.0.1:1/sensor.js';
 
     expect(await rig.run(reload)).toEqual([
@@ -34,6 +36,8 @@ describe('full reload', () => {
     expect(globals.deviceListsByKey.get('f_home')?.[0]).toHaveLength(10);
     expect(globals.deviceListsByKey.get('r_kitchen')?.[0].map((d) => d.id)).toEqual(['d6', 'd7', 'd10']);
     expect(rig.bundleUrls).toEqual(['http://127.0.0.1:1/plug.js', 'http://127.0.0.1:1/sensor.js']);
+    // the digest travels with the pre-load, so a bad download is never kept
+    expect(rig.bundleDigests).toEqual(['ab12', null]);
     expect((await rig.cache.readFamily('u_demo'))?.name).toBe('My Home');
     expect((await rig.cache.readRooms('f_home'))?.map((r) => r.name)).toEqual([
       ALL_DEVICES,

@@ -32,6 +32,8 @@ export interface HomeRig {
   /** The installed build number text the version request sends. */
   installedBuild: { value: string };
   bundleUrls: string[];
+  /** The digest each pre-load passed, beside `bundleUrls`. */
+  bundleDigests: Array<string | null | undefined>;
   /** Adds the events and waits until they and every room fetch they started are done. */
   run(...events: Parameters<HomeController['add']>[0][]): Promise<HomeState['kind'][]>;
   signIn(userId: string): Promise<void>;
@@ -72,13 +74,15 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
   const apis = createHomeApis(new VersionApi(() => build.value, options), options);
   const online = { value: true };
   const bundleUrls: string[] = [];
+  const bundleDigests: Array<string | null | undefined> = [];
   const controller = createHomeController(apis.version, {
     apis,
     store: cache,
     isNetworkAvailable: async () => online.value,
     bundles: {
-      ensureBundle: async (url) => {
+      ensureBundle: async (url, options) => {
         bundleUrls.push(url);
+        bundleDigests.push(options?.sha256);
       },
     },
     texts: { allDevices: () => ALL_DEVICES, networkUnavailable: () => OFFLINE_TEXT },
@@ -98,6 +102,7 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
     online,
     installedBuild: build,
     bundleUrls,
+    bundleDigests,
     async run(...events) {
       states.length = 0;
       mark = cloud.router.received.length;

@@ -5,7 +5,7 @@
 import { AppLogger } from '../../core/logger';
 import { nativeBridge } from '../../core/native';
 import type { BleCentral } from './central';
-import { DEV_LAMP, devLampPeripheral } from './testing/dev-peripherals';
+import { DEV_LAMP, devDoorSensorPeripheral, devLampPeripheral } from './testing/dev-peripherals';
 import { SimulatedCentral } from './testing/simulated-central';
 import { SimulatedPeripheral } from './testing/simulated-peripheral';
 
@@ -29,6 +29,7 @@ export function createBleCentral(): BleCentral {
   const central = new SimulatedCentral({ advertIntervalMs: ADVERT_INTERVAL_MS });
   central.add(new SimulatedPeripheral());
   const lamp = central.add(devLampPeripheral());
+  central.add(devDoorSensorPeripheral());
   lamp.onHandOver = (wifi) => void registerWithCloud(wifi.token);
   return central;
 }

@@ -21,3 +21,24 @@ export function devLampPeripheral(): SimulatedPeripheral {
     manufacturerData: vemiAdvert(DEV_LAMP.mac, DEV_LAMP.productId),
   });
 }
+
+/** The door sensor of the local cloud's demo family: it advertises its MAC and reports 87 %. */
+export const DEV_DOOR_SENSOR = {
+  id: 'DEV-DOOR',
+  mac: 'A4C1380B3E03',
+  productId: 2222,
+  name: 'VM-Door',
+  deviceKey: 'dev-door-key-003',
+  batteryPercent: 87,
+} as const;
+
+export function devDoorSensorPeripheral(): SimulatedPeripheral {
+  const sensor = new SimulatedPeripheral({
+    id: DEV_DOOR_SENSOR.id,
+    name: DEV_DOOR_SENSOR.name,
+    deviceKey: DEV_DOOR_SENSOR.deviceKey,
+    manufacturerData: vemiAdvert(DEV_DOOR_SENSOR.mac, DEV_DOOR_SENSOR.productId),
+  });
+  sensor.properties.set(0x7702, [0, 0, 0, DEV_DOOR_SENSOR.batteryPercent]);
+  return sensor;
+}
