@@ -6,7 +6,13 @@ import { maskSecrets } from '../core/logger';
 import { UserProfileStore } from '../core/prefs';
 import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
 import { loopbackCloud, type LoopbackCloud } from '../../test/loopback-cloud';
-import { ProfileController } from './ProfileController';
+import {
+  feedbackTypeToJson,
+  parseFeedbackType,
+  parseSignInLogEntry,
+  ProfileController,
+  signInLogEntryToJson,
+} from './ProfileController';
 import type { PickedImage, ProfileEvent, ProfileState } from './profile-states';
 import { UserApi } from './UserApi';
 
@@ -260,3 +266,24 @@ describe('signing out', () => {
 });
 
 const feedbackWorldOf = () => feedbackWorld(cloud.state);
+
+test('log entries and feedback types write back the values they read, in the writer order', () => {
+  const read = {
+    created_at: '2026-01-20T08:30:00Z',
+    _id: 'l1',
+    behavior_type: 'login',
+    behavior: 'Signed in',
+  };
+  const written = signInLogEntryToJson(parseSignInLogEntry(read));
+  expect(Object.entries(written)).toEqual([
+    ['behavior', 'Signed in'],
+    ['_id', 'l1'],
+    ['created_at', '2026-01-20T08:30:00Z'],
+    ['behavior_type', 'login'],
+  ]);
+  expect(feedbackTypeToJson(parseFeedbackType({ title: 'My devices', type: 'DEVICE' }))).toEqual({
+    type: 'DEVICE',
+    title: 'My devices',
+  });
+  expect(parseFeedbackType({ type: 'APP', title: null })).toEqual({ type: 'APP', title: null });
+});

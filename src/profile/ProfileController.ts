@@ -48,6 +48,18 @@ export function parseSignInLogEntry(value: unknown): SignInLogEntry {
   };
 }
 
+/** The entry as the cloud's map, in the order the log's other readers expect. */
+export function signInLogEntryToJson(entry: SignInLogEntry): Record<string, string | null> {
+  return {
+    behavior: entry.behavior,
+    _id: entry._id,
+    created_at: entry.created_at,
+    behavior_type: entry.behavior_type,
+  };
+}
+
+export const feedbackTypeToJson = (t: FeedbackType) => ({ type: t.type, title: t.title });
+
 export function parseFeedbackType(value: unknown): FeedbackType {
   const map = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
   return { type: optionalText(map.type), title: optionalText(map.title) };

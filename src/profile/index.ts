@@ -1,6 +1,8 @@
 export {
   ProfileController,
+  feedbackTypeToJson,
   parseFeedbackType,
+  signInLogEntryToJson,
   parseSignInLogEntry,
   type ProfileControllerDeps,
   type ProfileKeeper,
