@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { accountWorld, ACCOUNT_MESSAGES, DEV_CARRIER_TOKEN } from '../../devcloud/routes/account';
 import { ok } from '../../devcloud/http';
 import { startDevCloud, type DevCloud } from '../../devcloud/server';
@@ -20,9 +22,14 @@ class RecordingStore implements SessionStore {
   readonly writes: string[] = [];
   readonly users = new Map<string, SessionUser>();
   failing: string | null = null;
+  /** Writes that end only when released, in the order they were made. */
+  held: Array<() => void> | null = null;
   private note(entry: string): Promise<boolean> {
     this.writes.push(entry);
-    return Promise.resolve(this.failing !== entry.split(':')[0]);
+    const ok = this.failing !== entry.split(':')[0];
+    const held = this.held;
+    if (held) return new Promise((resolve) => held.push(() => resolve(ok)));
+    return Promise.resolve(ok);
   }
   saveSessionUser(user: SessionUser) {
     this.users.set(user.id ?? '', user);
@@ -378,6 +385,27 @@ describe('deleteAccount', () => {
       expect(globals.carrierPhoneNumber).toBeNull();
       expect(r.carrier.cleared).toBe(1);
       expect(r.home).toEqual([{ kind: 'HomeReset' }]);
+    } finally {
+      if (!users.includes(demo)) users.push(demo);
+    }
+  });
+
+  test('Deleted is told only once every clean-up step has ended', async () => {
+    await r.controller.signInWithPassword('demo@example.com', 'Demo1234');
+    r.token.value = r.store.users.get('u_demo')?.token ?? undefined;
+    const users = cloud.state.data.users;
+    const demo = users.find((u) => u.id === 'u_demo')!;
+    r.store.held = [];
+    try {
+      const deleting = r.controller.deleteAccount('u_demo');
+      await waitFor(() => expect(r.store.held).toHaveLength(5));
+      const release = r.store.held.splice(0);
+      release.slice(0, 4).forEach((done) => done());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(kinds(r.states)).not.toContain('AccountDeleted');
+      release[4]!();
+      await deleting;
+      expect(kinds(r.states).slice(-1)).toEqual(['AccountDeleted']);
     } finally {
       if (!users.includes(demo)) users.push(demo);
     }

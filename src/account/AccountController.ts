@@ -245,15 +245,22 @@ export class AccountController extends StateHolder<never, AccountState> {
       }
       if (!succeeded(reply)) return this.emit({ kind: 'AccountDeleteFailed', text: failureText(reply) });
       // The same local sign-out as every other end of a session, in its order; the boxes of
-      // the deleted user go too. Nothing here is awaited: the user is gone whatever a step does.
+      // the deleted user go too. The user is gone whatever a step does, so a failing step is
+      // logged and the rest go on; Deleted is told once the stored steps have ended, so the
+      // page that follows never sees this user's boxes or sign-in flags.
+      const steps: Promise<unknown>[] = [];
+      const track = <T>(p: Promise<T>): Promise<T> => {
+        steps.push(p.catch(() => undefined));
+        return p;
+      };
       const quietly = (what: string, p: Promise<unknown>) =>
-        void p.catch((e: unknown) => AppLogger.warn(`account deletion: ${what} failed: ${String(e)}`));
+        void track(p).catch((e: unknown) => AppLogger.warn(`account deletion: ${what} failed: ${String(e)}`));
       const { store } = this.deps;
       endSessionLocally({
         backToMain: false,
         steps: {
-          setLoggedIn: (v) => store.setLoggedIn(v),
-          setCurrentUserId: (id) => store.setCurrentUserId(id),
+          setLoggedIn: (v) => track(store.setLoggedIn(v)),
+          setCurrentUserId: (id) => track(store.setCurrentUserId(id)),
           resetHome: () => this.deps.home()?.add({ kind: 'HomeReset' }),
           clearCarrierCache: () => this.deps.carrier.clearCache(),
           // refreshed by the deletion page once the boxes below are empty
@@ -263,6 +270,7 @@ export class AccountController extends StateHolder<never, AccountState> {
       quietly('family box', store.clearFamilies());
       quietly('rooms box', store.clearRooms());
       quietly('devices box', store.clearDeviceLists());
+      await Promise.all(steps);
       this.emit({ kind: 'AccountDeleted' });
     });
   }
