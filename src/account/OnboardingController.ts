@@ -14,6 +14,8 @@ export class OnboardingController implements Observable<boolean> {
   private current = false;
   private delivered = false;
   private readonly listeners = new Set<(show: boolean) => void>();
+  private readonly failureListeners = new Set<(reason: string) => void>();
+  private failure: string | null = null;
 
   constructor(private readonly prefs: OnboardingPreferences) {}
 
@@ -24,6 +26,19 @@ export class OnboardingController implements Observable<boolean> {
   /** True once `check` has delivered a value. */
   get hasDelivered(): boolean {
     return this.delivered;
+  }
+
+  /** Why the last check delivered nothing, while it stands (a new check clears it). */
+  get failureReason(): string | null {
+    return this.failure;
+  }
+
+  /** Told each time a check fails, so the launch page can offer another. */
+  onFailure(listener: (reason: string) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
   }
 
   subscribe(listener: (show: boolean) => void): () => void {
@@ -39,12 +54,16 @@ export class OnboardingController implements Observable<boolean> {
    */
   async check(): Promise<void> {
     let show: boolean;
+    this.failure = null;
     try {
       const version = await this.prefs.readOnboardingVersion();
       const consent = await this.prefs.readAgreementVersion();
       show = version == null || version < 1 || consent == null;
     } catch (error) {
       AppLogger.warn(`onboarding check failed: ${String(error)}`);
+      const reason = error instanceof Error ? error.message : String(error);
+      this.failure = reason;
+      for (const l of [...this.failureListeners]) l(reason);
       return;
     }
     this.current = show;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { StartupErrorView } from './StartupErrorView';
+import { StartupErrorView } from '../ui/StartupErrorView';
 
 export type StartPhase =
   { kind: 'starting' } | { kind: 'running'; root: ReactNode } | { kind: 'failed'; reason: string };

@@ -82,5 +82,6 @@ export {
 } from './PullToRefresh';
 export { refreshText, type LoadMoreState, type RefreshHeaderState } from './refresh-text';
 export { ScreenSizeScope } from './ScreenSizeScope';
+export { StartupErrorView } from './StartupErrorView';
 export { screenSize, type ScreenSize } from './screen-size';
 export { PassThroughLayers } from './PassThroughLayers';
