@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenSizeScope } from '../ui/ScreenSizeScope';
 import { argbToCss, editionAccentColor } from './edition';
 import { type HolderRegistry, HoldersProvider } from './holders';
 import { markNavigationReady, navigationRef, registeredScreens } from './navigation';
@@ -49,31 +50,36 @@ export function AppRoot({ registry, overlays }: { registry: HolderRegistry; over
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <HoldersProvider registry={registry}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            // the page keeps the app's name as its title, not the route's
-            documentTitle={{ enabled: false }}
-            onReady={() => {
-              pageRouteObserver.update(routeKeys(navigationRef.getRootState()));
-              markNavigationReady();
-            }}
-            onStateChange={(state) => pageRouteObserver.update(routeKeys(state))}
-          >
-            <Stack.Navigator
-              initialRouteName={LAUNCH_ROUTE}
-              screenOptions={{ headerShown: false }}
-              screenListeners={screenListeners}
-            >
-              {screens.map((s) => (
-                <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          {overlays}
-        </HoldersProvider>
+        {/* records the screen size before any page is built, and again on every layout */}
+        <ScreenSizeScope>
+          {() => (
+            <HoldersProvider registry={registry}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={linking}
+                // the page keeps the app's name as its title, not the route's
+                documentTitle={{ enabled: false }}
+                onReady={() => {
+                  pageRouteObserver.update(routeKeys(navigationRef.getRootState()));
+                  markNavigationReady();
+                }}
+                onStateChange={(state) => pageRouteObserver.update(routeKeys(state))}
+              >
+                <Stack.Navigator
+                  initialRouteName={LAUNCH_ROUTE}
+                  screenOptions={{ headerShown: false }}
+                  screenListeners={screenListeners}
+                >
+                  {screens.map((s) => (
+                    <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              {overlays}
+            </HoldersProvider>
+          )}
+        </ScreenSizeScope>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

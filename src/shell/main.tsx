@@ -21,6 +21,7 @@ import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
 import { HostEventOverlay } from './HostEventOverlay';
+import { PhoneLanguageWatcher } from './PhoneLanguageWatcher';
 import { wireScenes } from './scene-wiring';
 import { wireSessionEnd } from './session-end-wiring';
 import { wireProfile } from './profile-wiring';
@@ -83,6 +84,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
               <OverlayHosts />
               <MessageDateRangeSheetHost />
               <HostEventOverlay />
+              <PhoneLanguageWatcher onChange={(locales) => resolveAppLocaleList(locales, services)} />
               {host ? <DevCaptchaOverlay /> : null}
             </>
           }
