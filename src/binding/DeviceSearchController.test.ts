@@ -1,4 +1,5 @@
 import { captureLogs } from '../core/logger';
+import { expectNoSecretInLogs } from './testing/secret-logs';
 import { vemiAdvert } from '../links/ble/testing';
 import type { DeviceSearchState } from './search-types';
 import { ok, refused } from './testing/fake-binding-api';
@@ -25,12 +26,13 @@ beforeEach(() => {
   rig = startSearchRig();
   rig.api.answer('createConnection', ok(CONNECTION));
   rig.api.answer('fetchConnectionDetail', ok({ succeed: [], failed: [] }));
-  rig.api.answer('fetchProductGuide', ok({ name: 'Lamp', bt_key: 'bk', uuid_write: 'w', uuid_notify: 'n' }));
+  rig.api.answer('fetchProductGuide', ok({ name: 'Lamp', bt_key: 'bind-key-Z9', uuid_write: 'w', uuid_notify: 'n' }));
 });
 
 afterEach(async () => {
   await rig.controller.close();
   logs.stop();
+  expectNoSecretInLogs(logs.lines, ['pw-secret', 'TOK9', 'bind-key-Z9']);
   jest.useRealTimers();
 });
 
@@ -219,7 +221,7 @@ describe('advertisements during a run', () => {
 
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    rig.api.answer('fetchProductGuide', ok({ name: 'Lamp', bt_key: 'bk', uuid_write: 'w' }));
+    rig.api.answer('fetchProductGuide', ok({ name: 'Lamp', bt_key: 'bind-key-Z9', uuid_write: 'w' }));
     const answer = rig.api.fetchProductGuide;
     rig.api.fetchProductGuide = async (...a) => {
       await gate;
@@ -237,7 +239,7 @@ describe('advertisements during a run', () => {
     const session = rig.controller.lists.found[0].session!;
     expect([session.name, session.productKey, session.writeCharacteristicId, session.pairingStatus]).toEqual([
       'Lamp',
-      'bk',
+      'bind-key-Z9',
       'w',
       0,
     ]);

@@ -1,6 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 
 import { captureLogs } from '../core/logger';
+import { expectNoSecretInLogs } from './testing/secret-logs';
 import { SIM_NOTIFY_CHAR, SIM_WRITE_CHAR, SimulatedPeripheral, vemiAdvert } from '../links/ble/testing';
 import { ok, refused } from './testing/fake-binding-api';
 import { startSearchRig, type SearchRig } from './testing/search-rig';
@@ -52,9 +53,7 @@ afterEach(async () => {
 
 const secrets = [DEVICE_KEY, 'bind-key-1', 'wifi-pass-1', 'ID7TOK9', 'TOK9'];
 function expectNoSecretLogged(): void {
-  for (const line of logs.lines) for (const s of secrets) expect(line).not.toContain(s);
-  const hex = (t: string) => Buffer.from(t).toString('hex').toUpperCase();
-  for (const line of logs.lines) for (const s of secrets) expect(line).not.toContain(hex(s));
+  expectNoSecretInLogs(logs.lines, secrets);
 }
 
 describe('binding a Bluetooth find', () => {

@@ -3,6 +3,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 
 import { captureLogs } from '../core/logger';
+import { expectNoSecretInLogs } from './testing/secret-logs';
 import { DEV_LAMP } from '../links/ble/testing';
 import { CoapProvisioningSender } from '../links/lan/coap-provisioning-sender';
 import { createNodeUdpSocket } from '../links/lan/node-udp-socket';
@@ -23,13 +24,7 @@ beforeAll(() => {
 afterAll(() => {
   logs.stop();
   closeCoapGlobalAgents();
-  const hex = (t: string) => Buffer.from(t, 'utf8').toString('hex');
-  for (const line of logs.lines) {
-    for (const secret of secrets) {
-      expect(line).not.toContain(secret);
-      expect(line.toLowerCase()).not.toContain(hex(secret));
-    }
-  }
+  expectNoSecretInLogs(logs.lines, secrets);
   expect(logs.lines.length).toBeGreaterThan(0);
 });
 beforeEach(async () => {

@@ -14,6 +14,7 @@ import { configureBindingPages, resetBindingPageServices, type RenameState } fro
 import type { BindProduct } from '../binding-records';
 import { holdPageArgs } from '../page-args';
 import { FakeBindingApi } from './fake-binding-api';
+import { expectNoSecretInLogs } from './secret-logs';
 
 export interface SenderRecord {
   kind: 'udp' | 'coap';
@@ -117,6 +118,7 @@ export function startPagesRig(): PagesRig {
     },
     stop() {
       logs.stop();
+      expectNoSecretInLogs(logs.lines, ['pw-1', 'TOK9']);
       resetBindingPageServices();
       this.unmount();
       jest.useRealTimers();
