@@ -26,7 +26,10 @@ beforeEach(() => {
   rig = startSearchRig();
   rig.api.answer('createConnection', ok(CONNECTION));
   rig.api.answer('fetchConnectionDetail', ok({ succeed: [], failed: [] }));
-  rig.api.answer('fetchProductGuide', ok({ name: 'Lamp', bt_key: 'bind-key-Z9', uuid_write: 'w', uuid_notify: 'n' }));
+  rig.api.answer(
+    'fetchProductGuide',
+    ok({ name: 'Lamp', bt_key: 'bind-key-Z9', uuid_write: 'w', uuid_notify: 'n' }),
+  );
 });
 
 afterEach(async () => {
