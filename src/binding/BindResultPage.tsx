@@ -53,7 +53,8 @@ export function BindResultPage() {
   };
 
   useEffect(() => {
-    if (!args) return;
+    // arguments live in memory only: after a reload there are none, and the road starts over
+    if (!args) return bindingPageServices().openMainPage();
     const onState = (state: AddDeviceController['state']) => {
       if (state.kind === 'BindResultsLoaded') {
         setLists((prev) => ({ ...prev, succeeded: state.succeeded, failed: state.failed }));

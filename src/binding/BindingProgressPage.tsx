@@ -67,7 +67,8 @@ export function BindingProgressPage() {
   useSystemBack(true, confirmExit);
 
   useEffect(() => {
-    if (!args) return;
+    // arguments live in memory only: after a reload there are none, and the road starts over
+    if (!args) return bindingPageServices().openMainPage();
     const services = bindingPageServices();
     const { connection, product, wifiName, password, apMode } = args;
     let tick: ReturnType<typeof setInterval> | undefined;

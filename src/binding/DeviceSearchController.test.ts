@@ -305,6 +305,33 @@ describe('finding one known device', () => {
     expect(rig.central.scanning).toBe(false);
   });
 
+  it('reports a MAC once per find: repeats before the scan stops are suppressed', async () => {
+    let deliver!: (r: Parameters<typeof rig.central.advertise>[0]) => void;
+    const start = rig.central.startScan.bind(rig.central);
+    rig.central.startScan = (onResult: typeof deliver) => {
+      deliver = onResult;
+      start(onResult);
+    };
+    const advert = { peripheral: { id: 'p1' }, manufacturerData: vemiAdvert('AABBCCDDEEFF', 1) };
+    await rig.run({ kind: 'DeviceSearchFindBleDevice', mac: 'AABBCCDDEEFF' });
+    const matches = () => rig.states.filter((s) => s.kind === 'DeviceSearchBleMatch').length;
+    // results that arrive before the scan has stopped are suppressed
+    deliver(advert);
+    deliver(advert);
+    await rig.advance(0);
+    expect(matches()).toBe(1);
+    // and none are taken after it stopped
+    await rig.advance(6000);
+    deliver(advert);
+    await rig.advance(0);
+    expect(matches()).toBe(1);
+    // a new find starts afresh
+    await rig.run({ kind: 'DeviceSearchFindBleDevice', mac: 'AABBCCDDEEFF' });
+    deliver(advert);
+    await rig.advance(0);
+    expect(matches()).toBe(2);
+  });
+
   it('without location permission or with the adapter off does not scan', async () => {
     rig.central.adapter = 'PoweredOff';
     rig.central.adapterAfterEnable = 'PoweredOff';
