@@ -44,7 +44,7 @@ export class HomeWorld {
   ]);
   // the browser build's own build number (1.0.0), so a demo load is up to date
   latestVersion: Record<string, unknown> = {
-    version_code: 10000,
+    version_code: 100,
     version_name: '1.0.0',
     update_info: '',
     apk_url: null,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -16,6 +16,7 @@ import { AppLogger } from '../core/logger';
 import { lookupText } from '../l10n';
 import { AssetImage } from '../ui/AssetImage';
 import { accentCss } from '../ui/colors';
+import { useMousePaging } from '../ui/mouse-paging';
 import { accountEnv } from './account-env';
 import { AgreementController, type AgreementState } from './AgreementController';
 import { AgreementDialog } from './AgreementDialog';
@@ -72,7 +73,10 @@ function OnboardingSkipButton({ onPress }: { onPress: () => void }) {
 
 /** Three swipeable pictures with titles; the privacy consent is asked over them. */
 export function OnboardingPage() {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const { width } = size;
+  const pager = useRef<ScrollView>(null);
   const agreement = useMemo(() => new AgreementController(accountEnv().prefs), []);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [index, setIndex] = useState(0);
@@ -103,10 +107,19 @@ export function OnboardingPage() {
     setIndex((prev) => (next >= 0 && next < titles.length && next !== prev ? next : prev));
   };
   const last = titles.length - 1;
+  useMousePaging(pager, width, titles.length);
 
   return (
-    <View style={styles.page} testID="onboarding-page">
+    <View
+      style={styles.page}
+      testID="onboarding-page"
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0 && (w !== size.width || h !== size.height)) setSize({ width: w, height: h });
+      }}
+    >
       <ScrollView
+        ref={pager}
         testID="onboarding-pager"
         horizontal
         pagingEnabled
@@ -116,7 +129,8 @@ export function OnboardingPage() {
         scrollEventThrottle={32}
       >
         {titles.map((title, i) => (
-          <View key={i} style={{ width }} testID={`onboarding-slide-${i}`}>
+          // each page is as high as the pager, so its buttons sit at the bottom, below the title
+          <View key={i} style={{ width, height: size.height }} testID={`onboarding-slide-${i}`}>
             <AssetImage path={pictures[i]} width={width} height={width / PICTURE_ASPECT} />
             <Text style={styles.title}>{title}</Text>
             <View style={styles.rest}>

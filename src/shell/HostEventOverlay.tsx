@@ -2,13 +2,22 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { devHost, type HostEvent } from '../core/native';
+import { globals } from '../core/globals';
 
-const SHOWN: Record<string, string> = {
-  closeApp: 'The app was closed.',
-  moveTaskToBack: 'The app went to the background.',
-  openGooglePlay: 'The store page would open here.',
-  installApk: 'The update package would be installed here.',
+// The browser's stand-ins for phone services; they are no strings of the app, so they carry
+// their own two languages and follow the app's.
+const SHOWN: Record<string, { en: string; zh: string }> = {
+  closeApp: { en: 'The app was closed.', zh: '应用已关闭。' },
+  moveTaskToBack: { en: 'The app went to the background.', zh: '应用已转到后台。' },
+  openGooglePlay: { en: 'The store page would open here.', zh: '此处将打开应用商店页面。' },
+  installApk: { en: 'The update package would be installed here.', zh: '此处将安装更新包。' },
 };
+
+function shownText(method: string): string {
+  const shown = Object.hasOwn(SHOWN, method) ? SHOWN[method] : undefined;
+  if (!shown) return method;
+  return globals.appLanguageTag.startsWith('zh') ? shown.zh : shown.en;
+}
 
 /** In the browser build, host services that act on the phone are shown instead. */
 export function HostEventOverlay() {
@@ -23,9 +32,7 @@ export function HostEventOverlay() {
       testID={`host-event-${event.method}`}
       pointerEvents={closed ? 'auto' : 'box-none'}
     >
-      <Text style={closed ? styles.closedText : styles.bannerText}>
-        {SHOWN[event.method] ?? event.method}
-      </Text>
+      <Text style={closed ? styles.closedText : styles.bannerText}>{shownText(event.method)}</Text>
     </View>
   );
 }

@@ -69,7 +69,14 @@ export function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  box: { height: 44, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
+  // the label sits in the middle of the box; its alignment only orders the lines of a long one
+  box: {
+    height: 44,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   label: { color: '#ffffff', fontSize: 17, lineHeight: 17 * 1.2 },
   pressLayer: {
     position: 'absolute',

@@ -1,11 +1,9 @@
 /**
- * "1.2.3" gives 10203: an integer, so both readings of a build number (dots removed, or the
- * part before the first dot) agree, and later versions get larger numbers.
+ * The browser build's build number: the app's version with its dots removed ("1.2.3" gives
+ * "123"), so it is a plain integer and both readings of a build number (dots removed, or the part
+ * before the first dot) give the same value. Anything but digits and dots gives none.
  */
 export function buildNumberOf(version: string): string {
-  const parts = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(version.trim());
-  if (!parts) return '';
-  const [major, minor, patch] = [parts[1], parts[2] ?? '0', parts[3] ?? '0'].map(Number);
-  if (minor > 99 || patch > 99) return '';
-  return String(major * 10000 + minor * 100 + patch);
+  const text = version.trim();
+  return /^\d+(\.\d+)*$/.test(text) ? text.replaceAll('.', '') : '';
 }

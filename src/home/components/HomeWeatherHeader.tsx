@@ -102,7 +102,15 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   fill: { flex: 1, marginLeft: 12 },
   cells: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
-  cell: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-end' },
+  // Equal shares of the room left over after each cell's own text, so a long humidity kind
+  // ("Comfortable") takes from the short ones before it is cut.
+  cell: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-end',
+  },
   temperature: { fontSize: 24, color: TEXT_DARK, fontWeight: '600' },
   unit: { fontSize: 12, fontWeight: '400' },
   value: { fontSize: 14, color: TEXT_DARK },
