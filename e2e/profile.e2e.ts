@@ -63,6 +63,10 @@ test('profile tab to feedback, cache, about, update, language and sign-out', asy
       });
       await page.getByTestId('profile-row-setting').click();
       await page.getByTestId('settings-page').waitFor(WAIT);
+      // the browser build has a build number (100), so the home prompts for the newer version too
+      await page.getByTestId('app-update-dialog').waitFor(WAIT);
+      await page.getByTestId('app-update-close').click();
+      await page.getByTestId('app-update-dialog').waitFor({ state: 'detached', ...WAIT });
       await screenshot('settings-vemi');
 
       await page.getByTestId('settings-cache').click();
