@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { editionAssetPath } from '../core/edition';
 import { globals } from '../core/globals';
 import type { SceneListItem } from '../core/records';
 import { useStrings } from '../l10n';
-import { AssetImage, PrimaryButton, imageSource, showToast } from '../ui';
+import { AssetImage, PrimaryButton, RefreshableScrollView, imageSource, showToast } from '../ui';
 import { accentCss, TEXT_DARK } from '../ui/colors';
 import { openAutomationEditPage, type SceneCardMap } from './scene-routes';
 import { scenePageServices } from './scene-page-services';
@@ -154,10 +154,11 @@ export function AutomationCardsView({
     void controller.loadAutomations().finally(() => setRefreshing(false));
   };
   return (
-    <ScrollView
+    <RefreshableScrollView
       testID="automation-cards"
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshing={refreshing}
+      onRefresh={refresh}
     >
       {cards.length === 0 ? (
         <View style={styles.empty} testID="automation-empty">
@@ -182,7 +183,7 @@ export function AutomationCardsView({
           />
         ))
       )}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

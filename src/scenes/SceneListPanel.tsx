@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { globals } from '../core/globals';
 import { useStrings } from '../l10n';
-import { AssetImage, PrimaryButton } from '../ui';
+import { AssetImage, PrimaryButton, RefreshableScrollView } from '../ui';
 import { TEXT_DARK } from '../ui/colors';
 import { SceneCard } from './SceneCard';
 import { RESET_DELAY_MS } from './SceneCard';
@@ -126,16 +126,13 @@ export function SceneListPanel({ signedIn }: { signedIn: boolean }) {
     void controller.loadScenes().finally(() => setRefreshing(false));
   };
   return (
-    <ScrollView
-      testID="scene-list-panel"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
+    <RefreshableScrollView testID="scene-list-panel" refreshing={refreshing} onRefresh={refresh}>
       {list.length === 0 ? (
         <SceneEmptyView withButton />
       ) : (
         <SceneGrid cards={list} signedIn scheduleReset={scheduleReset} />
       )}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

@@ -12,6 +12,7 @@ import { cardTap, messageDotAfter } from './scene-tab-rules';
 import { SceneListPanel } from './SceneListPanel';
 import { SceneTabPage } from './SceneTabPage';
 import { listOf, renderScenePage, scenePagesTestEachTime, settle } from './testing/scene-pages-rig';
+import { pullList, settleUntil } from '../ui/testing/pull';
 
 const t = scenePagesTestEachTime();
 const LIMIT = 'You have reached the maximum number of scenarios.';
@@ -206,13 +207,12 @@ describe('automation cards', () => {
     expect(t.signIns).toBe(1);
   });
 
-  test('a pull that fails still ends the refresh indicator', async () => {
+  test('a pull that fails still ends the refresh header', async () => {
     renderScenePage(t, <AutomationCardsView signedIn />);
-    const list = screen.getByTestId('automation-cards');
     t.rig.world.failures.push({ mode: 'broken', path: '/scene' });
-    act(() => list.props.refreshControl.props.onRefresh());
-    expect(screen.getByTestId('automation-cards').props.refreshControl.props.refreshing).toBe(true);
+    pullList('automation-cards', 90);
+    expect(screen.getByText('Refresh...')).toBeTruthy();
     await settle(t);
-    expect(screen.getByTestId('automation-cards').props.refreshControl.props.refreshing).toBe(false);
+    await settleUntil(() => screen.queryByTestId('refresh-header') === null);
   });
 });
