@@ -34,6 +34,7 @@ export function SceneIntroPage() {
     >
       <View
         style={styles.flex}
+        testID="scene-intro-body"
         onLayout={(e) => {
           setWidth(e.nativeEvent.layout.width);
           setHeight(e.nativeEvent.layout.height);

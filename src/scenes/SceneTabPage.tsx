@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,8 +22,9 @@ import {
   openSceneIntroPage,
 } from './scene-routes';
 import { scenePageServices } from './scene-page-services';
-import { messageDotAfter, tabAddAllowed } from './scene-tab-rules';
+import { messageDotAfter, tabAddAllowed, tabLabelSize } from './scene-tab-rules';
 import { SceneListPanel } from './SceneListPanel';
+import { useSceneStates } from './use-scene-holder';
 
 const UNSELECTED = '#999999';
 const warn = (what: string) => (e: unknown) => AppLogger.warn(`${what}: ${String(e)}`);
@@ -62,12 +64,17 @@ export function SceneTabPage() {
   const s = useStrings();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  // made once per tab: the pages keep their state and the signed-in flag they were built with
   const [tab] = useState(() => ({
     pageController: new PageController(),
     scrollers: new TabStripScrollers(),
-    signedIn: globals.isSignedIn,
   }));
+  // The pages show the signed-in flag they were built with. A sign-in or sign-out returns to this
+  // frame without building it anew, so the pages are built again when the flag has changed by the
+  // time the lists load or empty, or the frame comes to the front.
+  const [signedIn, setSignedIn] = useState(globals.isSignedIn);
+  const navigation = useNavigation();
+  useSceneStates(() => setSignedIn(globals.isSignedIn));
+  useEffect(() => navigation.addListener('focus', () => setSignedIn(globals.isSignedIn)), [navigation]);
   const automationCards = useRef<readonly SceneListItem[] | null>(null);
   const [page, setPage] = useState(0);
   useEffect(
@@ -90,7 +97,7 @@ export function SceneTabPage() {
       })
       .catch(warn('add scene'));
   };
-  const labelSize = window.width < 375 ? 18 : 20;
+  const labelSize = tabLabelSize(window.width);
   const titles = [s.scene_one_click_control, s.scene_automation];
   return (
     <View style={styles.page} testID="scene-tab-page">
@@ -139,10 +146,10 @@ export function SceneTabPage() {
       <View style={styles.flex}>
         <PagedView controller={tab.pageController}>
           {[
-            <SceneListPanel key="scenes" signedIn={tab.signedIn} />,
+            <SceneListPanel key={`scenes-${String(signedIn)}`} signedIn={signedIn} />,
             <AutomationCardsView
-              key="automations"
-              signedIn={tab.signedIn}
+              key={`automations-${String(signedIn)}`}
+              signedIn={signedIn}
               onCards={(cards) => (automationCards.current = cards)}
             />,
           ]}

@@ -19,6 +19,9 @@ export function tabAddAllowed(
   return automations !== null && automations.length <= SCENE_LIMIT;
 }
 
+/** The tab strip's labels, smaller on narrow screens. */
+export const tabLabelSize = (screenWidth: number): number => (screenWidth < 375 ? 18 : 20);
+
 /** The list pages' "Add": fewer than 30. */
 export const listAddAllowed = (count: number): boolean => count < SCENE_LIMIT;
 

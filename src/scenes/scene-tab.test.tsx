@@ -216,3 +216,19 @@ describe('automation cards', () => {
     await settleUntil(() => screen.queryByTestId('refresh-header') === null);
   });
 });
+
+test('a sign-in while the frame stays builds the tab pages again once the lists load', async () => {
+  globals.isSignedIn = false;
+  renderScenePage(t, <SceneTabPage />);
+  expect(screen.getByTestId('scene-card-Bedtime')).toBeTruthy();
+  globals.isSignedIn = true;
+  await act(async () => {
+    await t.rig.run(
+      (c) => c.loadScenes(),
+      (c) => c.loadAutomations(),
+    );
+  });
+  expect(screen.queryByTestId('scene-card-Bedtime')).toBeNull();
+  expect(screen.getByTestId('scene-card-sc_morning')).toBeTruthy();
+  expect(screen.getByTestId('automation-card-au_sunrise')).toBeTruthy();
+});

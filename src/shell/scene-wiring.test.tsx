@@ -7,11 +7,13 @@ import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
 import { captureLogs } from '../core/logger';
+import { endSessionLocally } from '../core/session-end';
 import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../core/native';
 import { startSceneRig, type SceneRig } from '../scenes/testing/scene-rig';
 import { configureMainFrame } from './main-frame-services';
 import { MainFramePage } from './MainFramePage';
 import { wireScenes } from './scene-wiring';
+import { wireSessionEnd } from './session-end-wiring';
 
 let rig: SceneRig;
 let logs: ReturnType<typeof captureLogs>;
@@ -55,4 +57,20 @@ test('the main frame loads scenes then automations into the scene holder, and th
   expect(tab.getByTestId('scene-tab-page')).toBeTruthy();
   expect(tab.getByText('Good Morning')).toBeTruthy();
   expect(tab.getByText('Clean air at home')).toBeTruthy();
+});
+
+test('signing out, or a login the cloud refused, empties the scene lists of the wired holder', async () => {
+  const registry = new HolderRegistry().provide(HolderKind.scene, () => rig.controller);
+  wireScenes(registry);
+  wireSessionEnd(registry, { clearCache: () => undefined });
+  await rig.run((c) => c.loadScenes(), (c) => c.loadAutomations());
+  expect(globals.oneClickScenes).toHaveLength(4);
+  const quiet = async () => undefined;
+  endSessionLocally({
+    backToMain: false,
+    steps: { setLoggedIn: quiet, setCurrentUserId: quiet, refreshSession: quiet, removeLauncherBadge: quiet },
+  });
+  expect(globals.oneClickScenes).toEqual([]);
+  expect(globals.automations).toEqual([]);
+  expect(rig.controller.state).toEqual({ kind: 'SceneIdle' });
 });
