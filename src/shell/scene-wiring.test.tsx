@@ -63,7 +63,10 @@ test('signing out, or a login the cloud refused, empties the scene lists of the 
   const registry = new HolderRegistry().provide(HolderKind.scene, () => rig.controller);
   wireScenes(registry);
   wireSessionEnd(registry, { clearCache: () => undefined });
-  await rig.run((c) => c.loadScenes(), (c) => c.loadAutomations());
+  await rig.run(
+    (c) => c.loadScenes(),
+    (c) => c.loadAutomations(),
+  );
   expect(globals.oneClickScenes).toHaveLength(4);
   const quiet = async () => undefined;
   endSessionLocally({
