@@ -65,31 +65,35 @@ test('a Wi-Fi binding runs to the result page and binds on until "Done"', async 
   });
 });
 
-test('a hotspot binding and a failed one show both rows', async () => {
-  await withApp(async ({ page, open, cloud, screenshot }) => {
-    await signInToHome(page, open, 'vemi');
-    await cloud.router.find('POST', '/__test/provisioning/fail')!({
-      body: { msg: 'Device offline' },
-    } as never);
-    assert.equal(
-      await startBinding(page, {
-        productId: 'p_wifi',
-        wifiName: 'HomeNet',
-        password: 'pw-e2e-2',
-        apMode: true,
-      }),
-      true,
-    );
-    await page.getByTestId('bind-result-page').waitFor(WAIT);
-    await page.getByText('Bind failed').waitFor(WAIT);
-    await page.getByText('0 device added successfully').waitFor(WAIT);
-    const coap = cloud.router.last('/__test/lan/coap');
-    assert.equal(coap?.body.platform, 'vemi');
-    assert.equal(coap?.body.SSID, 'HomeNet');
-    await screenshot('bind-result-failed');
-    await page.getByTestId('bind-result-reason-0').click();
-    await page.getByText('Device offline').waitFor(WAIT);
-  });
+test('in Chinese: a hotspot binding that the device reports failed', async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await cloud.router.find('POST', '/__test/provisioning/fail')!({
+        body: { msg: 'Device offline' },
+      } as never);
+      assert.equal(
+        await startBinding(page, {
+          productId: 'p_wifi',
+          wifiName: 'HomeNet',
+          password: 'pw-e2e-2',
+          apMode: true,
+        }),
+        true,
+      );
+      await page.getByText('设备正在“维米智联”云端注册').waitFor(WAIT);
+      await page.getByTestId('bind-result-page').waitFor(WAIT);
+      await page.getByText('绑定失败').waitFor(WAIT);
+      await page.getByText('成功添加0个设备').waitFor(WAIT);
+      const coap = cloud.router.last('/__test/lan/coap');
+      assert.equal(coap?.body.platform, 'vemi');
+      assert.equal(coap?.body.SSID, 'HomeNet');
+      await screenshot('bind-result-failed');
+      await page.getByTestId('bind-result-reason-0').click();
+      await page.getByText('Device offline').waitFor(WAIT);
+    },
+    { locale: 'zh-CN' },
+  );
 });
 
 test('the Bluetooth lamp is found, bound and shows on the home page', async () => {
