@@ -21,7 +21,7 @@
     '.bar{display:flex;align-items:center;justify-content:space-between;padding:16px 16px 0;}' +
     '.bar h1{font-size:18px;margin:0;}' +
     '.link{background:none;border:0;color:#5abbf9;font-size:15px;padding:8px;cursor:pointer;}' +
-    '.dial{margin:48px auto 16px;width:160px;height:160px;border-radius:80px;border:0;font-size:22px;' +
+    '.dial{display:block;margin:48px auto 16px;width:160px;height:160px;border-radius:80px;border:0;font-size:22px;' +
     'color:#fff;background:#b8c2cc;cursor:pointer;box-shadow:0 6px 18px rgba(0,0,0,.15);}' +
     '.dial.on{background:#5abbf9;}' +
     '.state{text-align:center;color:#666;font-size:14px;min-height:20px;}' +
@@ -105,6 +105,10 @@
     }
     var data = report && report.data;
     if (!data) return;
+    if (data.method === 'sleep') {
+      host.call('powerlessPrompt', !!(data.params && data.params.sleep));
+      return;
+    }
     if (data.method === 'online') {
       host.call('deviceJs2Native', { online: !!(data.params && data.params.online) });
       return;

@@ -25,6 +25,14 @@ export function registerDemoDeviceRoutes({ router, state }: RouteContext, device
     await devices.setOnline(device.oid, device.sn, online);
     return ok({ id: device.id, online });
   });
+  router.on('POST', '/__test/devices/sleep', async (req) => {
+    const device = target(req.body);
+    if (!device) return refuse(404, 'no such device');
+    const sleep = flag(req.body.sleep ?? true);
+    device.sleep = sleep;
+    await devices.setSleep(device.oid, device.sn, sleep);
+    return ok({ id: device.id, sleep });
+  });
   router.on('POST', '/__test/devices/alarm', async (req) => {
     const device = target(req.body);
     if (!device) return refuse(404, 'no such device');

@@ -505,14 +505,4 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     });
     return ok();
   });
-  router.on('POST', '/__test/devices/behaviour', async (req) => {
-    const d = data.devices.find((x) => x.id === req.body.id);
-    const type = text(req.body.type);
-    if (!d || !type) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
-    const owner = ownerOf(d);
-    if (!owner) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
-    if (req.body.remove === true) data.devices.splice(data.devices.indexOf(d), 1);
-    await behaviour(d, owner, type);
-    return ok();
-  });
 }

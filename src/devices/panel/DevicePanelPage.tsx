@@ -163,7 +163,7 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
         {phase === 'download' || phase === 'digest' ? (
           <View style={styles.failure} testID={`panel-failed-${phase}`}>
             <Text style={styles.message}>{s.request_failed}</Text>
-            <PrimaryButton text={s.search_timeout_retry} onPress={retry} />
+            <PrimaryButton text={s.search_timeout_retry} onPress={retry} textAlign="center" />
           </View>
         ) : null}
         {state.promptKind === 'PromptType.offline' && promptShown ? (

@@ -2,7 +2,7 @@
 // argument is of the wrong kind fails before it has any effect, and the panel gets an error reply.
 import { AppLogger } from '../../core/logger';
 import { parseDevice } from '../../core/records';
-import { BleCommands } from '../../links/ble';
+import { BleCommands } from '../../links/ble/commands';
 import type { DevicePanelPageState } from './panel-page-state';
 import type { PanelBridgeHandler, PanelCall } from './panel-types';
 

@@ -2,14 +2,12 @@
 // bundle, MQTT forwarding and the device-gone check, the Bluetooth LE hook-up and the prompts.
 import { AppLogger } from '../../core/logger';
 import { deviceKey, type Device } from '../../core/records';
-import {
-  BleSession,
-  bytesToHex,
-  type BleMessage,
-  type BlePeripheral,
-  type BleSubscription,
-} from '../../links/ble';
-import type { MqttReceivedMessage } from '../../links/mqtt';
+// the link's own modules, not its index, so the page's logic also runs under plain Node (bench)
+import type { BlePeripheral, BleSubscription } from '../../links/ble/central';
+import { bytesToHex } from '../../links/ble/hex';
+import type { BleMessage } from '../../links/ble/message';
+import { BleSession } from '../../links/ble/session';
+import type { MqttReceivedMessage } from '../../links/mqtt/mqtt-manager';
 import type { DeviceController } from '../DeviceController';
 import {
   buildLaunchOptions,
