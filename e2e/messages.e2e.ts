@@ -112,6 +112,20 @@ test('the message centre: counts, app messages by day and page, a one-day filter
     await front(page, 'nav-back').click();
     await page.getByTestId('system-messages-page').waitFor({ state: 'detached' });
 
+    // a device's alarms: View Detail opens its panel
+    await front(page, 'message-row-device-1').click();
+    await page.getByTestId('device-messages-page').waitFor(WAIT);
+    const detail = page.getByTestId('device-messages-page').locator('[data-testid^="view-detail-"]').first();
+    await detail.waitFor(WAIT);
+    await screenshot('messages-device');
+    await detail.click();
+    await page.getByTestId('device-panel-page').first().waitFor(WAIT);
+    assert.equal(cloud.router.last('/device/bind')?.query.get('device_id'), 'SN0007');
+    await page.goBack();
+    await page.getByTestId('device-panel-page').waitFor({ state: 'detached' });
+    await front(page, 'nav-back').click();
+    await page.getByTestId('device-messages-page').waitFor({ state: 'detached' });
+
     // read all clears the badges
     await front(page, 'message-read-all').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="message-row-app-badge"]'));

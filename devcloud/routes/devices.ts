@@ -185,7 +185,9 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
   // ---- the device itself
 
   on('GET', '/device/bind', (req, user) => {
-    const d = visible(user, req.query.get('device_id'));
+    // the id, or the device key (serial) that alarm messages and message lists name a device by
+    const key = req.query.get('device_id');
+    const d = visible(user, key) ?? visible(user, data.devices.find((x) => x.sn === key)?.id);
     return d ? ok(withRoom(d)) : refuse(404, DEVICE_MESSAGES.noSuchDevice);
   });
 

@@ -1,9 +1,8 @@
 // What the message pages reach outside the message centre; the shell fills these in, tests hand
 // in fakes.
-import { AppLogger } from '../core/logger';
 import { parseDevice, tryParseRecord, type Device } from '../core/records';
 import { userProfileStore } from '../core/prefs';
-import { DeviceApi } from '../devices';
+import { DeviceApi, openDevicePanel } from '../devices';
 import { openWebPage } from '../profile';
 
 export interface MessageServices {
@@ -18,7 +17,7 @@ export interface MessageServices {
 
 function defaults(): MessageServices {
   return {
-    openDevicePanel: () => AppLogger.warn('device panel is not available in this build'),
+    openDevicePanel: (device) => openDevicePanel(device),
     openWebPage,
     fetchBoundDevice: (pid, sn) => DeviceApi.create().fetchBoundDevice(pid, sn),
     hasUnread: () => userProfileStore.loginResult?.has_unread === true,

@@ -1,14 +1,9 @@
 import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { registerScreens } from '../core/navigation';
-import { configureHomePage, homePageServices } from '../home/home-page-services';
+import { configureHomePage } from '../home/home-page-services';
 import { configureProfilePages } from '../profile';
-import {
-  configureMessages,
-  createMessageController,
-  messageScreens,
-  openNotificationsPage,
-} from '../messages';
+import { createMessageController, messageScreens, openNotificationsPage } from '../messages';
 
 /** The app-wide message holder, the message pages, and the home's and profile tab's way into them. */
 export function wireMessages(registry: HolderRegistry): void {
@@ -16,6 +11,4 @@ export function wireMessages(registry: HolderRegistry): void {
   registerScreens(messageScreens);
   configureHomePage({ openNotifications: openNotificationsPage });
   configureProfilePages({ openNotificationsPage });
-  // "View Detail" opens a device's panel the way the home's cards do
-  configureMessages({ openDevicePanel: (device) => homePageServices().openDevicePanel(device) });
 }
