@@ -30,12 +30,16 @@ const countLoads = () => cloud.router.received.filter((r) => r.path === '/messag
 const NOW = Date.UTC(2026, 5, 20, 12, 0, 0);
 const HOUR = 3_600_000;
 
+const made: MessageController[] = [];
+
 function controller(): MessageController {
-  return new MessageController({
+  const c = new MessageController({
     api: new MessageApi(client),
     isNetworkAvailable: async () => online,
     notificationsGranted: async () => granted,
   });
+  made.push(c);
+  return c;
 }
 
 function add(type: string, id: string, hoursBack: number, fields: Record<string, unknown> = {}) {
@@ -56,6 +60,7 @@ beforeEach(async () => {
   online = true;
   granted = true;
   profileEvents.length = 0;
+  made.length = 0;
   appWide = controller();
   registry = new HolderRegistry()
     .provide(HolderKind.message, () => appWide)
@@ -73,7 +78,14 @@ afterEach(async () => {
   await cloud.stop();
 });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+/** Until every controller of the test has handled all it was sent, page effects included. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 3; round++) {
+      await Promise.all(made.map((c) => c.whenIdle()));
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  });
 
 function show(page: React.ReactElement, params?: Record<string, unknown>) {
   renderWithApp(
@@ -140,6 +152,7 @@ describe('notifications page', () => {
 
     online = true;
     await act(() => appWide.add({ kind: 'LoadMessageCounts' }));
+    await settle();
     expect(screen.getByTestId('notification-tip')).toHaveTextContent(/Enable notification/);
     granted = true;
     await act(async () => onChange?.('active'));
