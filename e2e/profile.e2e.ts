@@ -55,7 +55,7 @@ test('profile tab to feedback, cache, about, update, language and sign-out', asy
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
-          version_code: 999,
+          version_code: 20000,
           version_name: '2.0.0',
           update_info: 'Faster scenes',
           size: 300000,
@@ -63,7 +63,7 @@ test('profile tab to feedback, cache, about, update, language and sign-out', asy
       });
       await page.getByTestId('profile-row-setting').click();
       await page.getByTestId('settings-page').waitFor(WAIT);
-      // the browser build has a build number (100), so the home prompts for the newer version too
+      // the browser build has a build number too, so the home prompts for the newer version as well
       await page.getByTestId('app-update-dialog').waitFor(WAIT);
       await page.getByTestId('app-update-close').click();
       await page.getByTestId('app-update-dialog').waitFor({ state: 'detached', ...WAIT });
@@ -84,7 +84,7 @@ test('profile tab to feedback, cache, about, update, language and sign-out', asy
       await page.getByTestId('settings-update-dot').waitFor(WAIT);
       await page.getByTestId('settings-update').click();
       await page.getByTestId('app-update-notes').getByText('Faster scenes').waitFor(WAIT);
-      await page.getByTestId('app-update-button').click();
+      await page.getByTestId('app-update-page-button').click();
       await page.getByTestId('host-event-installApk').waitFor(WAIT);
       await screenshot('app-update-installed');
       await back(page);

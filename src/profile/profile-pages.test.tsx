@@ -375,7 +375,7 @@ describe('app update', () => {
     act(() => pushPage(ProfileRoute.appUpdate, { version }));
     expect(screen.getByTestId('app-update-latest')).toHaveTextContent('Latest Version: ');
     expect(screen.getByTestId('app-update-notes')).toHaveTextContent(/^Line one\s+Line two$/);
-    await act(async () => fireEvent.press(screen.getByTestId('app-update-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('app-update-page-button')));
     expect(toasts).toEqual(['Failed to connect to the server, please check your network']);
     expect(screen.queryByTestId('apk-download-dialog')).toBeNull();
     globals.appBuildNumber = null;

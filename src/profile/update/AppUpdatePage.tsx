@@ -53,7 +53,7 @@ export function AppUpdatePage() {
         {upToDate ? null : (
           <View style={styles.button}>
             <PrimaryButton
-              testID="app-update-button"
+              testID="app-update-page-button"
               text={s.action_update}
               onPress={() => void startUpdate()}
             />
