@@ -160,3 +160,18 @@ test('signed out, the scene tab shows the recommended scenes and the sample auto
     await screenshot('scenes-introduction');
   });
 });
+
+test('the scene tab in Chinese and in the international edition', async () => {
+  await withApp(
+    async ({ page, open, screenshot }) => {
+      await open('?edition=international');
+      await acceptConsentAndSkipOnboarding(page);
+      await page.getByTestId('guide-skip').click();
+      await page.getByTestId('main-frame').waitFor(WAIT);
+      await openSmartTab(page);
+      await front(page, 'scene-tab-page').getByText('一键执行').waitFor(WAIT);
+      await screenshot('scenes-one-click-zh-international');
+    },
+    { locale: 'zh-CN' },
+  );
+});
