@@ -9,6 +9,8 @@ export interface Figure {
   value: number;
   aim: string;
   unit: string;
+  /** What the figure is made of, and for a figure that misses its aim what was tried. */
+  note?: string;
 }
 
 async function main(): Promise<void> {
@@ -26,8 +28,8 @@ async function main(): Promise<void> {
     const run = typeof mod.default === 'function' ? mod.default : mod.default.default;
     for (const f of await run()) {
       const shown = Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(3);
-      console.log(`${f.name}: ${shown} ${f.unit} (aim: ${f.aim})`);
-      results[f.name] = { value: f.value, aim: f.aim, unit: f.unit };
+      console.log(`${f.name}: ${shown} ${f.unit} (aim: ${f.aim})${f.note ? ` — ${f.note}` : ''}`);
+      results[f.name] = { value: f.value, aim: f.aim, unit: f.unit, ...(f.note ? { note: f.note } : {}) };
     }
   }
   writeFileSync(join(dir, 'results.json'), JSON.stringify(results, null, 2) + '\n');

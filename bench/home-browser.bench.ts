@@ -1,0 +1,254 @@
+// The home where users feel it: the exported web build in Debian's chromium against the local
+// cloud on free loopback ports, with a demo user of 10 or 1,000 devices. Sign-in to the first
+// card, one status message to the card's text, and what an unchanged reload touches in the DOM.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { demoFixture, type Fixture, type WireDevice } from '../devcloud/fixture';
+import { startDevCloud, type DevCloud } from '../devcloud/server';
+import { acceptConsentAndSkipOnboarding, WAIT } from '../e2e/flows';
+import { findChromium, ROOT, WEB_ROOT } from '../e2e/harness';
+import type { Figure } from './run';
+
+const SMALL = 10;
+const LARGE = 1_000;
+const SIGN_IN_RUNS = 5;
+const MESSAGES = 50;
+
+/** Said in the note when the sign-in figure misses its aim. */
+const SIGN_IN_MISS =
+  'the 1,000-device reply is decoded, checked and stored before the first room page draws its first cards';
+
+/** The demo user with `n` plugs spread over the demo's three rooms. */
+function fixtureWith(n: number): Fixture {
+  const fixture = demoFixture();
+  const template = fixture.devices.find((d) => d.id === 'd2')!;
+  const rooms = fixture.rooms.map((r) => r._id);
+  fixture.devices = Array.from({ length: n }, (_, i): WireDevice => {
+    const sn = `BN${String(i).padStart(5, '0')}`;
+    return {
+      ...structuredClone(template),
+      id: `b${i}`,
+      oid: `boid${i}`,
+      sn,
+      name: `Plug ${i}`,
+      group_sort: i,
+      room_id: rooms[i % rooms.length],
+    };
+  });
+  return fixture;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface Session {
+  page: Page;
+  cloud: DevCloud;
+  close(): Promise<void>;
+}
+
+async function session(browser: Browser, n: number): Promise<Session> {
+  const cloud = await startDevCloud({ webRoot: WEB_ROOT, fixture: fixtureWith(n), simulateDevices: true });
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  return {
+    page,
+    cloud,
+    close: async () => {
+      await context.close();
+      await cloud.stop();
+    },
+  };
+}
+
+/**
+ * From a fresh start to the signed-in home; returns the milliseconds from the release of the
+ * captcha (when the sign-in request leaves) to the first device card on screen.
+ */
+async function signInToFirstCard({ page, cloud }: Session): Promise<number> {
+  await page.goto(`${cloud.httpUrl}/?edition=vemi`);
+  await acceptConsentAndSkipOnboarding(page);
+  await page.getByTestId('main-frame').waitFor(WAIT);
+  await page.getByTestId('home-family-button').click();
+  await page.getByTestId('quick-sign-in-account').click();
+  await page.getByTestId('sign-in-page').waitFor(WAIT);
+  await page.getByTestId('sign-in-account').fill('13800138000');
+  await page.getByTestId('sign-in-password').fill('Demo1234');
+  await page.getByTestId('sign-in-submit').click();
+  const thumb = page.getByTestId('dev-captcha-thumb');
+  await thumb.waitFor(WAIT);
+  const box = await thumb.boundingBox();
+  const track = await page.getByTestId('dev-captcha-track').boundingBox();
+  if (!box || !track) throw new Error('no captcha');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let x = box.x; x <= track.x + track.width + 20; x += 20) await page.mouse.move(x, y);
+  // Scripts for the page are text: the bench's compiler would wrap named functions in helpers
+  // that do not exist there.
+  await page.evaluate(`
+    window.firstCard = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid^="device-card-"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    window.signInAt = performance.now();
+  `);
+  await page.mouse.up();
+  return (await page.evaluate('window.firstCard.then((at) => at - window.signInAt)')) as number;
+}
+
+async function heapAfterLoad(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+/** Median milliseconds from the broker's publish to the first card's quick text changing. */
+async function statusMessageLatency({ page, cloud }: Session): Promise<number> {
+  const devices = cloud.devices!;
+  const first = cloud.state.data.devices[0];
+  const key = `${first.oid}${first.sn}`;
+  const quick = page.getByTestId(`device-quick-${key}`).first();
+  await quick.waitFor(WAIT);
+  let changed: (() => void) | null = null;
+  await page.exposeFunction('benchQuickChanged', () => changed?.());
+  await page.evaluate(`
+    new MutationObserver(() => window.benchQuickChanged()).observe(
+      document.querySelector('[data-testid="device-quick-${key}"]'),
+      { childList: true, characterData: true, subtree: true },
+    );
+  `);
+  const times: number[] = [];
+  for (let i = 0; i < MESSAGES; i++) {
+    const seen = new Promise<void>((resolve) => (changed = resolve));
+    const at = process.hrtime.bigint();
+    await devices.notify(first.oid, first.sn, { '1': i % 2 === 0 });
+    await seen;
+    times.push(Number(process.hrtime.bigint() - at) / 1e6);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return median(times);
+}
+
+/** DOM nodes an unchanged full reload of the home touches, outside the refresh header. */
+async function unchangedReloadMutations({ page, cloud }: Session): Promise<number> {
+  await page.waitForTimeout(1000);
+  await page.evaluate(`
+    window.touched = new Set();
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target instanceof Element ? r.target : r.target.parentElement;
+        if (el && el.closest('[data-testid*="refresh"]')) continue;
+        window.touched.add(r.target);
+      }
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+  `);
+  const before = cloud.router.received.filter((r) => r.path === '/user/devices').length;
+  // back in the foreground: the home reloads everything
+  await page.evaluate(`
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  `);
+  const deadline = Date.now() + 20_000;
+  while (cloud.router.received.filter((r) => r.path === '/user/devices').length === before) {
+    if (Date.now() > deadline) throw new Error('the home did not reload');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await page.waitForTimeout(2000);
+  const touched = (await page.evaluate('window.touched.size')) as number;
+  // the observer must see a real change, or a 0 above would mean nothing
+  const first = cloud.state.data.devices[0];
+  await cloud.devices!.notify(first.oid, first.sn, { '1': true });
+  await page.waitForFunction(`window.touched.size > ${touched}`, undefined, WAIT);
+  return touched;
+}
+
+export default async function run(): Promise<Figure[]> {
+  if (!process.env.BENCH_SKIP_EXPORT || !existsSync(join(WEB_ROOT, 'index.html'))) {
+    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    });
+    if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    const signIn: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
+    const heap: Record<number, number> = {};
+    const message: Record<number, number> = {};
+    let reloadTouched = -1;
+    // alternate the sizes so that a slower machine moment does not fall on one of them only
+    for (let run = 0; run < SIGN_IN_RUNS; run++) {
+      for (const n of [SMALL, LARGE]) {
+        const s = await session(browser, n);
+        try {
+          signIn[n].push(await signInToFirstCard(s));
+          if (run === 0) {
+            heap[n] = await heapAfterLoad(s.page);
+            message[n] = await statusMessageLatency(s);
+            if (n === LARGE) reloadTouched = await unchangedReloadMutations(s);
+          }
+        } finally {
+          await s.close();
+        }
+      }
+    }
+    const ms = (v: number) => `${v.toFixed(1)} ms`;
+    const signInRatio = median(signIn[LARGE]) / median(signIn[SMALL]);
+    const messageRatio = message[LARGE] / message[SMALL];
+    const signInNote =
+      `median of ${SIGN_IN_RUNS}: ${ms(median(signIn[LARGE]))} at ${LARGE}, ${ms(median(signIn[SMALL]))} at ${SMALL}` +
+      (signInRatio > 1.5 ? `; misses its aim: ${SIGN_IN_MISS}` : '');
+    return [
+      {
+        name: 'browser.home_sign_in_to_first_card_1k_vs_10',
+        value: signInRatio,
+        aim: '<= 1.5',
+        unit: 'x',
+        note: signInNote,
+      },
+      { name: 'browser.home_js_heap_after_load_1k', value: heap[LARGE], aim: 'report', unit: 'MB' },
+      { name: 'browser.home_js_heap_after_load_10', value: heap[SMALL], aim: 'report', unit: 'MB' },
+      {
+        name: 'browser.status_message_to_card_text_1k_vs_10',
+        value: messageRatio,
+        aim: '<= 1.2',
+        unit: 'x',
+        note: `median of ${MESSAGES}: ${ms(message[LARGE])} at ${LARGE}, ${ms(message[SMALL])} at ${SMALL}`,
+      },
+      {
+        name: 'browser.dom_nodes_changed_on_unchanged_reload_1k',
+        value: reloadTouched,
+        aim: '= 0',
+        unit: 'nodes',
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
