@@ -72,6 +72,8 @@ test('a deleted device closes its panel behind the gone dialog', async () => {
       await panelFrame(page).locator('#switch').waitFor(WAIT);
       await steer(cloud, 'devices/behaviour', { id: 'd2', method: 'device', type: 'delete' });
       await page.getByText('The device has been deleted, please rebind it').waitFor(WAIT);
+      // let the dialog finish fading in
+      await page.waitForTimeout(500);
       await screenshot('panel-device-gone');
       await page.getByText('Ok', { exact: true }).click();
       await page.getByTestId('device-panel-page').waitFor({ ...WAIT, state: 'detached' });

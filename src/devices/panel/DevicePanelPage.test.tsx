@@ -4,10 +4,13 @@ import { Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { captureLogs } from '../../core/logger';
-import { navigationRef } from '../../core/navigation';
+import { navigationRef, popUntil } from '../../core/navigation';
+import type { MqttMessageListener } from '../../links/mqtt/mqtt-manager';
+import { DialogHost } from '../../ui/DialogHost';
 import { makeDevice, type Device } from '../../core/records';
 import { DeviceApi } from '../DeviceApi';
 import { setDeviceControllerDefaults } from '../create-device-controller';
+import { showDeviceGoneDialog } from './device-gone-dialog';
 import { DevicePanelPage, setPanelRootViewForTests } from './DevicePanelPage';
 import { liveDeviceControllerCount } from './panel-controllers';
 import { DEVICE_PANEL_ROUTE, openDevicePanel } from './panel-launch';
@@ -66,7 +69,13 @@ const topRoute = () => navigationRef.getRootState()?.routes.at(-1)?.name;
 const started = () => sent.filter((s) => s.method === 'startReactApplication');
 
 async function open(device: Device): Promise<void> {
-  renderWithApp(<Text>home</Text>, { screens: { [DEVICE_PANEL_ROUTE]: DevicePanelPage } });
+  renderWithApp(
+    <>
+      <Text>home</Text>
+      <DialogHost />
+    </>,
+    { screens: { [DEVICE_PANEL_ROUTE]: DevicePanelPage } },
+  );
   await act(async () => openDevicePanel(device));
   await act(async () => undefined);
 }
@@ -143,4 +152,39 @@ test('the prompts show over the panel and close on their button', async () => {
   expect(screen.queryByText('Device Offline')).toBeNull();
   await act(async () => void (await handler?.({ method: 'powerlessPrompt', args: true })));
   expect(screen.getByText('The device is in the Sleep Mode')).toBeTruthy();
+});
+
+test('the gone dialog leads home even from a panel that keeps back for itself', async () => {
+  let listener: MqttMessageListener | null = null;
+  configureDevicePanel({
+    readSessionUser: async () => ({ id: 'u_demo' }) as never,
+    mqtt: () => ({
+      isConnected: () => false,
+      publish: () => false,
+      reconnect: () => undefined,
+      subscribeOnce: () => undefined,
+      unsubscribe: () => undefined,
+      addMessageListener: (l) => (listener = l),
+      removeMessageListener: () => (listener = null),
+      addConnectedListener: () => undefined,
+      removeConnectedListener: () => undefined,
+    }),
+    showDeviceGoneDialog: (d, type) => showDeviceGoneDialog(d, type, () => popUntil('/test')),
+  });
+  answers = [{ path: '/docs/x.js' }];
+  await open(device({ is_own: false }));
+  const behaviour = { productId: 'oid2', devKey: 'SN0002', data: { method: 'device', type: 'delete' } };
+  await act(async () =>
+    listener?.('user/u_demo/behavior', {
+      payload: new TextEncoder().encode(JSON.stringify(behaviour)),
+      qos: 1,
+      retain: false,
+    }),
+  );
+  // the dialog host sits on the covered first page in this rig
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByText('The device has been deleted and cannot be used', hidden)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Ok', hidden)));
+  expect(topRoute()).toBe('/test');
+  expect(sent.some((s) => s.method === 'onBackPressed')).toBe(false);
 });

@@ -70,6 +70,11 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
     const services = devicePanelServices();
     page.current = new DevicePanelPageState(entry.device!, debug, controller, {
       ...services,
+      showDeviceGoneDialog: (device, type) => {
+        // its only button leaves for the main page, whatever the panel thinks of back
+        leaving.current = true;
+        services.showDeviceGoneDialog(device, type);
+      },
       popTop: () => {
         if (navigation.isFocused()) {
           leaving.current = true;
@@ -118,9 +123,12 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
   }, [controller, id, state]);
 
   const running = phase === 'running';
-  // the browser's back and the swipe go to the panel too; only "closeEvent" leaves
+  // the browser's back and the swipe go to the panel too; the app's own moves (the gone dialog's
+  // way home, a sign-out's new stack) are not the user's back and pass
   usePreventRemove(running, ({ data }) => {
-    if (leaving.current) navigation.dispatch(data.action);
+    const type = data.action.type;
+    if (leaving.current || type === 'RESET' || type === 'REPLACE' || type === 'POP_TO_TOP')
+      navigation.dispatch(data.action);
     else state.send('onBackPressed');
   });
 
