@@ -133,3 +133,26 @@ test('the message centre: counts, app messages by day and page, a one-day filter
     await screenshot('messages-read-all');
   });
 });
+
+test('zh-CN: the notifications page and the date sheet in Chinese', async () => {
+  await withApp(
+    async ({ page, open, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await openNotifications(page);
+      await page.getByTestId('notifications-page').getByText('消息中心').waitFor(WAIT);
+      assert.match((await front(page, 'message-row-app-time').textContent()) ?? '', /^今天 /);
+      await screenshot('messages-notifications-zh');
+      await front(page, 'message-row-app').click();
+      await page.getByTestId('app-messages-page').waitFor(WAIT);
+      await front(page, 'message-calendar').click();
+      await page.getByTestId('date-range-sheet').waitFor(WAIT);
+      const now = new Date();
+      await page.getByText(`${now.getFullYear()}年${now.getMonth() + 1}月`).waitFor(WAIT);
+      await page.waitForTimeout(400); // the sheet slides in
+      await screenshot('messages-date-sheet-zh');
+      await page.getByTestId('date-range-close').click();
+      await page.getByTestId('date-range-sheet').waitFor({ state: 'detached' });
+    },
+    { locale: 'zh-CN' },
+  );
+});

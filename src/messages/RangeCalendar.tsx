@@ -67,7 +67,10 @@ const Month = memo(function Month({
   onPick(day: string): void;
 }) {
   const accent = accentCss();
-  const title = format(new Date(month.year, month.month - 1, 1), 'LLLL yyyy', { locale: locale() });
+  const zh = globals.appLanguageTag === 'zh-CN';
+  const title = format(new Date(month.year, month.month - 1, 1), zh ? 'yyyy年M月' : 'LLLL yyyy', {
+    locale: locale(),
+  });
   return (
     <View style={{ height: MONTH_HEIGHT }}>
       <Text style={styles.monthTitle}>{title}</Text>

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { confirmDateRange, messageDateRange } from './message-date-range';
+import { calendarMonths, isPickable, pickDay } from './range-calendar-model';
 import { systemDeleteEvent, toggleSelectAll, toggleSelected, withoutDeleted } from './message-selection';
 import { messageDayLabel, messageTimeLabel, stripMarkup, systemCardTime, tileTime } from './message-time';
 
@@ -154,5 +155,37 @@ describe('selection', () => {
     ['some selected: those by id', ['a'], 'DeleteMessages'],
   ])('system delete, %s', (_n, selected, kind) => {
     expect(systemDeleteEvent(selected, msgs).kind).toBe(kind);
+  });
+});
+
+describe('range calendar', () => {
+  test('months run from January 2020 to this month; days outside 2020-01-01 to today cannot be picked', () => {
+    const months = calendarMonths('2026-06-20');
+    expect(months[0]).toMatchObject({ year: 2020, month: 1 });
+    expect(months[months.length - 1]).toMatchObject({ year: 2026, month: 6 });
+    expect(months[0].weeks.flat().filter(Boolean)).toHaveLength(31);
+    expect(months[0].weeks[0][3]).toBe('2020-01-01'); // a Wednesday
+    expect(
+      ['2019-12-31', '2020-01-01', '2026-06-20', '2026-06-21'].map((d) => isPickable(d, '2026-06-20')),
+    ).toEqual([false, true, true, false]);
+  });
+
+  test.each<[string, { start?: string; end?: string }, string, { start?: string; end?: string }]>([
+    ['first tap starts', {}, '2026-06-10', { start: '2026-06-10' }],
+    [
+      'a later day ends the range',
+      { start: '2026-06-10' },
+      '2026-06-12',
+      { start: '2026-06-10', end: '2026-06-12' },
+    ],
+    ['an earlier day starts again', { start: '2026-06-10' }, '2026-06-08', { start: '2026-06-08' }],
+    [
+      'a tap after a range starts again',
+      { start: '2026-06-10', end: '2026-06-12' },
+      '2026-06-11',
+      { start: '2026-06-11' },
+    ],
+  ])('%s', (_n, pick, day, next) => {
+    expect(pickDay(pick, day)).toEqual(next);
   });
 });
