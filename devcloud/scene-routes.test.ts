@@ -59,3 +59,21 @@ test('the test routes set the next outcome and fail the next request; others are
   token = 'nobody';
   expect((await call('GET', '/scene/detail?id=sc_morning')).code).toBe(403);
 });
+
+test('the test routes take form bodies too', async () => {
+  const form = (path: string, body: string) =>
+    fetch(`${cloud.httpUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+  await form('/__test/scene/execute', 'code=500&msg=Busy');
+  expect(await call('POST', '/scene/execute', { id: 'sc_morning' })).toMatchObject({
+    code: 500,
+    msg: 'Busy',
+  });
+  await form('/__test/scene/fail', 'mode=refuse&path=/scene/switch&times=2');
+  expect((await call('POST', '/scene/switch', { id: 'au_air', start: true })).code).toBe(500);
+  expect((await call('POST', '/scene/switch', { id: 'au_air', start: true })).code).toBe(500);
+  expect((await call('POST', '/scene/switch', { id: 'au_air', start: true })).code).toBe(0);
+});

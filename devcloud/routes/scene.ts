@@ -375,10 +375,12 @@ export function registerSceneRoutes({ router, state, broker }: RouteContext): vo
   );
 
   router.on('POST', '/__test/scene/execute', (req) => {
+    // JSON or a form, so a curl line can steer it
     const { status, code, msg } = req.body;
+    const number = code === undefined || code === '' ? undefined : Number(code);
     world.nextExecute = {
       status: typeof status === 'string' ? status : undefined,
-      code: typeof code === 'number' ? code : undefined,
+      code: number !== undefined && Number.isInteger(number) ? number : undefined,
       msg: typeof msg === 'string' ? msg : undefined,
     };
     return ok();
@@ -390,7 +392,7 @@ export function registerSceneRoutes({ router, state, broker }: RouteContext): vo
       mode,
       path: text(req.body.path),
       type: text(req.body.type),
-      times: typeof req.body.times === 'number' ? req.body.times : 1,
+      times: Number.isInteger(Number(req.body.times)) ? Number(req.body.times) : 1,
       msg: text(req.body.msg),
     });
     return ok();
