@@ -117,6 +117,19 @@ describe('afterSignIn', () => {
     expect(h.events).toEqual(['profile:ProfileLoad', 'messages:LoadMessageCounts', 'scenes', 'automations']);
   });
 
+  test('the business edition loads no scenes', async () => {
+    const h = holders();
+    globals.isSignedIn = true;
+    globals.currentEdition = 'business_quor';
+    try {
+      afterSignIn(h.registry);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(h.events).toEqual(['profile:ProfileLoad', 'messages:LoadMessageCounts']);
+    } finally {
+      globals.currentEdition = 'vemi';
+    }
+  });
+
   test('the behaviour listener is registered once however often the user signs in', () => {
     const h = holders();
     globals.isSignedIn = true;

@@ -114,7 +114,8 @@ export function afterSignIn(registry: HolderRegistry): void {
   if (!globals.isSignedIn) return;
   registry.tryGet<EventSink<ProfileFrameEvent>>(HolderKind.profile)?.add({ kind: 'ProfileLoad' });
   registry.tryGet<EventSink<MessageFrameEvent>>(HolderKind.message)?.add({ kind: 'LoadMessageCounts' });
-  const scenes = registry.tryGet<SceneLists>(HolderKind.scene);
+  // the business edition has no scenes
+  const scenes = isQuorEdition() ? undefined : registry.tryGet<SceneLists>(HolderKind.scene);
   if (scenes)
     void scenes
       .loadScenes()

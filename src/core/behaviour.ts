@@ -1,4 +1,5 @@
 import type { EventSink, MessageFrameEvent, ProfileFrameEvent, SceneLists } from './holder-kinds';
+import { isQuorEdition } from './edition';
 import { AppLogger } from './logger';
 
 export interface BehaviourReactions {
@@ -15,7 +16,8 @@ function decode(message: unknown): unknown {
 
 /**
  * Reacts to a behaviour record on the signed-in user's own behaviour topic: an automatic record
- * reloads the profile and the message counts, a scene record reloads automations then scenes.
+ * reloads the profile and the message counts, a scene record reloads automations then scenes
+ * (outside the business edition).
  * Anything else, or anything undecodable, is dropped.
  */
 export function reactToBehaviour(
@@ -38,7 +40,8 @@ export function reactToBehaviour(
   if (method === 'automatic') {
     to.profile?.add({ kind: 'ProfileLoad' });
     to.messages?.add({ kind: 'LoadMessageCounts' });
-  } else if (method === 'device' && type === 'scene' && to.scenes) {
+  } else if (method === 'device' && type === 'scene' && to.scenes && !isQuorEdition()) {
+    // the business edition has no scenes
     const scenes = to.scenes;
     void scenes
       .loadAutomations()

@@ -37,3 +37,4 @@ export {
   type SceneCardMap,
 } from './scene-routes';
 export { SCENE_LIMIT, cardTap, listAddAllowed, messageDotAfter, tabAddAllowed } from './scene-tab-rules';
+export { useRunFollowUps, useSceneController, useSceneStates } from './use-scene-holder';

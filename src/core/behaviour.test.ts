@@ -1,0 +1,44 @@
+import { reactToBehaviour } from './behaviour';
+import { globals } from './globals';
+
+afterEach(() => {
+  globals.currentEdition = 'vemi';
+});
+
+test.each([
+  [
+    'a scene record',
+    'vemi',
+    'user/u1/behavior',
+    { method: 'device', type: 'scene' },
+    ['automations', 'scenes'],
+  ],
+  [
+    'a scene record in the business edition',
+    'business_quor',
+    'user/u1/behavior',
+    { method: 'device', type: 'scene' },
+    [],
+  ],
+  ['a scene record of another user', 'vemi', 'user/u2/behavior', { method: 'device', type: 'scene' }, []],
+  [
+    'an automatic record',
+    'vemi',
+    'user/u1/behavior',
+    { method: 'automatic' },
+    ['ProfileLoad', 'LoadMessageCounts'],
+  ],
+])('%s', async (_name, edition, topic, data, expected) => {
+  globals.currentEdition = edition;
+  const calls: string[] = [];
+  reactToBehaviour(topic, JSON.stringify({ data }), 'u1', {
+    profile: { add: (e) => calls.push(e.kind) },
+    messages: { add: (e) => calls.push(e.kind) },
+    scenes: {
+      loadAutomations: async () => void calls.push('automations'),
+      loadScenes: async () => void calls.push('scenes'),
+    },
+  });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(calls).toEqual(expected);
+});
