@@ -79,6 +79,14 @@ test('profile tab to feedback, cache, about, update, language and sign-out', asy
       const src = await page.getByTestId('web-content').getAttribute('src');
       assert.equal(src, `${cloud.httpUrl}/sys/privacy-policy?locale=zh_CN`);
       await back(page);
+      await page.getByTestId('about-introduction').click();
+      await page.getByTestId('web-page').getByText('“维米智联”简介').waitFor(WAIT);
+      await page
+        .frameLocator('[data-testid="web-content"]')
+        .locator('#page-title')
+        .getByText('Introduction')
+        .waitFor(WAIT);
+      await back(page);
       await back(page);
 
       await page.getByTestId('settings-update-dot').waitFor(WAIT);

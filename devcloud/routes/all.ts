@@ -2,6 +2,7 @@ import { registerAccountRoutes } from './account';
 import { registerAppPackageRoutes } from './app-package';
 import { registerDeviceRoutes } from './devices';
 import { registerFeedbackRoutes } from './feedback';
+import { registerHelpPageRoutes } from './help-pages';
 import { registerFirmwareRoutes } from './firmware';
 import { registerHomeRoutes } from './home';
 import type { RouteContext } from './index';
@@ -20,6 +21,7 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerAccountRoutes(ctx);
   registerProfileRoutes(ctx);
   registerFeedbackRoutes(ctx);
+  registerHelpPageRoutes(ctx);
   registerHomeRoutes(ctx);
   registerAppPackageRoutes(ctx);
   registerFirmwareRoutes(ctx);
