@@ -108,3 +108,40 @@ test('the door sensor panel finds the sensor over Bluetooth and shows its batter
     { cloud: { simulateDevices: true } },
   );
 });
+
+// A bundle that posts rubbish and then throws before it listens for anything.
+const BROKEN_BUNDLE = [
+  "parent.postMessage('rubbish', '*');",
+  "parent.postMessage({ type: 'call', id: 'x', method: 5 }, '*');",
+  "parent.postMessage({ type: 'reply', id: 1, result: 'forged' }, '*');",
+  "document.body.textContent = 'broken panel';",
+  "throw new Error('the panel broke');",
+].join('\n');
+
+test('a bundle that breaks leaves back working', async () => {
+  await withApp(
+    async ({ page, open, cloud }) => {
+      await steer(cloud, 'device', {
+        id: 'd2',
+        fields: { template_url: `${cloud.httpUrl}/panels/broken.js`, template_sha256: null },
+      });
+      await signInToHome(page, open, 'vemi');
+      await openCard(page, 'oid2SN0002');
+      await panelFrame(page).getByText('broken panel').waitFor(WAIT);
+      await page.goBack();
+      await page.getByTestId('device-panel-page').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('main-frame').waitFor(WAIT);
+    },
+    {
+      cloud: {
+        simulateDevices: true,
+        routes: [
+          ({ router }) =>
+            router.on('GET', '/panels/broken.js', () => ({
+              raw: { body: BROKEN_BUNDLE, type: 'application/javascript' },
+            })),
+        ],
+      },
+    },
+  );
+});

@@ -132,6 +132,13 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
     else state.send('onBackPressed');
   });
 
+  // a panel that takes no back (or broke before it could) must not trap the user
+  const leave = () => {
+    if (!navigation.isFocused()) return;
+    leaving.current = true;
+    navigation.goBack();
+  };
+
   const retry = () => {
     setPhase('loading');
     void controller.add({ kind: 'PanelBundleRequested', device: entry.device!, debug });
@@ -166,6 +173,7 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
             handler={state.bridgeHandler}
             onChannel={(channel) => state.attachChannel(channel)}
             readBundle={readBundle}
+            onBackUnhandled={leave}
           />
         </View>
         {phase === 'download' || phase === 'digest' ? (

@@ -35,6 +35,10 @@ const HOST_RUNTIME = `(function () {
       delete pending[m.id];
       if (typeof m.error === 'string') p.reject(new Error(m.error)); else p.resolve(m.result);
     } else if (m.type === 'event' && typeof m.method === 'string') {
+      if (m.method === 'onBackPressed' && !(listeners[m.method] || []).length) {
+        parent.postMessage({ type: 'back-unhandled' }, '*');
+        return;
+      }
       (listeners[m.method] || []).slice().forEach(function (fn) {
         try { fn(m.args); } catch (err) { console.error(err); }
       });
@@ -77,11 +81,17 @@ function isStart(args: unknown): args is StartArgs {
   );
 }
 
-export function PanelRootView({ handler, onChannel, readBundle, testID }: PanelRootViewProps) {
+export function PanelRootView({
+  handler,
+  onChannel,
+  readBundle,
+  onBackUnhandled,
+  testID,
+}: PanelRootViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [doc, setDoc] = useState<string | null>(null);
-  const latest = useRef({ handler, onChannel, readBundle });
-  latest.current = { handler, onChannel, readBundle };
+  const latest = useRef({ handler, onChannel, readBundle, onBackUnhandled });
+  latest.current = { handler, onChannel, readBundle, onBackUnhandled };
 
   useEffect(() => {
     // events wait for the panel's runtime; a new start drops what the old panel did not take
@@ -94,6 +104,10 @@ export function PanelRootView({ handler, onChannel, readBundle, testID }: PanelR
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const m = e.data as { type?: unknown; id?: unknown; method?: unknown; args?: unknown } | null;
       if (!m || typeof m !== 'object') return;
+      if (m.type === 'back-unhandled') {
+        latest.current.onBackUnhandled?.();
+        return;
+      }
       if (m.type === 'ready') {
         ready = true;
         for (const q of queue.splice(0)) post({ type: 'event', method: q.method, args: q.args });
@@ -125,6 +139,7 @@ export function PanelRootView({ handler, onChannel, readBundle, testID }: PanelR
           return;
         }
         if (ready) post({ type: 'event', method, args: args ?? null });
+        else if (method === 'onBackPressed') latest.current.onBackUnhandled?.();
         else queue.push({ method, args: args ?? null });
       },
     });

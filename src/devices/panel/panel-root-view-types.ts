@@ -7,6 +7,8 @@ export interface PanelRootViewProps {
   onChannel(channel: PanelViewChannel | null): void;
   /** The text of a bundle file that the cache holds. */
   readBundle(path: string): Promise<string>;
+  /** The panel takes no back (it never listens for it, or it failed before it could). */
+  onBackUnhandled?(): void;
   testID?: string;
 }
 
