@@ -1,7 +1,7 @@
 // `npm start`: the local cloud with its simulated devices and the app (Metro, web) on loopback,
 // stopped together on Ctrl-C.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { startDevCloud } from '../devcloud/server';
 import { CLOUD_PORT, MQTT_PORT, WEB_PORT, ensurePortFree, portInUseLine, portOf } from './ports';
@@ -20,9 +20,11 @@ async function run(): Promise<void> {
     simulateDevices: true,
   });
   console.log(`Local cloud: ${cloud.httpUrl} (MQTT ${cloud.mqttUrl}, MQTT over WebSocket ${cloud.wsUrl})`);
+  // Expo itself rather than through npx, so that stopping it here reaches Metro (npx does not
+  // pass a signal on) and nothing is left running after the cloud has stopped.
   const app: ChildProcess = spawn(
-    'npx',
-    ['expo', 'start', '--web', '--host', 'localhost', '--port', String(webPort)],
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['start', '--web', '--host', 'localhost', '--port', String(webPort)],
     {
       cwd: ROOT,
       stdio: ['inherit', 'inherit', 'inherit'],
