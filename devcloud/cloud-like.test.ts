@@ -6,6 +6,15 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
+import { translate } from './l10n';
+import { ACCOUNT_MESSAGES } from './routes/account';
+import { DEVICE_MESSAGES } from './routes/devices';
+import { FEEDBACK_MESSAGES } from './routes/feedback';
+import { FIRMWARE_MESSAGES } from './routes/firmware';
+import { HOME_MESSAGES } from './routes/home';
+import { MESSAGE_ERRORS } from './routes/messages';
+import { PROFILE_MESSAGES } from './routes/profile';
+import { SCENE_MESSAGES } from './routes/scene';
 import { startDevCloud, type DevCloud } from './server';
 
 let cloud: DevCloud;
@@ -119,4 +128,20 @@ test('the web build is sent compressed to a browser that accepts it', async () =
     await web.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test.each(
+  Object.entries({
+    ACCOUNT_MESSAGES,
+    DEVICE_MESSAGES,
+    FEEDBACK_MESSAGES,
+    FIRMWARE_MESSAGES,
+    HOME_MESSAGES,
+    MESSAGE_ERRORS,
+    PROFILE_MESSAGES,
+    SCENE_MESSAGES,
+  }),
+)('every message of %s reads in Chinese for a Chinese page', (_name, messages) => {
+  const english = Object.values(messages).filter((m) => !translate(m, true).match(/[\u4e00-\u9fff]/));
+  expect(english).toEqual([]);
 });
