@@ -19,13 +19,14 @@ test('drops taps inside the interval and reopens on its timer', () => {
   expect(seen).toEqual([true, false, true, false]);
 });
 
-test('a closed throttle still reopens but publishes nothing', async () => {
+test('a closed throttle reopens at once, publishes nothing and leaves no timer behind', async () => {
   const throttle = new TapThrottle(1000);
   const seen: boolean[] = [];
   throttle.listen((open) => seen.push(open));
   throttle.run(() => undefined);
   await throttle.close();
+  expect(throttle.isOpen).toBe(true);
+  expect(jest.getTimerCount()).toBe(0);
   jest.advanceTimersByTime(1000);
   expect(seen).toEqual([true, false]);
-  expect(throttle.isOpen).toBe(true);
 });

@@ -6,6 +6,7 @@
 export class TapThrottle {
   private open = true;
   private closed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<(open: boolean) => void>();
 
   constructor(readonly intervalMs = 1000) {}
@@ -17,7 +18,10 @@ export class TapThrottle {
   run<T>(action: () => T): T | undefined {
     if (!this.open) return undefined;
     this.setOpen(false);
-    setTimeout(() => this.setOpen(true), this.intervalMs);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.setOpen(true);
+    }, this.intervalMs);
     return action();
   }
 
@@ -34,9 +38,13 @@ export class TapThrottle {
     return () => this.listeners.delete(handler);
   }
 
+  /** Stops publishing; the gate opens at once rather than on a timer nobody waits for. */
   async close(): Promise<void> {
     this.closed = true;
     this.listeners.clear();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.open = true;
   }
 
   private setOpen(open: boolean): void {
