@@ -59,6 +59,8 @@ afterEach(() => {
 async function fill(account: string, password: string) {
   fireEvent.changeText(screen.getByTestId('sign-in-account'), account);
   fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+  // the account field's suggestions answer on a later turn
+  await act(async () => undefined);
 }
 
 test('international: e-mail hint, no alternative sign-ins, region named UK', async () => {

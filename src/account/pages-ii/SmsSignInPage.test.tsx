@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
+import { finishAnimations } from '../../../test/animations';
 import { AppPreferences } from '../../core/prefs';
 import { pushPage } from '../../core/navigation';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../../ui/dialogs';
@@ -48,6 +49,7 @@ test('phone number, code, signed in: the code goes out with the sign-in flags an
   );
   const code = app.issueCode('13800138000');
   fireEvent.changeText(screen.getByTestId('code-input-hidden'), code);
+  await finishAnimations();
   fireEvent.press(screen.getByTestId('code-ok'));
 
   await waitFor(() => expect(app.openMainPage).toHaveBeenCalled());

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
+import { finishAnimations } from '../../../test/animations';
 import { AppPreferences } from '../../core/prefs';
 import { LocalCache } from '../../core/store';
 import { pushPage } from '../../core/navigation';
@@ -34,7 +35,11 @@ function openCodePage(purpose: SMSPurposeItem, account = '13800138000') {
   act(() => pushPage(AccountIIRoute.verificationCode, { purpose, account, isMainlandRegion: true }));
   return result;
 }
-const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('code-input-hidden'), code);
+/** Types into the code field; the digits' slide-in ends inside act. */
+function typeCode(code: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('code-input-hidden'), code);
+  return finishAnimations();
+}
 const hint = () => screen.getByTestId('code-hint');
 
 test('the count runs from 60 to 1, then the resend is offered; a resend restarts it and sends the flags', async () => {
@@ -64,16 +69,17 @@ test('a refused resend shows the message and keeps the resend offered', async ()
   expect(screen.getByTestId('resend')).toBeTruthy();
 });
 
-test('typed digit by digit, the code fills the cells and Ok opens at the fifth', () => {
+test('typed digit by digit, the code fills the cells and Ok opens at the fifth', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   openCodePage(SMSPurposeItem.login);
   const cells = () => [0, 1, 2, 3, 4].map((k) => screen.getByTestId(`code-input-cell-${k}`));
   for (const typed of ['4', '47', '470', '4701']) {
-    typeCode(typed);
+    await typeCode(typed);
     expect(cells()[typed.length - 1]).toHaveTextContent(typed[typed.length - 1]!);
     expect(cells()[typed.length]).not.toHaveTextContent(/\d/);
     expect(screen.getByTestId('code-ok')).toBeDisabled();
   }
-  typeCode('47015');
+  await typeCode('47015');
   expect(screen.getByTestId('code-ok')).toBeEnabled();
   cells().forEach((cell, k) => expect(cell).toHaveTextContent('47015'[k]!));
 });
@@ -98,11 +104,11 @@ test.each([
   [SMSPurposeItem.resetPassword, '12', 'bar', true],
   [SMSPurposeItem.deleteAccount, '', 'system', false],
   [SMSPurposeItem.deleteAccount, '3', 'system', true],
-] as const)('purpose %s, code %p, back by %s: asks %p', (purpose, code, way, asks) => {
+] as const)('purpose %s, code %p, back by %s: asks %p', async (purpose, code, way, asks) => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const pressSystemBack = installSystemBack();
   openCodePage(purpose);
-  if (code) typeCode(code);
+  if (code) await typeCode(code);
   const page = () => screen.queryByTestId('verification-code-page');
 
   if (way === 'bar') fireEvent.press(screen.getByTestId('nav-back'));
@@ -132,7 +138,7 @@ test('deletion deletes the stored session user and finishes the clean-up before 
 
   openCodePage(SMSPurposeItem.deleteAccount);
   expect(screen.getByText('Delete Account')).toBeTruthy();
-  typeCode(app.issueCode('13800138000'));
+  await typeCode(app.issueCode('13800138000'));
   fireEvent.press(screen.getByTestId('code-ok'));
 
   await waitFor(() => expect(app.openMainPage).toHaveBeenCalledWith({ backToMain: true }));
@@ -148,7 +154,7 @@ test('deletion deletes the stored session user and finishes the clean-up before 
 
 test('without a stored user nothing is deleted', async () => {
   openCodePage(SMSPurposeItem.deleteAccount);
-  typeCode(app.issueCode('13800138000'));
+  await typeCode(app.issueCode('13800138000'));
   fireEvent.press(screen.getByTestId('code-ok'));
   await waitFor(() => expect(dialogs[0]?.content).toBe('Login expired, please log in again'));
   expect(app.cloud.router.last('/user/cancellation')).toBeUndefined();

@@ -47,17 +47,18 @@ test('a first password set from the settings page returns to it, and its refusal
   expect(app.cloud.router.last('/user/updatepwd')).toBeUndefined();
 
   // the demo user has a password, so an empty old one is refused
-  await new Promise((r) => setTimeout(r, 1100)); // the button's tap throttle
+  await act(() => new Promise((r) => setTimeout(r, 1100))); // the button's tap throttle
   fill('First123', 'First123');
   await waitFor(() => expect(toasts).toContain('The original password is incorrect'));
 
   app.cloud.state.userById('u_demo')!.password = '';
-  await new Promise((r) => setTimeout(r, 1100));
+  await act(() => new Promise((r) => setTimeout(r, 1100)));
   fill('First123', 'First123');
   await waitFor(() => expect(screen.getByText('settings')).toBeTruthy());
   expect(screen.queryByTestId('set-new-password-page')).toBeNull();
   expect(toasts).toContain('Password updated.');
   expect(app.cloud.state.userById('u_demo')?.password).toBe('First123');
+  await act(async () => undefined); // the closed page lets go of its leave guard
 });
 
 test('the sign-in log ends its refresh header on a failure, keeps its rows and stops after a short page', async () => {

@@ -111,4 +111,5 @@ test('a drag cannot start while a row shows its Delete action', async () => {
   expect(handle()).toBeDisabled();
   fireEvent.press(screen.getByTestId('room-delete-0'));
   expect(screen.getByTestId('room-drag-1')).not.toBeDisabled();
+  await settle(t.rig); // the list's batched render of the deletion lands inside the test
 });

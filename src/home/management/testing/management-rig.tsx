@@ -33,8 +33,9 @@ export function managementTestEachTime(): ManagementTest {
     await t.rig.run({ kind: 'HomeReloadAll' });
   });
   afterEach(async () => {
-    // let the lists' batched renders of the last taps land inside the test
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    // let the lists' batched renders of the last taps land inside the test; a batch may schedule
+    // the next one, so wait out two
+    for (let i = 0; i < 2; i++) await act(() => new Promise((r) => setTimeout(r, 60)));
     stopToasts();
     for (const d of t.dialogs) closeDialog(d.id);
     stopDialogs();
