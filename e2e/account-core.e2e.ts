@@ -74,6 +74,7 @@ test('SMS sign-in: the phone number, the code typed key by key, then the home', 
     assert.equal(await page.getByTestId('code-input-cell-3').innerText(), code[3]);
     assert.equal(await page.getByTestId('code-ok').isDisabled(), true);
     await page.keyboard.press(code[4]!);
+    assert.equal(await page.getByTestId('code-ok').isEnabled(), true);
     for (let k = 0; k < 5; k++)
       assert.equal(await page.getByTestId(`code-input-cell-${k}`).innerText(), code[k]);
     await page.waitForTimeout(400); // the digits slide in
