@@ -60,7 +60,7 @@ type Edge = 'top' | 'end';
 
 interface Pull {
   edge: Edge | null;
-  /** Translation at which the list reached its edge; the pull is measured from there. */
+  /** Screen position at which the list was at its edge; the pull is measured from there. */
   base: number | null;
   startTop: boolean;
   startEnd: boolean;
