@@ -1,9 +1,9 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AssetImage, NetworkImage, showToast } from '../ui';
-import { TEXT_DARK } from '../ui/colors';
-import { accentCss } from '../ui/colors';
+import { AssetImage, NetworkImage, imageSource, showToast } from '../ui';
+import { accentCss, TEXT_DARK } from '../ui/colors';
 import { cardTap } from './scene-tab-rules';
 import { openAllScenesPage, openSceneEditPage, type SceneCardMap } from './scene-routes';
 import { scenePageServices } from './scene-page-services';
@@ -85,10 +85,12 @@ export function SceneCard({ card, signedIn, width, scheduleReset }: SceneCardPro
     const success = look.status === 'ALLSUCCESS';
     content = (
       <View style={styles.outcome}>
-        <AssetImage
+        {/* kept out of the picture cache, so every showing starts from the first frame */}
+        <Image
           testID={success ? 'scene-card-success' : 'scene-card-failure'}
-          path={success ? 'images/scene_success.gif' : 'images/scene_failure.gif'}
-          width={100}
+          source={imageSource(success ? 'images/scene_success.gif' : 'images/scene_failure.gif')}
+          cachePolicy="none"
+          style={styles.outcomePicture}
         />
       </View>
     );
@@ -142,4 +144,5 @@ const styles = StyleSheet.create({
   icon: { marginLeft: 15, height: 32, width: 32, justifyContent: 'center', alignItems: 'center' },
   name: { marginTop: 10, marginHorizontal: 15, fontSize: 15, color: TEXT_DARK },
   outcome: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  outcomePicture: { width: 100, height: 100 },
 });
