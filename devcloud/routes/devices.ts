@@ -51,6 +51,13 @@ export interface ShareUser extends Record<string, unknown> {
 const QR_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
+/** What a debug or preview code stands for: a panel address, its product and the bundle's digest. */
+export interface QrContent {
+  content: string;
+  product_name: string;
+  template_sha256?: string | null;
+}
+
 export class DeviceWorld {
   failures: DeviceFailure[] = [];
   tasks: WireTask[] = [];
@@ -63,8 +70,8 @@ export class DeviceWorld {
   /** Bluetooth firmware offers per device id. */
   bleFirmware = new Map<string, Record<string, unknown>>();
   /** Panel addresses behind debug and preview codes. */
-  debugCodes = new Map<string, { content: string; product_name: string }>();
-  previewCodes = new Map<string, { content: string; product_name: string }>();
+  debugCodes = new Map<string, QrContent>();
+  previewCodes = new Map<string, QrContent>();
   connections = new Map<string, { succeed: unknown[]; failed: unknown[]; record: Record<string, unknown> }>();
   categories: Array<Record<string, unknown>> = [
     { id: 'c_light', pid: '0', title: 'Lighting' },

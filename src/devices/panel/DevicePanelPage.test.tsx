@@ -13,7 +13,7 @@ import { setDeviceControllerDefaults } from '../create-device-controller';
 import { showDeviceGoneDialog } from './device-gone-dialog';
 import { DevicePanelPage, setPanelRootViewForTests } from './DevicePanelPage';
 import { liveDeviceControllerCount } from './panel-controllers';
-import { DEVICE_PANEL_ROUTE, openDevicePanel } from './panel-launch';
+import { DEVICE_PANEL_ROUTE, openDevicePanel, openPanelFromUrl } from './panel-launch';
 import type { PanelRootViewProps } from './panel-root-view-types';
 import { configureDevicePanel, resetDevicePanelServices } from './panel-services';
 import type { PanelBridgeHandler } from './panel-types';
@@ -187,4 +187,34 @@ test('the gone dialog leads home even from a panel that keeps back for itself', 
   await act(async () => fireEvent.press(screen.getByText('Ok', hidden)));
   expect(topRoute()).toBe('/test');
   expect(sent.some((s) => s.method === 'onBackPressed')).toBe(false);
+});
+
+test('a panel address from a QR code opens as a debug panel in place of the caller, cut at "?"', async () => {
+  renderWithApp(<Text>scan</Text>, { screens: { [DEVICE_PANEL_ROUTE]: DevicePanelPage } });
+  const urls: string[] = [];
+  restore();
+  restore = setDeviceControllerDefaults({
+    api: new DeviceApi(),
+    bundles: {
+      ensureBundle: async (url, { onReady }) => {
+        urls.push(url);
+        onReady?.('/docs/debug.js');
+      },
+      readBytes: async () => bundleBytes,
+      remove: async () => undefined,
+    },
+  });
+  expect(() => openPanelFromUrl(true, 'not an address')).toThrow();
+  openPanelFromUrl(false, 'http://127.0.0.1:9/p.js?rn_app_name=demo');
+  await act(async () => undefined);
+  expect(topRoute()).toBe('/test');
+
+  await act(async () => openPanelFromUrl(true, 'http://127.0.0.1:9/p.js?rn_app_name=demo&type=test'));
+  await act(async () => undefined);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([DEVICE_PANEL_ROUTE]);
+  expect(urls).toEqual(['http://127.0.0.1:9/p.js']);
+  expect(started()[0]?.args).toMatchObject({
+    moduleName: 'demo',
+    launchOptions: expect.objectContaining({ rn_app_name: 'demo', type: 'test', mode: 'app' }),
+  });
 });

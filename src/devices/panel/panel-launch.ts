@@ -23,8 +23,11 @@ export function openDevicePanel(device: Device, { debug = false, replace = false
  * when the caller is no longer the page in front; an address that does not parse throws before
  * anything opens.
  */
-export function openPanelFromUrl(callerIsCurrent: boolean, url: string): void {
+export function openPanelFromUrl(callerIsCurrent: boolean, url: string, sha256: string | null = null): void {
   if (!callerIsCurrent) return;
   const moduleName = new URL(url).searchParams.get('rn_app_name');
-  openDevicePanel(makeDevice({ template_url: url, rn_app_name: moduleName }), { debug: true, replace: true });
+  openDevicePanel(makeDevice({ template_url: url, rn_app_name: moduleName, template_sha256: sha256 }), {
+    debug: true,
+    replace: true,
+  });
 }
