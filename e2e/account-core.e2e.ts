@@ -139,3 +139,27 @@ test('a nickname the cloud refuses is told on the nickname page; an accepted one
     assert.equal(cloud.state.userById('u_demo')?.nickname, 'Lin');
   });
 });
+
+test('a change of the phone language while the app runs switches its texts', async () => {
+  await withApp(async ({ page, open }) => {
+    await open('?edition=vemi');
+    await acceptConsentAndSkipOnboarding(page);
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    const tabs = () => page.locator('[data-testid^="tab-"][role="tab"]').allInnerTexts();
+    assert.deepEqual(
+      (await tabs()).map((t) => t.trim()),
+      ['Home', 'e-Life', 'Profile'],
+    );
+    // as a browser does when its language settings change (a string: the page runs it as is)
+    await page.evaluate(`
+      Object.defineProperty(navigator, 'languages', { get: () => ['zh-CN'], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => 'zh-CN', configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    `);
+    await page.getByText('首页', { exact: true }).waitFor(WAIT);
+    assert.deepEqual(
+      (await tabs()).map((t) => t.trim()),
+      ['首页', '智能', '我的'],
+    );
+  });
+});
