@@ -12,6 +12,7 @@ import { localizeReply } from './l10n';
 import { demoFixture, type Fixture } from './fixture';
 import { BodyTooLarge, Router, decodeBody, readBody, refuse, send, type Reply, type Request } from './http';
 import type { SimulatedDevices } from './mqtt-devices';
+import { PUSH_SOCKET_PATH, startDevPush, type DevPush } from './push';
 import { routeModules, type RouteModule } from './routes';
 import { registerAllRoutes } from './routes/all';
 import { registerDemoDeviceRoutes } from './routes/demo-devices';
@@ -44,6 +45,8 @@ export interface DevCloud {
   readonly broker: DevBroker;
   /** The simulated devices, when started with `simulateDevices`. */
   readonly devices?: SimulatedDevices;
+  /** The push stand-in: installations and their aliases. */
+  readonly push: DevPush;
   stop(): Promise<void>;
 }
 
@@ -112,6 +115,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const broker = await startBroker(host, options.mqttPort ?? 0);
   const ctx = { router, state, broker };
   registerAllRoutes(ctx);
+  const push = startDevPush(router);
   for (const m of [...routeModules, ...(options.routes ?? [])]) m(ctx);
   const devices = options.simulateDevices ? await attachDemoDevices(state, broker) : undefined;
   if (devices) registerDemoDeviceRoutes(ctx, devices);
@@ -180,7 +184,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     });
   });
   server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').startsWith('/mqtt')) broker.handleUpgrade(req, socket, head);
+    const path = (req.url ?? '').split('?')[0];
+    if (path.startsWith('/mqtt')) broker.handleUpgrade(req, socket, head);
+    else if (path === PUSH_SOCKET_PATH && isLoopback(req.socket.remoteAddress))
+      push.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
   const sockets = new Set<Socket>();
@@ -210,7 +217,9 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     state,
     broker,
     devices,
+    push,
     stop: async () => {
+      push.close();
       await devices?.close();
       for (const s of sockets) s.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));

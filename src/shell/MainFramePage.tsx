@@ -62,7 +62,8 @@ export function MainFramePage() {
   useEffect(() => {
     mounted.current = true;
     const { pushOpenedListeners, openNotification, mqtt } = services;
-    const onNotification = (extras: Record<string, unknown>) => openNotification(extras);
+    const onNotification = (extras: Record<string, unknown>) =>
+      openNotification(extras, () => mounted.current);
     pushOpenedListeners.add(onNotification);
     try {
       readAppVersion();

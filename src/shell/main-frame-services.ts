@@ -14,8 +14,9 @@ export interface MainFrameServices {
   /** The stored session user's id, for the behaviour topic. */
   sessionUserId(): Promise<string | undefined>;
   /** Handlers of a tapped notification; the frame adds its own while it lives. */
-  pushOpenedListeners: Set<(extras: NotificationExtras) => void>;
-  openNotification(extras: NotificationExtras): void;
+  pushOpenedListeners: Set<(extras: NotificationExtras) => unknown>;
+  /** `isMounted` tells a late reply whether the frame that took the tap is still shown. */
+  openNotification(extras: NotificationExtras, isMounted?: () => boolean): void;
   /** The installed app's version and build number texts ("" when missing). */
   installedVersion(): { version: string; build: string };
   /** Tab pages; a tab whose subsystem has not registered a page shows an empty page. */

@@ -31,6 +31,7 @@ import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
 import { appStartupServices, createGlobalControllers, platformLocales } from './services';
 import { createTheAppMqtt } from './mqtt-wiring';
 import { wirePanels } from './panel-wiring';
+import { wirePush } from './push-wiring';
 
 let started = false;
 
@@ -73,6 +74,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   registerScreens(homeManagementScreens);
   registerScreens(webPageScreens);
   wireMessages(registry);
+  const push = wirePush(registry);
   configureHomePage({ openHomeManagementPage, openFamilyLocationPage });
   const services = appStartupServices(
     () =>
@@ -91,6 +93,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
         />,
       ),
     {
+      ...push,
       prepareCarrierLogin: account.prepareCarrierLogin,
       restoreHomeFromStore,
       createGlobalControllers: () => createGlobalControllers(registry),
