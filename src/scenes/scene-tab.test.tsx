@@ -71,6 +71,39 @@ describe('cards', () => {
     expect(t.opened.map((o) => (o.params?.scene as { _id?: string })?._id)).toEqual(['sc_night']);
   });
 
+  test.each<[string, Record<string, unknown> | 'no reply', string, string[]]>([
+    ['ALLSUCCESS', { status: 'ALLSUCCESS' }, 'scene-card-success', []],
+    [
+      'ALLFAILED',
+      { status: 'ALLFAILED' },
+      'scene-card-failure',
+      ['Scene execution failed. See "APP Messages" for details'],
+    ],
+    [
+      'PARTSUCCESS',
+      { status: 'PARTSUCCESS' },
+      'scene-card-failure',
+      ['Part executed successfully, see Messages for details'],
+    ],
+    [
+      'no status',
+      { status: 'none' },
+      'scene-card-failure',
+      ['Part executed successfully, see Messages for details'],
+    ],
+    ['a refusal', { code: 500, msg: 'Busy' }, 'scene-card-failure', ['Busy']],
+    ['no reply', 'no reply', 'scene-card-failure', []],
+  ])('a run answered with %s shows its picture and toast', async (_name, outcome, picture, toasts) => {
+    await t.rig.run((c) => c.loadScenes());
+    if (outcome === 'no reply') t.rig.world.failures.push({ mode: 'broken', path: '/scene/execute' });
+    else t.rig.world.nextExecute = outcome;
+    renderScenePage(t, <SceneListPanel signedIn />);
+    fireEvent.press(screen.getByTestId('scene-card-sc_leave'));
+    await settle(t);
+    expect(screen.getByTestId(picture)).toBeTruthy();
+    expect(t.toasts).toEqual(toasts);
+  });
+
   test('one reset timer per card, restarted by each outcome, none left after unmount', async () => {
     await t.rig.run((c) => c.loadScenes());
     jest.useFakeTimers();
