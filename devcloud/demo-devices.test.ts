@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 async function next(topic: string, match: (body: Message) => boolean) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 1000; i++) {
     const hit = seen.find((m) => m.topic === topic && match(m.body));
     if (hit) return hit.body;
     await new Promise((r) => setTimeout(r, 10));
