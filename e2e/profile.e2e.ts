@@ -5,6 +5,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedbackWorld } from '../devcloud/routes/feedback';
+import { messageWorld } from '../devcloud/routes/messages';
 import { signInToHome, WAIT } from './flows';
 import { closeBrowser, ROOT, withApp } from './harness';
 
@@ -26,9 +27,12 @@ const back = (page: Page) => page.getByTestId('nav-back').last().click();
 test('profile tab to feedback, cache, about, update, language and sign-out', async () => {
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
+      messageWorld(cloud.state).add('u_demo', { type: 'APP', content: 'Your lamp was switched off' });
+      const unread = messageWorld(cloud.state).unreadCount('u_demo');
       await signInToHome(page, open, 'vemi');
       await page.getByTestId('tab-profile').click();
       await page.getByTestId('profile-nickname').getByText('Demo').waitFor(WAIT);
+      await page.getByTestId('profile-row-message-badge').getByText(String(unread)).waitFor(WAIT);
       await screenshot('profile-tab-vemi');
 
       // feedback with a type, text, contact and two pictures
