@@ -14,7 +14,7 @@ import { showDeviceGoneDialog } from './device-gone-dialog';
 import { DevicePanelPage, setPanelRootViewForTests } from './DevicePanelPage';
 import { liveDeviceControllerCount } from './panel-controllers';
 import { DEVICE_PANEL_ROUTE, openDevicePanel, openPanelFromUrl } from './panel-launch';
-import type { PanelRootViewProps } from './panel-root-view-types';
+import { NO_PANEL_HOST, type PanelRootViewProps } from './panel-root-view-types';
 import { configureDevicePanel, resetDevicePanelServices } from './panel-services';
 import type { PanelBridgeHandler } from './panel-types';
 
@@ -217,4 +217,13 @@ test('a panel address from a QR code opens as a debug panel in place of the call
     moduleName: 'demo',
     launchOptions: expect.objectContaining({ rn_app_name: 'demo', type: 'test', mode: 'app' }),
   });
+});
+
+test('a build without the panel host says so, and back still leaves', async () => {
+  setPanelRootViewForTests(null);
+  answers = [{ path: '/docs/x.js' }];
+  await open(device({}));
+  expect(screen.getByText(NO_PANEL_HOST)).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  expect(topRoute()).toBe('/test');
 });

@@ -123,14 +123,6 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
   }, [controller, id, state]);
 
   const running = phase === 'running';
-  // the browser's back and the swipe go to the panel too; the app's own moves (the gone dialog's
-  // way home, a sign-out's new stack) are not the user's back and pass
-  usePreventRemove(running, ({ data }) => {
-    const type = data.action.type;
-    if (leaving.current || type === 'RESET' || type === 'REPLACE' || type === 'POP_TO_TOP')
-      navigation.dispatch(data.action);
-    else state.send('onBackPressed');
-  });
 
   // a panel that takes no back (or broke before it could) must not trap the user
   const leave = () => {
@@ -138,6 +130,21 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
     leaving.current = true;
     navigation.goBack();
   };
+
+  // without a panel view (a build with no panel host) nobody could answer back
+  const backToPanel = () => {
+    if (state.hasChannel) state.send('onBackPressed');
+    else leave();
+  };
+
+  // the browser's back and the swipe go to the panel too; the app's own moves (the gone dialog's
+  // way home, a sign-out's new stack) are not the user's back and pass
+  usePreventRemove(running, ({ data }) => {
+    const type = data.action.type;
+    if (leaving.current || type === 'RESET' || type === 'REPLACE' || type === 'POP_TO_TOP')
+      navigation.dispatch(data.action);
+    else backToPanel();
+  });
 
   const retry = () => {
     setPhase('loading');
@@ -159,7 +166,7 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
       showTopBar={!running}
       resizeForKeyboard={false}
       interceptBack={running}
-      onBack={() => state.send('onBackPressed')}
+      onBack={backToPanel}
     >
       <View style={styles.stack}>
         <View
