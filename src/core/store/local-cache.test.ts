@@ -186,6 +186,8 @@ describe('boxes', () => {
     const logs = captureLogs();
     try {
       const cache = start();
+      // start-up goes on without it
+      expect(await cache.openAll()).toBe(true);
       expect(await cache.readRooms('fam-1')).toBeNull();
       expect(await cache.saveRooms('fam-2', familyJson())).toBe(false);
       expect(await cache.clearRooms()).toBe(0);
@@ -341,6 +343,7 @@ describe('bad stored content', () => {
     disk.failingIds.add('rooms');
     const logs = captureLogs();
     try {
+      expect(await cache.openAll()).toBe(false);
       expect(await cache.readRooms('fam-1')).toBeNull();
       expect(await cache.saveRooms('fam-1', familyJson())).toBe(false);
     } finally {

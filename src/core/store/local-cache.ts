@@ -19,6 +19,7 @@ import {
   type SessionUser,
 } from '../records';
 import { AppPreferences, type AppPreferencesStore } from '../prefs';
+import { BoxSealError } from './box-seal';
 import { BOX_NAMES, BoxStore, type Box, type BoxName } from './box-store';
 import { sessionUserCodec } from './session-user-codec';
 
@@ -44,10 +45,21 @@ export class LocalCacheStore {
     this.allDevicesName = options.allDevicesName ?? (() => strings.all_devices);
   }
 
-  /** Opens every box in start-up order; yields whether all opened. */
+  /**
+   * Opens every box in start-up order; yields whether all opened. A box whose content does not
+   * open under the key stays closed and is logged, but start-up goes on without it: the launch
+   * would otherwise fail for good, since retrying cannot bring a key back.
+   */
   async openAll(): Promise<boolean> {
     let ok = true;
-    for (const name of BOX_NAMES) ok = (await this.withBox(name, 'open', () => true)) === true && ok;
+    for (const name of BOX_NAMES) {
+      try {
+        await this.boxes.open(name);
+      } catch (error) {
+        AppLogger.error(`box ${name}: open failed: ${describe(error)}`);
+        if (!(error instanceof BoxSealError)) ok = false;
+      }
+    }
     return ok;
   }
 
