@@ -136,6 +136,13 @@ test('phone-sized page: scrolling a room moves the weather header away, the room
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(300);
     assert.equal(Math.round((await box(strip)).y), Math.round(stripAfter.y));
+    // each room keeps its own place: a room still at its top shows the header, the scrolled one hides it
+    await home.getByRole('tab').nth(1).click();
+    await page.waitForTimeout(600);
+    assert.equal(Math.round((await box(weather)).y), Math.round(headerBefore.y));
+    await home.getByRole('tab').first().click();
+    await page.waitForTimeout(600);
+    assert.equal(Math.round((await box(strip)).y), Math.round(stripAfter.y));
     // back at the top the header comes back
     await page.mouse.wheel(0, -5000);
     await page.waitForTimeout(400);
