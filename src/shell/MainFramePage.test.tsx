@@ -173,3 +173,21 @@ test("a behaviour record on the user's own topic reloads the profile and the sce
   expect(scenes.loadAutomations).toHaveBeenCalledTimes(2);
   expect(scenes.loadScenes).toHaveBeenCalledTimes(2);
 });
+
+test('while shown the frame takes taps; its tear-down removes the opener and the broker listener', async () => {
+  const pushOpenedListeners = new Set<(m: Record<string, unknown>) => unknown>();
+  const taps: Array<[Record<string, unknown>, boolean]> = [];
+  configureMainFrame({
+    pushOpenedListeners,
+    openNotification: (m, isMounted) => void taps.push([m, isMounted?.() ?? false]),
+  });
+  const { mqtt, view } = setup('vemi', true);
+  await act(async () => undefined);
+  expect(pushOpenedListeners.size).toBe(1);
+  [...pushOpenedListeners][0]({ n: 1 });
+  expect(taps).toEqual([[{ n: 1 }, true]]);
+  const listener = mqtt.addMessageListener.mock.calls[0][0];
+  view.unmount();
+  expect(pushOpenedListeners.size).toBe(0);
+  expect(mqtt.removeMessageListener).toHaveBeenCalledWith(listener);
+});
