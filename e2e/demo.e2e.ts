@@ -38,7 +38,7 @@ test('the local demo answers: switch the plug, a device goes offline and back, a
       await steer('alarm', 'id=d7&eventName=Smoke%20detected');
       await page.getByTestId('device-alarm-dialog').getByText('Smoke detected').waitFor(WAIT);
       await screenshot('demo-alarm-dialog');
-      await page.getByText('Close', { exact: true }).click();
+      await page.getByTestId('device-alarm-close').click();
       const badge = page.getByTestId('device-alarm-oid7SN0007').first();
       await badge.waitFor(WAIT);
 

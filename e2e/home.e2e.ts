@@ -71,7 +71,7 @@ test('carrier edition: rooms and cards, the quick switch over MQTT, offline veil
       });
       await page.getByTestId('device-alarm-dialog').getByText('Smoke detected').waitFor(WAIT);
       await screenshot('home-alarm-dialog');
-      await page.getByText('Close', { exact: true }).click();
+      await page.getByTestId('device-alarm-close').click();
       await page.getByTestId('device-alarm-oid7SN0007').first().waitFor(WAIT);
 
       await page.getByTestId('display-type-list').first().click();

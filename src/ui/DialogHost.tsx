@@ -10,6 +10,13 @@ export function DialogHost() {
   useEffect(() => subscribeToDialogs(setDialogs), []);
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
+  if (dialog.render) {
+    return (
+      <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.barrier}>{dialog.render(() => closeDialog(dialog.id))}</View>
+      </Modal>
+    );
+  }
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.barrier}>

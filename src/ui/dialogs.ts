@@ -12,6 +12,8 @@ export interface DialogOptions {
   title?: string;
   content: ReactNode;
   actions: DialogAction[];
+  /** A dialog that draws itself (no box, no action row) and closes with the given function. */
+  render?: (close: () => void) => ReactNode;
 }
 
 export interface OpenDialog extends DialogOptions {
