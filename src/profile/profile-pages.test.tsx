@@ -6,6 +6,7 @@ import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
+import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../core/native';
 import { pushPage } from '../core/navigation';
 import { userProfileStore } from '../core/prefs';
 import { parseAppVersion, parseLoginResult } from '../core/records';
@@ -231,6 +232,47 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('settings-sign-out'));
     pressDialog('Ok');
     expect(added).toHaveBeenCalledWith({ kind: 'ProfileLogout' });
+  });
+});
+
+describe('the update row', () => {
+  const newer = parseAppVersion({ version_code: 9, version_name: '9.0' });
+  const homeWith = (version: typeof newer) => ({
+    state: { kind: 'HomeAppVersionLoaded', version },
+    subscribe: () => () => undefined,
+    add: () => undefined,
+  });
+
+  test.each([
+    ['android', 'page app update 9.0'],
+    ['ios', 'store https://apps.example/vemi'],
+  ] as const)('on %s a newer version has the dot and the tap opens %s', async (platform, seen) => {
+    globals.appBuildNumber = 3;
+    const host = new DevHost({ oemTag: 'vemi', debug: true });
+    const opened: string[] = [];
+    host.register('vemi_settings', 'vemi_open_url', (args) =>
+      opened.push(`store ${(args as { url: string }).url}`),
+    );
+    installHost({
+      bridge: createNativeBridge(host.invoke, platform),
+      settings: createSettingsChannel(host.invoke, platform),
+      devHost: host,
+    });
+    services({ platform, appStoreUrl: () => 'https://apps.example/vemi' });
+    const registry = new HolderRegistry();
+    registry
+      .provide(HolderKind.profile, () => profileHolder())
+      .provide(HolderKind.home, () => homeWith(newer));
+    const UpdateSeen = () => {
+      const { version } = useRoute().params as { version: typeof newer };
+      return <Text>{`page app update ${version.version_name}`}</Text>;
+    };
+    renderWithApp(<SettingsPage />, { registry, screens: { [ProfileRoute.appUpdate]: UpdateSeen } });
+    expect(screen.getByTestId('settings-update-dot')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-update')));
+    if (platform === 'android') expect(screen.getByText(seen)).toBeTruthy();
+    else expect(opened).toEqual([seen]);
+    globals.appBuildNumber = null;
   });
 });
 
