@@ -48,7 +48,15 @@ export default async function run(): Promise<Figure[]> {
         aim: '= 1',
         unit: 'renders',
       },
-      { name: 'home.status_message_vs_bare_text_render', value: figures.ratio, aim: '<= 2', unit: 'x' },
+      {
+        name: 'home.status_message_vs_bare_text_render',
+        value: figures.ratio,
+        aim: '<= 2',
+        unit: 'x',
+        note:
+          'the test renderer mounts every one of the 1,000 cards; the browser row ' +
+          'browser.status_message_to_card_text_1k_vs_10 measures what a user sees',
+      },
       {
         name: 'home.card_renders_on_unchanged_reload_1k',
         value: figures.reloadRenders,
