@@ -117,6 +117,9 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
         await page.getByTestId('main-frame').waitFor(WAIT);
 
         const home = page.getByTestId('tab-page-home');
+        // the cloud names the quick function in the page's language
+        const power = locale === 'zh-CN' ? /^电源:/ : /^Power:/;
+        await page.getByTestId('device-quick-oid2SN0002').first().getByText(power).waitFor(WAIT);
         await home.getByText('Study', { exact: true }).first().click();
         await front(page, 'room-add-device').waitFor(WAIT);
         // the room pages slide to the tab's page
