@@ -266,6 +266,15 @@ describe('request handlers', () => {
     expect(await run({ kind: 'ShareQrCodeRequested', ...ids })).toEqual([]);
   });
 
+  test('share ids: in order, one comma between, records without an id left out', async () => {
+    await run({
+      kind: 'SharedUsersRemoveRequested',
+      deviceId: 'd1',
+      users: [{ share_id: 7 }, { nickname: 'no id' }, { share_id: '9' }],
+    });
+    expect(rig.cloud.router.last('/share/mult-remove')?.query.get('share_ids')).toBe('7,9');
+  });
+
   test('no family stored: the rooms fail without a request', async () => {
     await rig.signIn('u_friend');
     const before = rig.cloud.router.received.length;

@@ -146,7 +146,10 @@ export class DeviceController extends StateHolder<DeviceEvent, DeviceState> {
           () =>
             this.deps.api.removeSharedUsers(
               event.deviceId,
-              event.users.map((u) => String(u.share_id)),
+              // a record without a share id names nobody: "undefined" must never reach the cloud
+              event.users.flatMap((u) =>
+                typeof u.share_id === 'string' || typeof u.share_id === 'number' ? [String(u.share_id)] : [],
+              ),
             ),
           () => ({ kind: 'SharedUsersRemoved' }),
         );
