@@ -147,6 +147,15 @@ test('phone-sized page: scrolling a room moves the weather header away, the room
     await page.mouse.wheel(0, -5000);
     await page.waitForTimeout(400);
     assert.equal(Math.round((await box(weather)).y), Math.round(headerBefore.y));
+
+    // the band's filter menu opens over the cards and takes its taps
+    await page.getByTestId('device-filter').first().click();
+    await page.getByTestId('device-filter-row-2').first().click();
+    await home
+      .getByText(/^Shared Devices \d+$/)
+      .first()
+      .waitFor(WAIT);
+    await screenshot('home-shared-filter');
     assert.deepEqual(realErrors(), []);
   });
 });
