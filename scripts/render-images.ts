@@ -53,6 +53,7 @@ const EDITION_VARIANTS = new Set([
   'common_selected',
   'scene_intro',
   'automation_item_default',
+  'device_add_ap_connect',
 ]);
 
 /** Animated pictures: the source turns a full circle about its centre over the frames. */

@@ -1,5 +1,6 @@
 import { registerAccountRoutes } from './account';
 import { registerAppPackageRoutes } from './app-package';
+import { registerCatalogueRoutes } from './catalogue';
 import { registerDeviceRoutes } from './devices';
 import { registerFeedbackRoutes } from './feedback';
 import { registerHelpPageRoutes } from './help-pages';
@@ -28,6 +29,8 @@ export function registerAllRoutes(ctx: RouteContext): void {
   registerDeviceRoutes(ctx);
   // after the device area: it follows the connections that area issues
   registerProvisioningRoutes(ctx);
+  // after both: it places their products in the catalogue
+  registerCatalogueRoutes(ctx);
   registerWebPageRoutes(ctx);
   registerSceneRoutes(ctx);
   registerMessageRoutes(ctx);

@@ -68,7 +68,12 @@ export class ProvisioningWorld {
     const entry = issued && deviceWorld(this.state).connections.get(issued.connectionId);
     if (!issued || !entry) return false;
     const products = deviceWorld(this.state).products;
-    const product = products.find((p) => p.id === (reg.productId ?? WIFI_PRODUCT_ID));
+    // a device handed the credentials is of the product its connection was asked for
+    const asked = entry.record.axilon_pid;
+    const product =
+      products.find((p) => p.id === reg.productId) ??
+      (asked ? products.find((p) => p.axilon_pid === asked) : undefined) ??
+      products.find((p) => p.id === (reg.productId ?? WIFI_PRODUCT_ID));
     const sn = reg.sn ?? `SNP${randomBytes(3).toString('hex').toUpperCase()}`;
     const name = reg.name ?? String(product?.name ?? sn);
     const failure = this.failures.shift();

@@ -5,6 +5,7 @@ import { AppLogger } from '../core/logger';
 import type { Device } from '../core/records';
 import type { Observable } from '../core/state';
 import type { BindProduct } from './binding-records';
+import type { WifiPlatform } from './wifi-platform-types';
 
 /** A sender of the Wi-Fi credentials: the UDP session or the hotspot-mode CoAP request. */
 export interface CredentialSender {
@@ -31,16 +32,46 @@ export interface BindingPageServices {
   openBindingTimeoutPage(product: BindProduct): void;
   openCommonProblemPage(problem: string): void;
   createRenameHolder(): RenameHolder;
+  wifi(): WifiPlatform;
+  /** Headers of a product guide: the language always, the token only to the cloud in use. */
+  guideHeaders(url: string): Promise<Record<string, string>>;
+  /** The mainland cloud's base address, whatever region is stored. */
+  mainlandBaseUrl(): Promise<string | undefined>;
+  /** The FAQ page's headers: the language, and the token of a stored user. */
+  faqHeaders(): Promise<Record<string, string>>;
+  openQrScanPage(fromBindPage: boolean): void;
+  openDeviceSearchPage(withWifi: boolean): void;
+  openFeedbackTypePage(): void;
 }
 
 const unwired = (what: string) => () => {
   AppLogger.warn(`${what} is not wired in this build`);
 };
 
+const noWifi: WifiPlatform = {
+  isWifiConnected: async () => false,
+  readCurrentWifiName: async () => undefined,
+  readCurrentBssid: async () => undefined,
+  hasPermission: async () => 'denied',
+  requestPermission: async () => 'denied',
+  serviceEnabled: async () => false,
+  requestService: async () => false,
+  openAppSettings: unwired('the app settings'),
+  openPhoneWifiSettings: unwired('the Wi-Fi settings'),
+  onConnectivityChange: () => () => undefined,
+};
+
 const nothingToSend: CredentialSender = { start: async () => undefined, stop: async () => undefined };
 
 function defaults(): BindingPageServices {
   return {
+    wifi: () => noWifi,
+    guideHeaders: async () => ({}),
+    mainlandBaseUrl: async () => undefined,
+    faqHeaders: async () => ({}),
+    openQrScanPage: unwired('the QR scan page'),
+    openDeviceSearchPage: unwired('the device search page'),
+    openFeedbackTypePage: unwired('the feedback page'),
     createUdpSession: () => nothingToSend,
     createCoapSender: () => nothingToSend,
     isNetworkAvailable: async () => true,

@@ -82,3 +82,34 @@ export {
 } from './bind-result-route';
 export { linkTypeIcon, linkTypeIcons } from './bind-result-logic';
 export { bindingScreens } from './binding-screens';
+export {
+  AP_HOTSPOT_ROUTE,
+  BIND_DEVICE_ROUTE,
+  BINDING_FAQ_ROUTE,
+  COMMON_PROBLEM_ROUTE,
+  IMEI_INPUT_ROUTE,
+  JOIN_WIFI_ROUTE,
+  WIFI_CREDENTIALS_ROUTE,
+  openAddDevicePageV2,
+  openBindDevicePage,
+  openBindingFaqPage,
+  openCommonProblemPage,
+  openImeiInputPage,
+  openJoinWifiPage,
+  openProductBinding,
+  openWifiCredentialsPage,
+} from './add-device-routes';
+export {
+  connectionTypeLabels,
+  hotspotWord,
+  routeBindDevice,
+  routeThreadProduct,
+  startBindFromHotspot,
+} from './add-device-logic';
+export {
+  ProductCatalogueController,
+  type CatalogueEvent,
+  type CatalogueState,
+} from './ProductCatalogueController';
+export { setCatalogueFactory } from './AddDevicePageV2';
+export type { WifiPlatform, LocationAnswer } from './wifi-platform-types';

@@ -2,6 +2,7 @@
 // from a development stand-in. The phone build resolves search-platform.native.ts.
 import NetInfo from '@react-native-community/netinfo';
 
+import { devHost } from '../core/native';
 import { DEV_WIFI_NAME, type SearchPlatform } from './search-platform-types';
 
 export function createSearchPlatform(): SearchPlatform {
@@ -10,7 +11,9 @@ export function createSearchPlatform(): SearchPlatform {
     requestLocationPermission: async () => 'granted',
     readCurrentWifiName: async () => {
       try {
-        return (await NetInfo.fetch()).type === 'none' ? undefined : DEV_WIFI_NAME;
+        if ((await NetInfo.fetch()).type === 'none') return undefined;
+        const host = devHost();
+        return host && 'wifiName' in host.config ? host.config.wifiName || undefined : DEV_WIFI_NAME;
       } catch {
         return DEV_WIFI_NAME;
       }

@@ -12,6 +12,7 @@ export {
   WebPage,
   openWebPage,
   setWebHeaderSources,
+  defaultWebHeaderSources,
   webPageHeaders,
   webPageScreens,
   type WebHeaderSources,

@@ -6,10 +6,16 @@ import {
   configureBindingPages,
   DeviceSearchController,
   openBindingTimeoutPage,
+  openCommonProblemPage,
+  ProductCatalogueController,
+  setCatalogueFactory,
 } from '../binding';
 import { createCoapSender, createUdpSession } from '../binding/lan-senders';
 import { createSearchPlatform } from '../binding/search-platform';
-import { isNetworkAvailable } from '../core/cloud';
+import { createWifiPlatform } from '../binding/wifi-platform';
+import { isNetworkAvailable, regionCloudUrl } from '../core/cloud';
+import { globals } from '../core/globals';
+import { nativeBridge } from '../core/native';
 import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { registerScreens } from '../core/navigation';
@@ -17,7 +23,7 @@ import { LocalCache } from '../core/store';
 import { createDeviceController, DeviceApi } from '../devices';
 import { strings } from '../l10n';
 import { createBleCentral } from '../links/ble';
-import { showMessageDialog } from '../ui/dialogs';
+import { defaultWebHeaderSources, openFeedbackTypePage, webPageHeaders } from '../profile';
 import { exposeBindingDevHooks } from './binding-dev-hooks';
 import { openMainPage } from './open-main-page';
 
@@ -26,6 +32,7 @@ export function wireBinding(registry: HolderRegistry): void {
   const home = (): EventSink<HomeFrameEvent> | undefined =>
     registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home);
   const platform = createSearchPlatform();
+  const wifi = createWifiPlatform();
   registry
     .provide(
       HolderKind.addDevice,
@@ -62,8 +69,30 @@ export function wireBinding(registry: HolderRegistry): void {
     readCurrentWifiName: () => platform.readCurrentWifiName(),
     openMainPage: () => void openMainPage({ backToMain: true }, home()),
     openBindingTimeoutPage,
-    // until the binding help pages land, the failure details show in a dialog
-    openCommonProblemPage: (problem) => showMessageDialog(problem, strings.action_i_see),
+    openCommonProblemPage,
+    wifi: () => wifi,
     createRenameHolder: () => createDeviceController(),
+    // a guide names its own host: the token goes only to the cloud in use
+    guideHeaders: (url) =>
+      webPageHeaders(url, {
+        ...defaultWebHeaderSources(),
+        ownCloudBases: async () => [await regionCloudUrl().catch(() => undefined)],
+      }),
+    mainlandBaseUrl: () => nativeBridge().getUrlCn(),
+    faqHeaders: async () => {
+      const user = await LocalCache.readSessionUser().catch(() => null);
+      const headers: Record<string, string> = { 'Accept-Language': globals.appLanguageTag };
+      if (user?.token) headers.token = user.token;
+      return headers;
+    },
+    openFeedbackTypePage,
   });
+  setCatalogueFactory(
+    () =>
+      new ProductCatalogueController({
+        api: DeviceApi.create(),
+        isNetworkAvailable,
+        requestFailedText: () => strings.request_failed,
+      }),
+  );
 }

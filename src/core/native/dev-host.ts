@@ -19,6 +19,9 @@ export interface DevHostConfig {
   ssoAppId?: string;
   ssoAppKey?: string;
   debug: boolean;
+  /** The Wi-Fi network the browser build pretends to be on; a test changes it to "join" a hotspot. */
+  wifiName?: string;
+  wifiBssid?: string;
 }
 
 export type DevHandler = (args: unknown) => unknown;
@@ -31,6 +34,8 @@ export interface HostEvent {
 
 export class DevHost {
   readonly events = new Notifier<HostEvent | null>(null);
+  /** Counts changes of the pretended Wi-Fi network, for pages that follow connectivity. */
+  readonly wifiChanges = new Notifier<number>(0);
   readonly calls: Array<{ channel: string; method: string; args?: unknown }> = [];
   private readonly handlers = new Map<string, DevHandler>();
 
@@ -58,6 +63,12 @@ export class DevHost {
     }
     this.register(APP_NATIVE_CHANNEL, 'vemi_decode_qr', () => undefined);
     this.register(MAP_KEY_CHANNEL, 'vm_map_apiKey', () => undefined);
+  }
+
+  /** "Joins" another Wi-Fi network; no name leaves Wi-Fi. */
+  setWifi(name: string | undefined, bssid?: string): void {
+    this.config = { ...this.config, wifiName: name, wifiBssid: bssid };
+    this.wifiChanges.value += 1;
   }
 
   register(channel: string, method: string, handler: DevHandler): void {
@@ -107,5 +118,7 @@ export function devHostConfigFromEnvironment(
     ssoAppId: 'dev-sso-app',
     ssoAppKey: 'dev-sso-key',
     debug: env.EXPO_PUBLIC_DEBUG !== '0',
+    wifiName: 'DevCloud-WiFi',
+    wifiBssid: '0a:1b:2c:3d:4e:5f',
   };
 }

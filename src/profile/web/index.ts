@@ -1,3 +1,9 @@
 export { WebPage, setWebHeaderSources, type WebPageParams } from './WebPage';
 export { WEB_PAGE_ROUTE, openWebPage, webPageScreens } from './web-page-route';
-export { mayCarryToken, originOf, webPageHeaders, type WebHeaderSources } from './web-page-headers';
+export {
+  defaultWebHeaderSources,
+  mayCarryToken,
+  originOf,
+  webPageHeaders,
+  type WebHeaderSources,
+} from './web-page-headers';

@@ -1,0 +1,55 @@
+// The catalogue as the add-device pages read it: top categories, sub-categories with their
+// products, and the set-up guide and FAQ pages of the cloud.
+import { CATALOGUE_CATEGORIES, CATALOGUE_PLACES, CATALOGUE_PRODUCTS, guidePath } from '../fixture-catalogue';
+import { ok } from '../http';
+import { deviceWorld } from './devices';
+import type { RouteContext } from './index';
+import { htmlPage } from './web-pages';
+
+const FAQ_TEXTS: Record<string, string> = {
+  'FAQ-WIFI': 'Check that the router is on 2.4 GHz and that the password is right.',
+  'FAQ-2G-1': 'Check that the device is switched on and has mobile signal.',
+  'FAQ-2G-2': 'Check the IMEI printed on the device.',
+};
+
+export function registerCatalogueRoutes({ router, state }: RouteContext): void {
+  const world = deviceWorld(state);
+  world.categories = CATALOGUE_CATEGORIES.map((c) => ({ id: c.id, pid: '0', title: c.title }));
+  for (const p of CATALOGUE_PRODUCTS) if (!world.products.some((x) => x.id === p.id)) world.products.push(p);
+  for (const p of world.products) {
+    Object.assign(p, CATALOGUE_PLACES[String(p.id)] ?? {});
+    if (typeof p.id === 'string' && p.guide_url === undefined) p.guide_url = guidePath(p.id);
+  }
+
+  router.on('GET', '/product/by-second-category', (req) => {
+    const cat = req.query.get('cat_id');
+    const base = `http://${String(req.headers.host ?? '127.0.0.1')}`;
+    const absolute = (path: unknown) =>
+      typeof path === 'string' && path.startsWith('/') ? base + path : path;
+    const items = CATALOGUE_CATEGORIES.filter((c) => !cat || c.id === cat).flatMap((c) =>
+      c.seconds.map((second) => ({
+        _id: second.id,
+        name: second.name,
+        category_id: c.id,
+        products: world.products
+          .filter((p) => p.cat_id === second.id)
+          .map((p) => ({ ...p, guide_url: absolute(p.guide_url), product_img: absolute(p.product_img) })),
+      })),
+    );
+    return ok({ items });
+  });
+
+  router.on('GET', '/sys/guide', (req) => {
+    const product = world.products.find((p) => p.id === req.query.get('product'));
+    const name = String(product?.name ?? 'Device');
+    return htmlPage(`${name}: set-up guide`, [
+      'Power the device on and hold its button for five seconds until the light blinks quickly.',
+      'Keep the phone close to the device and the router.',
+    ]);
+  });
+
+  router.on('GET', '/sys/link-failed', (req) => {
+    const type = req.query.get('type') ?? '';
+    return htmlPage('FAQs', [FAQ_TEXTS[type] ?? 'No answers for this link yet.']);
+  });
+}
