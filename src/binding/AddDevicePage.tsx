@@ -73,20 +73,22 @@ export function AddDeviceFrame({
       rightAction={rightAction}
       testID={testID}
     >
-      <TabStrip
-        renderLabel={(k, color) => (
-          <Text style={{ fontSize: 17, color: color === UNSELECTED ? UNSELECTED : SELECTED }}>
-            {titles[k]}
-          </Text>
-        )}
-        unselectedColor={UNSELECTED}
-        itemCount={2}
-        unselectedScale={0.82}
-        pageController={tab.pageController}
-        height={50}
-        scrollers={tab.scrollers}
-        background="#F3F3F3"
-      />
+      <View style={styles.strip}>
+        <TabStrip
+          renderLabel={(k, color) => (
+            <Text style={{ fontSize: 17, color: color === UNSELECTED ? UNSELECTED : SELECTED }}>
+              {titles[k]}
+            </Text>
+          )}
+          unselectedColor={UNSELECTED}
+          itemCount={2}
+          unselectedScale={0.82}
+          pageController={tab.pageController}
+          height={50}
+          scrollers={tab.scrollers}
+          background="#F3F3F3"
+        />
+      </View>
       <View style={styles.flex}>
         <PagedView controller={tab.pageController}>{[manual, autoScan]}</PagedView>
       </View>
@@ -195,6 +197,7 @@ export function ManualAddView() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  strip: { height: 50, backgroundColor: '#F3F3F3' },
   row: { flex: 1, flexDirection: 'row' },
   category: { height: 58, paddingLeft: 8, paddingRight: 3, justifyContent: 'center' },
   categoryText: { fontSize: 13 },

@@ -25,6 +25,8 @@ export interface DevBindingHooks {
   bindFound(index: number): Promise<void>;
   /** The found list as the pages would show it: MAC and pairing status of each find. */
   finds(): Array<{ mac?: string; status: number }>;
+  /** "Joins" a Wi-Fi network (none leaves Wi-Fi); pages following connectivity hear of it. */
+  setWifi(name: string | undefined, bssid?: string): void;
 }
 
 export function exposeBindingDevHooks(registry: HolderRegistry): void {
@@ -55,6 +57,7 @@ export function exposeBindingDevHooks(registry: HolderRegistry): void {
       const entry = holder.lists.found[index];
       if (entry) await holder.add({ kind: 'DeviceSearchBindBle', entry });
     },
+    setWifi: (name, bssid) => devHost()?.setWifi(name, bssid),
     finds: () =>
       registry
         .get<DeviceSearchController>(HolderKind.deviceSearch)
