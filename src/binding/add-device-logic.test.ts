@@ -20,7 +20,12 @@ import { parseBindProduct } from './binding-records';
 const product = (fields: Record<string, unknown>) => parseBindProduct({ axilon_pid: 'ax1', ...fields });
 
 describe('"Connecting Now"', () => {
-  const conn = (sn?: string) => ({ kind: 'connection', debug: false, axilon_pid: 'ax1', ...(sn ? { sn } : {}) });
+  const conn = (sn?: string) => ({
+    kind: 'connection',
+    debug: false,
+    axilon_pid: 'ax1',
+    ...(sn ? { sn } : {}),
+  });
   test.each<[string, Record<string, unknown>, BindPageOptions, object]>([
     ['Wi-Fi asks at once, without serial', { network: 1 }, { sn: 'S1' }, conn()],
     ['2G, gprs 0, sn known', { network: 2, gprs_type: 0 }, { sn: 'S1' }, conn('S1')],
@@ -35,12 +40,25 @@ describe('"Connecting Now"', () => {
     ['no network: IMEI', {}, {}, { kind: 'imei' }],
     ['Thread, gprs 1: nothing', { network: 9, gprs_type: 1 }, { sn: 'S1' }, { kind: 'none' }],
     ['Thread, no version: scan', { network: 9, gprs_type: 0, eui64: 'E' }, { sn: 'S1' }, { kind: 'qrScan' }],
-    ['Thread, no eui64, not BR: scan', { network: 9, gprs_type: 0, version: '1' }, { sn: 'S1' }, { kind: 'qrScan' }],
+    [
+      'Thread, no eui64, not BR: scan',
+      { network: 9, gprs_type: 0, version: '1' },
+      { sn: 'S1' },
+      { kind: 'qrScan' },
+    ],
     [
       'BR node takes the Thread road whatever its network',
       { network: 1, device_node: 'BR', gprs_type: 0, version: '2' },
       { sn: 'S1', chip: 'C', debug: true },
-      { kind: 'connection', debug: true, axilon_pid: 'ax1', sn: 'S1', eui64: null, protocolVersion: '2', chip: 'C' },
+      {
+        kind: 'connection',
+        debug: true,
+        axilon_pid: 'ax1',
+        sn: 'S1',
+        eui64: null,
+        protocolVersion: '2',
+        chip: 'C',
+      },
     ],
   ])('%s', (_, fields, options, expected) => {
     expect(routeBindDevice(product(fields), options)).toEqual(expected);
@@ -76,7 +94,9 @@ test('section heights and offsets; a scroll position reports its section', () =>
   ]);
   // the side index keeps its entry in view
   expect([keepEntryVisible(1, 100, 300), keepEntryVisible(10, 0, 300), keepEntryVisible(2, 0, 300)]).toEqual([
-    57, 327, undefined,
+    57,
+    327,
+    undefined,
   ]);
 });
 
@@ -98,7 +118,10 @@ test('placeholders name no network and are never keys', () => {
     'Home',
     undefined,
   ]);
-  expect([realBssid('02:00:00:00:00:00'), realBssid('aa:bb:cc:dd:ee:ff')]).toEqual([undefined, 'aa:bb:cc:dd:ee:ff']);
+  expect([realBssid('02:00:00:00:00:00'), realBssid('aa:bb:cc:dd:ee:ff')]).toEqual([
+    undefined,
+    'aa:bb:cc:dd:ee:ff',
+  ]);
 });
 
 test.each<[number | null, number | null, string, string]>([

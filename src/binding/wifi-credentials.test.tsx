@@ -52,7 +52,14 @@ describe('the location checks before the Wi-Fi name is read', () => {
   test.each<[string, LocationAnswer, LocationAnswer, boolean, string | undefined, string[]]>([
     ['granted, service on', 'granted', 'granted', true, undefined, ['service', 'name']],
     ['limited, service on', 'grantedLimited', 'granted', true, undefined, ['service', 'name']],
-    ['granted, service off', 'granted', 'granted', false, strings.dialog_content_location_service_disable, ['service']],
+    [
+      'granted, service off',
+      'granted',
+      'granted',
+      false,
+      strings.dialog_content_location_service_disable,
+      ['service'],
+    ],
     // the service is not asked on the request path
     ['denied, then granted', 'denied', 'granted', false, undefined, ['request', 'name']],
     ['denied, then refused', 'denied', 'denied', true, 'permission', ['request']],
@@ -69,7 +76,9 @@ describe('the location checks before the Wi-Fi name is read', () => {
     expect(names).toEqual(calls.includes('name') ? ['HomeNet'] : []);
     const shown = dialogs.map((d) => String(d.content));
     expect(shown).toEqual(
-      dialog === undefined ? [] : [dialog === 'permission' ? strings.rationale_message_location('Vemi') : dialog],
+      dialog === undefined
+        ? []
+        : [dialog === 'permission' ? strings.rationale_message_location('Vemi') : dialog],
     );
   });
 
