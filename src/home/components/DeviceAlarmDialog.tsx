@@ -151,10 +151,10 @@ export function showDeviceAlarmDialog(home: HomeHolder, content: AlarmDialogCont
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   card: { width: 280, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', paddingBottom: 20 },
-  table: { paddingHorizontal: 16, paddingTop: 16 },
+  table: { paddingHorizontal: 12, paddingTop: 16 },
   row: { flexDirection: 'row', marginVertical: 5, gap: 12 },
-  label: { flex: 2, fontSize: 14, color: TEXT_GREY, textAlign: 'right' },
-  value: { flex: 3, fontSize: 14, color: TEXT_DARK },
+  label: { width: 112, fontSize: 14, color: TEXT_GREY, textAlign: 'right' },
+  value: { flex: 1, fontSize: 14, color: TEXT_DARK },
   tips: { fontSize: 13, color: WARNING, marginTop: 10, marginHorizontal: 16, textAlign: 'center' },
   button: {
     marginTop: 18,
