@@ -42,3 +42,21 @@ test.each([
   await new Promise((r) => setTimeout(r, 0));
   expect(calls).toEqual(expected);
 });
+
+test.each([
+  ['not JSON', '{"data":'],
+  ['not a map', '[1, 2]'],
+  ['no data', '{"method":"automatic"}'],
+])('a behaviour message that is %s changes nothing', async (_name, text) => {
+  const calls: string[] = [];
+  reactToBehaviour('user/u1/behavior', text, 'u1', {
+    profile: { add: (e) => calls.push(e.kind) },
+    messages: { add: (e) => calls.push(e.kind) },
+    scenes: {
+      loadAutomations: async () => void calls.push('automations'),
+      loadScenes: async () => void calls.push('scenes'),
+    },
+  });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(calls).toEqual([]);
+});
