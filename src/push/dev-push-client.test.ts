@@ -42,8 +42,8 @@ function connect(installation: string) {
   return { client, got };
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+const until = async (check: () => boolean, ms = 1000) => {
+  for (let i = 0; i < ms / 10 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 };
 
 test('the cloud keeps the alias, delivers to it in the Android shape and taps what it delivered', async () => {
@@ -82,6 +82,22 @@ test('the cloud keeps the alias, delivers to it in the Android shape and taps wh
   ]);
   phone.client.close();
   other.client.close();
+});
+
+test('after the cloud went away the client comes back and tells the new one its alias', async () => {
+  let base = cloud.httpUrl;
+  const client = createDevPushClient(
+    async () => base,
+    (url) => new WebSocket(url) as unknown as PushSocket,
+    'i1',
+  );
+  await client.setAlias('u_demo');
+  await cloud.stop();
+  cloud = await startDevCloud();
+  base = cloud.httpUrl;
+  await until(() => cloud.push.aliases().i1 === 'u_demo', 5000);
+  expect(cloud.push.aliases()).toEqual({ i1: 'u_demo' });
+  client.close();
 });
 
 test('the push routes refuse a request without an alias or a tap of nothing', async () => {

@@ -17,6 +17,7 @@ export interface PushSocket {
 export type PushSocketFactory = (url: string) => PushSocket;
 
 export const DEV_PUSH_PATH = '/__test/push/socket';
+const RECONNECT_MS = 2000;
 
 /** The push socket's address on the cloud at `base` ("http://127.0.0.1:port"). */
 export function devPushSocketUrl(base: string): string {
@@ -42,6 +43,9 @@ export function createDevPushClient(
   let socket: Promise<PushSocket> | null = null;
   let open: PushSocket | null = null;
   let next = 1;
+  let closed = false;
+  // what the cloud should hold for this installation, sent again after a reconnect
+  let alias: string | null | undefined;
   const acks = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
 
   const onData = (data: unknown) => {
@@ -84,15 +88,27 @@ export function createDevPushClient(
         socket = null;
         for (const a of acks.values()) a.reject(new Error('push socket closed'));
         acks.clear();
+        // the local cloud restarted or dropped us: come back and tell it the alias again
+        if (!closed) setTimeout(() => void reconnect(), RECONNECT_MS);
       };
       open = ws;
       ws.send(JSON.stringify({ op: 'hello', installation }));
+      if (alias !== undefined) ws.send(JSON.stringify({ op: 'alias', alias }));
       return ws;
     })();
     socket.catch(() => {
       socket = null;
     });
     return socket;
+  };
+
+  const reconnect = async () => {
+    if (closed) return;
+    try {
+      await connect();
+    } catch {
+      if (!closed) setTimeout(() => void reconnect(), RECONNECT_MS);
+    }
   };
 
   const request = async (body: Record<string, unknown>): Promise<void> => {
@@ -112,9 +128,16 @@ export function createDevPushClient(
     addCallbacks(next) {
       callbacks = next;
     },
-    setAlias: (alias) => request({ op: 'alias', alias }),
-    deleteAlias: () => request({ op: 'alias', alias: null }),
+    setAlias: (next) => {
+      alias = next;
+      return request({ op: 'alias', alias: next });
+    },
+    deleteAlias: () => {
+      alias = null;
+      return request({ op: 'alias', alias: null });
+    },
     close() {
+      closed = true;
       open?.close();
       open = null;
       socket = null;
