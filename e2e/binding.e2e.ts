@@ -90,7 +90,9 @@ test('in Chinese: a hotspot binding that the device reports failed', async () =>
       assert.equal(coap?.body.SSID, 'HomeNet');
       await screenshot('bind-result-failed');
       await page.getByTestId('bind-result-reason-0').click();
-      await page.getByText('Device offline').waitFor(WAIT);
+      await page.getByTestId('common-problem-page').getByText('失败详情').waitFor(WAIT);
+      await page.frameLocator('[data-testid="common-problem-web"]').getByText('Device offline').waitFor(WAIT);
+      await screenshot('common-problem');
     },
     { locale: 'zh-CN' },
   );

@@ -13,7 +13,7 @@ import {
 import { createCoapSender, createUdpSession } from '../binding/lan-senders';
 import { createSearchPlatform } from '../binding/search-platform';
 import { createWifiPlatform } from '../binding/wifi-platform';
-import { isNetworkAvailable, regionCloudUrl } from '../core/cloud';
+import { isNetworkAvailable } from '../core/cloud';
 import { globals } from '../core/globals';
 import { nativeBridge } from '../core/native';
 import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
@@ -23,8 +23,9 @@ import { LocalCache } from '../core/store';
 import { createDeviceController, DeviceApi } from '../devices';
 import { strings } from '../l10n';
 import { createBleCentral } from '../links/ble';
-import { defaultWebHeaderSources, openFeedbackTypePage, webPageHeaders } from '../profile';
+import { openFeedbackTypePage } from '../profile';
 import { exposeBindingDevHooks } from './binding-dev-hooks';
+import { guideHeaders } from './guide-headers';
 import { openMainPage } from './open-main-page';
 
 /** Provides the two add-device holders and registers the binding pages. */
@@ -72,12 +73,7 @@ export function wireBinding(registry: HolderRegistry): void {
     openCommonProblemPage,
     wifi: () => wifi,
     createRenameHolder: () => createDeviceController(),
-    // a guide names its own host: the token goes only to the cloud in use
-    guideHeaders: (url) =>
-      webPageHeaders(url, {
-        ...defaultWebHeaderSources(),
-        ownCloudBases: async () => [await regionCloudUrl().catch(() => undefined)],
-      }),
+    guideHeaders: (url) => guideHeaders(url),
     mainlandBaseUrl: () => nativeBridge().getUrlCn(),
     faqHeaders: async () => {
       const user = await LocalCache.readSessionUser().catch(() => null);
