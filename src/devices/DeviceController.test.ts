@@ -275,6 +275,43 @@ describe('request handlers', () => {
     expect(rig.cloud.router.last('/share/mult-remove')?.query.get('share_ids')).toBe('7,9');
   });
 
+  test.each<[string, unknown, number[] | null]>([
+    ['plain', 'data:image/png;base64,YWJj', [0x61, 0x62, 0x63]],
+    ['with a charset', 'data:image/png;charset=utf-8;base64,YWJj', [0x61, 0x62, 0x63]],
+    ['no base64 part', 'data:image/png', null],
+    ['not base64', 'data:image/png;base64,@@@@', null],
+    ['empty image', 'data:image/png;base64,', null],
+    ['not a text', 42, null],
+  ])('share QR %s', async (_name, image, bytes) => {
+    rig.cloud.router.on('GET', '/device/share/qrcode', () => ({
+      json: { code: 0, msg: '', payload: { qrcode_image: image } },
+    }));
+    expect(await run({ kind: 'ShareQrCodeRequested', ...ids })).toEqual(
+      bytes ? [{ kind: 'ShareQrCodeLoaded', png: Uint8Array.from(bytes) }] : [],
+    );
+  });
+
+  test('rename: the name goes as typed; without a device id nothing is sent', async () => {
+    const device = makeDevice({ id: 'd1', product_id: 'p_wifi' });
+    expect(await run({ kind: 'DeviceRenameRequested', device, name: 'a&b=c' })).toEqual([
+      { kind: 'DeviceRenamed', deviceId: 'd1', name: 'a&b=c' },
+    ]);
+    expect(rig.cloud.router.last('/device/setname')?.body).toMatchObject({ name: 'a&b=c', device_id: 'd1' });
+    const before = rig.cloud.router.received.length;
+    expect(
+      await run({ kind: 'DeviceRenameRequested', device: makeDevice({ name: 'x' }), name: 'y' }),
+    ).toEqual([{ kind: 'DeviceRenameFailed', message: null }]);
+    expect(rig.cloud.router.received.length).toBe(before);
+  });
+
+  test('share by account keeps each form value whole', async () => {
+    await run({ kind: 'ShareToAccountRequested', deviceId: 'd1', account: 'x&device_id=other' });
+    expect(rig.cloud.router.last('/share/account')?.body).toEqual({
+      device_id: 'd1',
+      username: 'x&device_id=other',
+    });
+  });
+
   test('no family stored: the rooms fail without a request', async () => {
     await rig.signIn('u_friend');
     const before = rig.cloud.router.received.length;

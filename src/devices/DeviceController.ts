@@ -62,13 +62,17 @@ function readFirmwareStatus(payload: unknown): FirmwareStatus {
   };
 }
 
-/** The PNG inside a data URI "image/png;base64,…"; throws on anything else. */
+/**
+ * The PNG inside a data URI "image/png;base64,…": the text after the first "," that follows
+ * ";base64", so a URI that names a charset too still reads. Throws on anything else.
+ */
 export function decodeShareQrImage(uri: unknown): Uint8Array {
   if (typeof uri !== 'string') throw new Error('no share image');
-  const second = uri.split(';')[1];
-  if (second === undefined) throw new Error('share image has no data part');
-  const base64 = second.slice(7);
-  if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
+  const marker = uri.indexOf(';base64');
+  const comma = marker < 0 ? -1 : uri.indexOf(',', marker);
+  if (comma < 0) throw new Error('share image has no data part');
+  const base64 = uri.slice(comma + 1);
+  if (base64.length === 0 || base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
     throw new Error('share image is not base64');
   return Uint8Array.from(Buffer.from(base64, 'base64'));
 }
@@ -169,14 +173,14 @@ export class DeviceController extends StateHolder<DeviceEvent, DeviceState> {
         );
       case 'DeviceRenameRequested': {
         const { device, name } = event;
+        const deviceId = device.id;
+        // without an id there is nothing to rename and no answer to give: fail before sending
+        if (deviceId === null) return emit({ kind: 'DeviceRenameFailed', message: null });
         return this.request(
           emit,
           'DeviceRenameFailed',
-          () => this.deps.api.renameDevice(device.product_id, device.id, name),
-          () => {
-            if (device.id === null) throw new Error('renamed a device without an id');
-            return { kind: 'DeviceRenamed', deviceId: device.id, name };
-          },
+          () => this.deps.api.renameDevice(device.product_id, deviceId, name),
+          () => ({ kind: 'DeviceRenamed', deviceId, name }),
         );
       }
       case 'FirmwareStatusRequested': {

@@ -35,3 +35,4 @@ export {
 export { showDeviceGoneDialog } from './panel/device-gone-dialog';
 export type * from './panel/panel-types';
 export { devicePanelScreens } from './panel/panel-screens';
+export { configureDeviceSettings, deviceSettingsScreens, DeviceSettingsRoute } from './settings';

@@ -10,7 +10,9 @@ import { AppLogger } from '../core/logger';
 import { navigationRef, registerScreens, registeredScreens } from '../core/navigation';
 import {
   configureDevicePanel,
+  configureDeviceSettings,
   devicePanelScreens,
+  deviceSettingsScreens,
   forgetDeviceController,
   lendDeviceController,
   openDevicePanel,
@@ -21,6 +23,8 @@ import {
 } from '../devices';
 import type { HomeController } from '../home';
 import { configureHomePage } from '../home/home-page-services';
+import { strings } from '../l10n';
+import { openDeviceFeedbackPage } from '../profile';
 import { theAppMqtt } from './mqtt-wiring';
 import { openMainPage } from './open-main-page';
 
@@ -87,6 +91,12 @@ function openTaskList(route: string, first: 'TimersRequested' | 'CountdownsReque
 
 export function wirePanels(registry: HolderRegistry, home: HomeController): void {
   registerScreens(devicePanelScreens);
+  registerScreens(deviceSettingsScreens);
+  configureDeviceSettings({
+    backToMain: () => void openMainPage({ backToMain: true }, home),
+    openDeviceFeedback: (device) =>
+      openDeviceFeedbackPage({ type: 'DEVICE', title: strings.profile_main_feedback_deviceUse }, device),
+  });
   configureDevicePanel({
     mqtt: () => theAppMqtt().manager,
     search: () => searchOf(registry),

@@ -65,3 +65,8 @@ export function showYesNoDialog(message: string, onYes: () => void): void {
     ],
   });
 }
+
+/** A message with the one button "Done". */
+export function showDoneDialog(message: string): void {
+  showMessageDialog(message, lookupText('Done', 'action_done'));
+}

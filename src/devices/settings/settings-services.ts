@@ -1,0 +1,40 @@
+// What the device settings pages reach outside the devices: the main page and the feedback form.
+// The shell fills these in; until it does, each says so in the log.
+import { AppLogger } from '../../core/logger';
+import type { Device } from '../../core/records';
+import type { DeviceController } from '../DeviceController';
+
+export interface DeviceSettingsServices {
+  /** Closes every page above the main page and reloads the home. */
+  backToMain(): void;
+  openDeviceFeedback(device: Device): void;
+  /** The firmware row of a device that updates over the cloud. */
+  openFirmwareUpdate(controller: DeviceController, device: Device): void;
+  /** How long the Bluetooth reset after a removal may take before the page leaves anyway. */
+  resetTimeoutMs: number;
+}
+
+const missing = (what: string) => () => AppLogger.warn(`${what} is not available in this build`);
+
+function defaults(): DeviceSettingsServices {
+  return {
+    backToMain: missing('the main page'),
+    openDeviceFeedback: missing('device feedback'),
+    openFirmwareUpdate: missing('the firmware page'),
+    resetTimeoutMs: 5000,
+  };
+}
+
+let services = defaults();
+
+export function configureDeviceSettings(next: Partial<DeviceSettingsServices>): void {
+  services = { ...services, ...next };
+}
+
+export function deviceSettingsServices(): DeviceSettingsServices {
+  return services;
+}
+
+export function resetDeviceSettingsServices(): void {
+  services = defaults();
+}
