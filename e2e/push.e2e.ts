@@ -33,7 +33,7 @@ async function aliasBecomes(cloud: DevCloud, alias: string | null): Promise<void
 
 const plug = { product_id: 'p_wifi', device_key: 'SN0002', msg_id: '', name: 'Smart plug' };
 
-test('alias follows the session; taps open the panel, the web page and the app messages; the alarm dialog leads to the panel', async () => {
+test('alias follows the session; taps open the panel, the web page and the app messages; the alarm dialog leads to the panel; a custom message reloads the profile', async () => {
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
       const tap = async (origin: string, type: string, data: object) => {
@@ -74,7 +74,16 @@ test('alias follows the session; taps open the panel, the web page and the app m
       await page.goBack();
       await page.getByTestId('device-panel-page').waitFor({ ...WAIT, state: 'detached' });
 
+      // a custom message while the profile tab is shown reloads the profile
       await page.getByTestId('tab-profile').click();
+      await page.getByTestId('profile-row-setting').waitFor(WAIT);
+      const loads = () => cloud.router.received.filter((r) => r.path === '/user/profile').length;
+      const before = loads();
+      await post(cloud, '/__test/push/message', { alias: 'u_demo', message: { kind: 'unread' } });
+      const deadline = Date.now() + 10000;
+      while (loads() === before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      assert.ok(loads() > before, 'no profile load after the custom message');
+
       await page.getByTestId('profile-row-setting').click();
       await page.getByTestId('settings-sign-out').click();
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
