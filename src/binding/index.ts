@@ -34,6 +34,18 @@ export {
 } from './DeviceSearchController';
 export { AddDeviceController, type AddDeviceDeps } from './AddDeviceController';
 export {
+  ScannedCode,
+  applyThreadSerialRule,
+  decideScanText,
+  isAppQrCode,
+  isDebugCode,
+  parseQrText,
+  scanLogLine,
+  type QrMessageKey,
+  type ScanDecision,
+  type ThreadSerial,
+} from './qr-code';
+export {
   SecondCategoryListRecord,
   SecondCategoryRecord,
   parseSecondCategory,
