@@ -43,6 +43,8 @@ export type EditorEvent =
   | { kind: 'reorderStarted' }
   | { kind: 'reorderDone' }
   | { kind: 'dragStep'; from: number; to: number }
+  /** A drop after a drag: every row passed on the way is one step under the drag rule. */
+  | { kind: 'drop'; from: number; to: number }
   | { kind: 'name'; name: string }
   | { kind: 'emitCondition'; value: EmitCondition }
   | { kind: 'period'; period: EffectivePeriod }
@@ -279,6 +281,20 @@ export function editorReducer(state: EditorState, event: EditorEvent): EditorSta
       const [moved] = entries.splice(from, 1);
       entries.splice(to, 0, moved);
       return { ...state, entries };
+    }
+    case 'drop': {
+      if (event.from === event.to) return state;
+      const dir = event.to > event.from ? 1 : -1;
+      let next = state;
+      let at = event.from;
+      for (let t = event.from + dir; dir > 0 ? t <= event.to : t >= event.to; t += dir) {
+        const moved = editorReducer(next, { kind: 'dragStep', from: at, to: t });
+        if (moved !== next) {
+          next = moved;
+          at = t;
+        }
+      }
+      return next;
     }
     case 'name': {
       const next = { ...state, name: event.name };

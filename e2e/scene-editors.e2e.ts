@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signInToHome, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
+
+async function addDeviceAction(page: Page, sn: string, value: 'true' | 'false'): Promise<void> {
+  await front(page, 'scene-edit-add-action').click();
+  await front(page, 'action-type-device').click();
+  await front(page, `scene-device-${sn}`).click();
+  await front(page, 'scene-operations-page').locator('[data-testid^="scene-function-"]').first().click();
+  await front(page, `function-value-${value}`).click();
+  await front(page, 'scene-edit-page').waitFor(WAIT);
+}
+
+test('create a one-click scene with a device, a 5-second delay and a second device; it shows and runs', async () => {
+  await withApp(async ({ page, open, cloud, errors, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-smart').click();
+    await front(page, 'scene-tab-page').waitFor(WAIT);
+    await front(page, 'scene-add-button').click();
+    await front(page, 'scene-edit-page').waitFor(WAIT);
+    await front(page, 'scene-edit-name').locator('input').fill('Evening');
+
+    await addDeviceAction(page, 'SN0001', 'true');
+    await front(page, 'scene-edit-add-action').click();
+    await front(page, 'action-type-delay').click();
+    await front(page, 'delay-page').waitFor(WAIT);
+    await front(page, 'delay-seconds-item-05').click();
+    await page.waitForTimeout(400);
+    await front(page, 'delay-ok').click();
+    await front(page, 'scene-edit-page').waitFor(WAIT);
+    await addDeviceAction(page, 'SN0002', 'false');
+
+    const rows = front(page, 'scene-edit-page').locator(
+      '[data-testid^="scene-edit-action-"]:not([data-testid$="-delete"])',
+    );
+    const texts = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+    assert.equal(texts.length, 3, texts.join(' | '));
+    assert.match(texts[0], /Ceiling light.*switch:ON/);
+    assert.match(texts[1], /Delay.*5sec/);
+    assert.match(texts[2], /Smart plug.*switch:OFF/);
+    await screenshot('scene-editor-one-click');
+
+    await front(page, 'scene-edit-save').click();
+    await front(page, 'scene-tab-page').waitFor(WAIT);
+    const body = cloud.router.received.filter((r) => r.path === '/scene' && r.method === 'POST').pop()
+      ?.body as Record<string, unknown> | undefined;
+    assert.ok(body);
+    assert.equal(body.name, 'Evening');
+    const results = body.results as Array<Record<string, unknown>>;
+    assert.deepEqual(
+      results.map((r) => r.type),
+      ['DEVICE', 'DELAYED', 'DEVICE'],
+    );
+    assert.equal(results[1].delayed_time, 5);
+
+    const card = front(page, 'scene-tab-page')
+      .locator('[data-testid^="scene-card-"]', { hasText: 'Evening' })
+      .first();
+    await card.waitFor(WAIT);
+    await card.click();
+    await front(page, 'scene-card-success').waitFor(WAIT);
+    assert.deepEqual(errors, []);
+  });
+});
+
+async function turn(page: Page, wheel: string, label: string): Promise<void> {
+  await front(page, `${wheel}-item-${label}`).click();
+  await page.waitForTimeout(350);
+}
+
+test('create an automation, reopen it as saved, and the top-bar back asks after an edit', async () => {
+  await withApp(async ({ page, open, cloud, errors, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-smart').click();
+    await front(page, 'scene-tab-page').waitFor(WAIT);
+    await front(page, 'scene-tab-page').getByTestId('Tab_1').click();
+    await front(page, 'automation-cards').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await front(page, 'scene-add-button').click();
+    await front(page, 'automation-edit-page').waitFor(WAIT);
+    await front(page, 'automation-edit-name').locator('input').fill('Wake up');
+
+    await front(page, 'automation-edit-first-condition').click();
+    await front(page, 'condition-type-timing').click();
+    await front(page, 'time-condition-page').waitFor(WAIT);
+    await turn(page, 'time-condition-hours', '07');
+    await turn(page, 'time-condition-minutes', '30');
+    await front(page, 'time-condition-repeat').click();
+    await front(page, 'repeat-day-MON').click();
+    await front(page, 'repeat-day-FRI').click();
+    await front(page, 'repeat-days-ok').click();
+    await front(page, 'time-condition-page').getByText('MON FRI').waitFor(WAIT);
+    await front(page, 'time-condition-save').click();
+    await front(page, 'automation-edit-page').waitFor(WAIT);
+
+    await front(page, 'automation-edit-first-action').click();
+    await front(page, 'action-type-device').click();
+    await front(page, 'scene-device-SN0001').click();
+    await front(page, 'scene-operations-page').locator('[data-testid^="scene-function-"]').first().click();
+    await front(page, 'function-value-true').click();
+    await front(page, 'automation-edit-page').waitFor(WAIT);
+
+    await front(page, 'automation-edit-period').click();
+    await front(page, 'period-custom').click();
+    await turn(page, 'period-from-hours', '08');
+    await turn(page, 'period-to-hours', '18');
+    await turn(page, 'period-to-minutes', '00');
+    await front(page, 'period-sheet-done').click();
+    await front(page, 'period-page').getByText('08:00 - Current18:00').waitFor(WAIT);
+    await front(page, 'period-save').click();
+    await front(page, 'automation-edit-page').getByText('08:00 - Current18:00').waitFor(WAIT);
+    await front(page, 'automation-edit-match').click();
+    await front(page, 'automation-match-ANY').click();
+    await screenshot('scene-editor-automation');
+
+    await front(page, 'automation-edit-save').click();
+    await front(page, 'scene-tab-page').waitFor(WAIT);
+    const body = cloud.router.received.filter((r) => r.path === '/scene' && r.method === 'POST').pop()
+      ?.body as Record<string, unknown>;
+    assert.equal(body.name, 'Wake up');
+    assert.equal(body.emit_condition, 'ANY');
+    assert.deepEqual(body.origin_limit_time, {
+      allday: false,
+      repeat_day: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'],
+      from: '08:00',
+      to: '18:00',
+    });
+    assert.deepEqual(body.conditions, [
+      { type: 'TIME', origin_zone_time: { repeat: true, repeat_day: ['MON', 'FRI'], time: '07:30' } },
+    ]);
+    const results = body.results as Array<Record<string, unknown>>;
+    assert.deepEqual(results[0], {
+      type: 'DEVICE',
+      device: {
+        product_id: 'oid1',
+        device_sn: 'SN0001',
+        function_index: 1,
+        function_type: 'BOOLEAN',
+        cmd_value: 'true',
+      },
+      sort: 0,
+    });
+
+    const card = front(page, 'automation-cards')
+      .locator('[data-testid^="automation-card-"]', { hasText: 'Wake up' })
+      .first();
+    await card.waitFor(WAIT);
+    await card.click();
+    const editor = front(page, 'automation-edit-page');
+    await editor.getByText('Alarm07:30').waitFor(WAIT);
+    await editor.getByText('MON FRI').waitFor(WAIT);
+    await editor.getByText('When any condition is met').waitFor(WAIT);
+    await editor.getByText('08:00 - Current18:00').waitFor(WAIT);
+    await editor.getByText('switch:ON').waitFor(WAIT);
+
+    await front(page, 'automation-edit-name').locator('input').fill('Wake up later');
+    await front(page, 'automation-edit-back').click();
+    await page
+      .getByTestId('dialog')
+      .getByText('The automation scenario is not saved, are you sure to quit?')
+      .waitFor(WAIT);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,402 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { editionAssetPath } from '../../core/edition';
+import type { JsonObject } from '../../core/records';
+import { useStrings } from '../../l10n';
+import { AssetImage } from '../../ui/AssetImage';
+import { HAIRLINE, TEXT_DARK, TEXT_GREY } from '../../ui/colors';
+import { showDialog } from '../../ui/dialogs';
+import { NetworkImage } from '../../ui/images';
+import { InputField } from '../../ui/InputField';
+import { NavBackButton } from '../../ui/NavBackButton';
+import { NavTextButton } from '../../ui/NavTextButton';
+import { PageFrame } from '../../ui/PageFrame';
+import { showToast } from '../../ui/toast';
+import { ReorderHandle, ReorderList } from '../../home/management/ReorderList';
+import type { SceneCardMap } from '../scene-routes';
+import { useSceneStates } from '../use-scene-holder';
+import { ChooserRows } from './ChooserRows';
+import { delayRuleBroken, leaveNeedsQuestion, saveActive } from './editor-state';
+import { EditorRow, ReorderRow } from './EditorRow';
+import {
+  BACKGROUND_ROUTE,
+  CONDITION_TYPE_ROUTE,
+  openActionTypePage,
+  openDelayPage,
+  openFunctionValuePage,
+  openSceneDeviceTabsPage,
+  PERIOD_ROUTE,
+  pushPick,
+  TIME_CONDITION_ROUTE,
+} from './pick-routes';
+import { actionRowText, conditionRowText } from './summaries';
+import { useEditor } from './use-editor';
+
+/** What kind of condition to add; each row acts by its id. */
+export function ConditionTypePage() {
+  const s = useStrings();
+  return (
+    <PageFrame
+      title={s.scene_auto_contition_nav_title}
+      pageBackground="#f3f3f3"
+      showBackButton
+      testID="condition-type-page"
+    >
+      <ChooserRows
+        testID="condition-type"
+        rows={[
+          {
+            id: 'timing',
+            text: s.scene_condition_type_timing,
+            onPress: () => pushPick(TIME_CONDITION_ROUTE, { condition: null }),
+          },
+          { id: 'device', text: s.scene_condition_type_device, onPress: () => openSceneDeviceTabsPage(2) },
+        ]}
+      />
+    </PageFrame>
+  );
+}
+
+/** The backgrounds the cloud offers an automation. */
+export function AutomationImagePage() {
+  const s = useStrings();
+  const navigation = useNavigation();
+  const { url } = (useRoute().params ?? {}) as { url?: string };
+  const [urls, setUrls] = useState<string[]>([]);
+  const { width } = useWindowDimensions();
+  const controller = useSceneStates((st) => {
+    if (st.kind === 'AutomationBackgroundsLoaded') setUrls(st.urls);
+  });
+  useEffect(() => {
+    void controller.loadAutomationBackgrounds();
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const w = (Math.min(width, 600) - 45) / 2;
+  return (
+    <PageFrame title={s.scene_auto_edit_nav_title} showBackButton testID="automation-image-page">
+      <ScrollView contentContainerStyle={styles.grid}>
+        {urls.map((u, i) => (
+          <Pressable
+            key={`${u}${i}`}
+            testID={`automation-image-${i}`}
+            style={[styles.picture, { width: w, height: (w * 145) / 339 }, u === url ? styles.current : null]}
+            onPress={() => {
+              controller.publish({ kind: 'AutomationImageChosen', url: u });
+              navigation.goBack();
+            }}
+          >
+            <NetworkImage url={u} size={w} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+type Params = { automation?: SceneCardMap | null };
+
+/** The automation editor: conditions and their match rule, actions, period, name and picture. */
+export function AutomationEditPage() {
+  const s = useStrings();
+  const navigation = useNavigation();
+  const automation = (useRoute().params as Params | undefined)?.automation ?? null;
+  const [sheet, setSheet] = useState(false);
+  const { state, dispatch, controller } = useEditor('automation', automation, (st) => {
+    if (st.kind === 'AutomationSaved' && state.saving) {
+      void controller.loadAutomations();
+      navigation.goBack();
+    } else if (st.kind === 'AutomationSaveFailed' && state.saving) {
+      dispatch({ kind: 'saveFinished' });
+      showToast(st.message);
+    }
+  });
+
+  const save = () => {
+    if (delayRuleBroken(state.actions)) return showToast(s.scene_delay_error_tip);
+    dispatch({ kind: 'saveStarted' });
+    void controller.saveAutomation({
+      id: state.id || null,
+      name: state.name,
+      picture: state.picture,
+      emitCondition: state.emitCondition,
+      period: state.period,
+      conditions: state.conditions,
+      actions: state.actions,
+    });
+  };
+
+  const leave = () => {
+    if (!leaveNeedsQuestion(state)) return navigation.goBack();
+    showDialog({
+      content: s.scene_auto_edit_quit_tip,
+      actions: [
+        { text: s.action_cancel, onPress: () => undefined },
+        { text: s.action_ok, onPress: () => navigation.goBack() },
+      ],
+    });
+  };
+
+  const editCondition = (c: JsonObject) => {
+    if (c.type === 'TIME') pushPick(TIME_CONDITION_ROUTE, { condition: c });
+    else if (c.type === 'DEVICE')
+      openFunctionValuePage(((c.device as JsonObject).function ?? {}) as JsonObject, c, 2);
+  };
+  const editAction = (a: JsonObject, index: number) => {
+    if (a.type === 'DEVICE')
+      openFunctionValuePage(((a.device as JsonObject).function ?? {}) as JsonObject, a, 3);
+    else if (a.type === 'DELAYED') openDelayPage(3, index);
+  };
+
+  const period = state.period;
+  const periodText =
+    period.allday !== false
+      ? s.scene_auto_timelimit_allday
+      : `${period.from ?? ''} - ${s.scene_auto_timelimit_today}${period.to ?? ''}`;
+
+  const header = (
+    <View>
+      <View style={styles.background}>
+        {state.picture ? (
+          <NetworkImage
+            url={state.picture}
+            size={339}
+            placeholder={editionAssetPath('images/automation_item_default.png')}
+          />
+        ) : (
+          <AssetImage path="images/automation_getup.png" width={339} />
+        )}
+        <Pressable
+          style={styles.switch}
+          onPress={() => pushPick(BACKGROUND_ROUTE, { url: state.picture })}
+          testID="automation-edit-background"
+        >
+          <AssetImage path="images/automation_backimg_switch.png" width={28} />
+        </Pressable>
+      </View>
+      <InputField
+        autofill="off"
+        value={state.name}
+        hint={s.scene_auto_edit_input_pl}
+        onChangeText={(name) => dispatch({ kind: 'name', name })}
+        minHeight={60}
+        style={styles.name}
+        testID="automation-edit-name"
+      />
+      <View style={styles.sectionHeader}>
+        <Pressable style={styles.match} onPress={() => setSheet(true)} testID="automation-edit-match">
+          <Text style={styles.sectionText}>
+            {state.emitCondition === 'ALL'
+              ? s.scene_auto_add_condition_tip_all
+              : s.scene_auto_add_condition_tip_any}
+          </Text>
+          <AssetImage path="images/arrow_down.png" width={12} />
+        </Pressable>
+        {state.conditions.length > 0 ? (
+          <Pressable onPress={() => pushPick(CONDITION_TYPE_ROUTE)} testID="automation-edit-add-condition">
+            <AssetImage path="images/scene_action_add.png" width={20} />
+          </Pressable>
+        ) : null}
+      </View>
+      {state.conditions.length === 0 ? (
+        <Pressable
+          style={styles.addRow}
+          onPress={() => pushPick(CONDITION_TYPE_ROUTE)}
+          testID="automation-edit-first-condition"
+        >
+          <Text style={styles.addText}>{s.scene_auto_add_condition_tip}</Text>
+        </Pressable>
+      ) : (
+        state.conditions.map((c, i) => (
+          <EditorRow
+            key={`c${i}`}
+            row={conditionRowText(c)}
+            onPress={() => editCondition(c)}
+            onDelete={() => controller.publish({ kind: 'AutomationConditionRemoved', condition: c as never })}
+            testID={`automation-edit-condition-${i}`}
+          />
+        ))
+      )}
+      <View style={styles.sectionHeader}>
+        <Text style={[styles.sectionText, styles.fill]}>{s.scene_auto_action_tip}</Text>
+        {state.actions.length > 0 ? (
+          state.reordering ? (
+            <NavTextButton
+              text={s.action_save}
+              onPress={() => controller.publish({ kind: 'AutomationReorderDone' })}
+              testID="automation-edit-reorder-done"
+            />
+          ) : (
+            <View style={styles.headerButtons}>
+              <Pressable onPress={() => openActionTypePage(3)} testID="automation-edit-add-action">
+                <AssetImage path="images/scene_action_add.png" width={20} />
+              </Pressable>
+              <Pressable
+                onPress={() => controller.publish({ kind: 'AutomationReorderStarted' })}
+                testID="automation-edit-reorder"
+              >
+                <AssetImage path="images/drag_handler.png" width={30} />
+              </Pressable>
+            </View>
+          )
+        ) : null}
+      </View>
+      {state.actions.length === 0 ? (
+        <Pressable
+          style={styles.addRow}
+          onPress={() => openActionTypePage(3)}
+          testID="automation-edit-first-action"
+        >
+          <Text style={styles.addText}>{s.scene_edit_addAction}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <Pressable
+      style={styles.periodRow}
+      onPress={() => pushPick(PERIOD_ROUTE, { period: state.period })}
+      testID="automation-edit-period"
+    >
+      <Text style={styles.periodLabel}>{s.scene_auto_timelimit_tip}</Text>
+      <Text style={styles.periodValue}>{periodText}</Text>
+      <AssetImage path="images/arrow_right.png" width={15} />
+    </Pressable>
+  );
+
+  return (
+    <PageFrame
+      title={s.scene_auto_edit_nav_title}
+      pageBackground="#f3f3f3"
+      leading={<NavBackButton onPress={leave} testID="automation-edit-back" />}
+      rightAction={
+        <NavTextButton
+          text={s.action_save}
+          onPress={saveActive(state) ? save : undefined}
+          testID="automation-edit-save"
+        />
+      }
+      testID="automation-edit-page"
+    >
+      {state.reordering ? (
+        <View style={styles.fill}>
+          <ReorderList
+            data={state.entries}
+            keyOf={(e) => e.key}
+            header={header}
+            footer={footer}
+            onMove={(from, to) => dispatch({ kind: 'drop', from, to })}
+            renderRow={(entry, _i, drag) => (
+              <ReorderRow
+                row={actionRowText(entry.record)}
+                handle={<ReorderHandle drag={drag} testID={`automation-edit-drag-${entry.key}`} />}
+                testID={`automation-edit-reorder-row-${entry.key}`}
+              />
+            )}
+          />
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+          {header}
+          {state.actions.map((a, i) => (
+            <EditorRow
+              key={state.entries[i]?.key ?? i}
+              row={actionRowText(a)}
+              onPress={() => editAction(a, i)}
+              onDelete={() => controller.publish({ kind: 'AutomationActionRemoved', action: a as never })}
+              testID={`automation-edit-action-${i}`}
+            />
+          ))}
+          {footer}
+        </ScrollView>
+      )}
+      <Modal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
+        <View style={styles.scrim}>
+          <View style={styles.sheet} testID="automation-match-sheet">
+            {(['ALL', 'ANY'] as const).map((v) => (
+              <Pressable
+                key={v}
+                style={styles.sheetRow}
+                onPress={() => {
+                  setSheet(false);
+                  dispatch({ kind: 'emitCondition', value: v });
+                  controller.publish({ kind: 'EmitConditionChanged' });
+                }}
+                testID={`automation-match-${v}`}
+              >
+                <Text style={styles.sheetText}>
+                  {v === 'ALL' ? s.scene_auto_add_condition_tip_all : s.scene_auto_add_condition_tip_any}
+                </Text>
+              </Pressable>
+            ))}
+            <View style={styles.sheetGap} />
+            <Pressable
+              style={styles.sheetRow}
+              onPress={() => setSheet(false)}
+              testID="automation-match-cancel"
+            >
+              <Text style={styles.sheetText}>{s.action_cancel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, padding: 15 },
+  picture: { borderRadius: 8, overflow: 'hidden' },
+  current: { borderWidth: 2, borderColor: '#5ABBF9' },
+  background: {
+    marginHorizontal: 18,
+    marginTop: 12,
+    aspectRatio: 339 / 145,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+  },
+  switch: { position: 'absolute', top: 8, right: 8 },
+  name: { marginHorizontal: 18, marginTop: 12, backgroundColor: '#ffffff', borderRadius: 8 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginVertical: 10 },
+  sectionText: { fontSize: 14, color: TEXT_GREY, marginRight: 6 },
+  match: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  addRow: {
+    marginHorizontal: 18,
+    marginBottom: 10,
+    height: 60,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { fontSize: 15, color: '#5ABBF9' },
+  periodRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 18,
+    marginVertical: 12,
+    minHeight: 56,
+    paddingHorizontal: 15,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+  },
+  periodLabel: { fontSize: 15, color: TEXT_DARK },
+  periodValue: { flex: 1, textAlign: 'right', fontSize: 14, color: TEXT_GREY, marginHorizontal: 8 },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#f3f3f3' },
+  sheetRow: {
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HAIRLINE,
+  },
+  sheetText: { fontSize: 16, color: TEXT_DARK },
+  sheetGap: { height: 8 },
+});

@@ -1,0 +1,159 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { globals } from '../../core/globals';
+import { AppLogger } from '../../core/logger';
+import type { Device, JsonObject } from '../../core/records';
+import { pushPage } from '../../core/navigation';
+import { useStrings } from '../../l10n';
+import { AssetImage } from '../../ui/AssetImage';
+import { HAIRLINE, TEXT_DARK, TEXT_GREY } from '../../ui/colors';
+import { CachedImageWithPlaceholder } from '../../ui/images';
+import { NoDataView } from '../../ui/NoDataView';
+import { PageFrame } from '../../ui/PageFrame';
+import { PressableArea } from '../../ui/PressableArea';
+import type { DeviceFunction } from '../scene-records';
+import { useSceneStates } from '../use-scene-holder';
+import { deviceTarget, functionListType, isGateway, sceneCandidates } from './pick-records';
+import { DEVICE_OPERATIONS_ROUTE, openFunctionValuePage, type PickMode } from './pick-routes';
+
+function DeviceRow({ device, onPress }: { device: Device; onPress: () => void }) {
+  return (
+    <PressableArea
+      color="#ffffff"
+      highlightColor="#f7f7f7"
+      onPress={onPress}
+      testID={`scene-device-${device.sn ?? ''}`}
+    >
+      <View style={styles.row}>
+        <CachedImageWithPlaceholder url={device.logo_url ?? ''} size={50} />
+        <Text style={styles.name} numberOfLines={2}>
+          {device.name ?? ''}
+        </Text>
+        <AssetImage path="images/arrow_right.png" width={15} />
+      </View>
+    </PressableArea>
+  );
+}
+
+/** The own devices of a room (the family's for "All Devices") that a scene can drive. */
+function roomDevices(roomId: string | null): Device[] {
+  const key = roomId ?? globals.currentFamily?._id ?? '';
+  return sceneCandidates(globals.deviceListsByKey.get(key)?.[0] ?? []);
+}
+
+/** The current family's rooms as tabs, each listing the devices a scene can drive. */
+export function SceneDeviceTabsPage() {
+  const { mode } = useRoute().params as { mode: PickMode };
+  const rooms = globals.currentRooms ?? [];
+  const [selected, setSelected] = useState(0);
+  const room = rooms[selected];
+  const devices = room ? roomDevices(room._id ?? null) : [];
+  const open = (device: Device) => {
+    // gateways' sub-devices are not offered in this build; the gateway's own functions are
+    if (isGateway(device)) AppLogger.info(`gateway ${device.sn ?? ''}: its own functions are offered`);
+    pushPage(DEVICE_OPERATIONS_ROUTE, { device, mode });
+  };
+  return (
+    <PageFrame title={globals.currentFamily?.name ?? ''} showBackButton testID="scene-device-tabs-page">
+      {rooms.length > 0 ? (
+        <>
+          <ScrollView
+            horizontal
+            style={styles.tabs}
+            contentContainerStyle={styles.tabsContent}
+            showsHorizontalScrollIndicator={false}
+          >
+            {rooms.map((r, i) => (
+              <Text
+                key={r._id ?? `all${i}`}
+                onPress={() => setSelected(i)}
+                style={[styles.tab, i === selected ? styles.tabOn : null]}
+                testID={`scene-room-tab-${i}`}
+              >
+                {r.name ?? ''}
+              </Text>
+            ))}
+          </ScrollView>
+          {devices.length > 0 ? (
+            <ScrollView>
+              {devices.map((d) => (
+                <DeviceRow key={`${d.oid ?? ''}${d.sn ?? ''}`} device={d} onPress={() => open(d)} />
+              ))}
+            </ScrollView>
+          ) : (
+            <NoDataView />
+          )}
+        </>
+      ) : null}
+    </PageFrame>
+  );
+}
+
+/** The functions of one device; only the list that arrives after the page opened counts. */
+export function DeviceOperationsPage() {
+  const s = useStrings();
+  const { device, mode } = useRoute().params as { device: Device; mode: PickMode };
+  const [functions, setFunctions] = useState<DeviceFunction[] | null>(null);
+  const asked = useRef(false);
+  const controller = useSceneStates((st) => {
+    if (st.kind === 'DeviceFunctionsLoaded' && asked.current) {
+      asked.current = false;
+      setFunctions(st.functions);
+    }
+  });
+  useEffect(() => {
+    asked.current = true;
+    void controller.loadDeviceFunctions(device, functionListType(mode));
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <PageFrame
+      title={s.scene_operation_list}
+      showBackButton
+      pageBackground="#f3f3f3"
+      showEmpty={functions !== null && functions.length === 0}
+      testID="scene-operations-page"
+    >
+      <View style={styles.band} />
+      <ScrollView>
+        {(functions ?? []).map((fn, i) => (
+          <PressableArea
+            key={fn._id ?? String(i)}
+            color="#ffffff"
+            highlightColor="#f7f7f7"
+            onPress={() => openFunctionValuePage(fn, deviceTarget(device, fn, globals.roomNamesById), mode)}
+            testID={`scene-function-${fn._id ?? i}`}
+          >
+            <View style={[styles.row, styles.fnRow]}>
+              <Text style={styles.name}>{typeof fn.name === 'string' ? fn.name : ''}</Text>
+              <AssetImage path="images/arrow_right.png" width={15} />
+            </View>
+          </PressableArea>
+        ))}
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+export type FunctionValueParams = { fn: JsonObject; target: JsonObject; mode: PickMode };
+
+const styles = StyleSheet.create({
+  tabs: { flexGrow: 0, height: 45, backgroundColor: '#ffffff' },
+  tabsContent: { alignItems: 'center', paddingHorizontal: 10 },
+  tab: { fontSize: 15, color: TEXT_GREY, paddingHorizontal: 12, transform: [{ scale: 0.82 }] },
+  tabOn: { color: TEXT_DARK, transform: [{ scale: 1 }] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 70,
+    paddingHorizontal: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HAIRLINE,
+  },
+  fnRow: { minHeight: 60 },
+  name: { flex: 1, fontSize: 16, color: TEXT_DARK, marginHorizontal: 12 },
+  band: { height: 10 },
+});

@@ -1,0 +1,202 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../core/records';
+import { useStrings } from '../../l10n';
+import { AssetImage } from '../../ui/AssetImage';
+import { TEXT_GREY } from '../../ui/colors';
+import { showDialog } from '../../ui/dialogs';
+import { NetworkImage } from '../../ui/images';
+import { InputField } from '../../ui/InputField';
+import { NavBackButton } from '../../ui/NavBackButton';
+import { NavTextButton } from '../../ui/NavTextButton';
+import { PageFrame } from '../../ui/PageFrame';
+import { showToast } from '../../ui/toast';
+import { ReorderHandle, ReorderList } from '../../home/management/ReorderList';
+import type { SceneCardMap } from '../scene-routes';
+import { delayRuleBroken, leaveNeedsQuestion, saveActive } from './editor-state';
+import { EditorRow, ReorderRow } from './EditorRow';
+import { openActionTypePage, openDelayPage, openFunctionValuePage, openSceneIconPage } from './pick-routes';
+import { actionRowText } from './summaries';
+import { useEditor } from './use-editor';
+
+type Params = { scene?: SceneCardMap | null };
+
+/** The one-click scene editor: name, icon and the ordered actions. */
+export function SceneEditPage() {
+  const s = useStrings();
+  const navigation = useNavigation();
+  const scene = (useRoute().params as Params | undefined)?.scene ?? null;
+  const { state, dispatch, controller } = useEditor('scene', scene, (st) => {
+    if (st.kind === 'SceneSaved' && state.saving) navigation.goBack();
+    else if (st.kind === 'SceneSaveFailed' && state.saving) {
+      dispatch({ kind: 'saveFinished' });
+      showToast(st.message);
+    }
+  });
+
+  const save = () => {
+    if (delayRuleBroken(state.actions)) return showToast(s.scene_delay_error_tip);
+    dispatch({ kind: 'saveStarted' });
+    const id = typeof scene?._id === 'string' && scene._id !== '' ? scene._id : null;
+    void (id
+      ? controller.updateScene(id, state.name, state.picture, state.actions)
+      : controller.createScene(state.name, state.picture, state.actions));
+  };
+
+  const leave = () => {
+    if (!leaveNeedsQuestion(state)) return navigation.goBack();
+    showDialog({
+      content: s.dialog_scene_not_save_msg,
+      actions: [
+        { text: s.action_cancel, onPress: () => undefined },
+        { text: s.action_ok, onPress: () => navigation.goBack() },
+      ],
+    });
+  };
+
+  const edit = (action: JsonObject, index: number) => {
+    switch (action.type) {
+      case 'DEVICE':
+        return openFunctionValuePage(((action.device as JsonObject).function ?? {}) as JsonObject, action, 1);
+      case 'DELAYED':
+        return openDelayPage(1, index, action);
+      default:
+        return undefined;
+    }
+  };
+
+  const header = (
+    <View>
+      <View style={styles.card}>
+        <Pressable
+          style={styles.tile}
+          testID="scene-edit-icon"
+          onPress={() => openSceneIconPage(state.picture)}
+        >
+          {state.picture ? (
+            <NetworkImage url={state.picture} size={40} placeholder="images/scene_leave.png" />
+          ) : (
+            <AssetImage path="images/scene_leave.png" width={40} />
+          )}
+        </Pressable>
+      </View>
+      <InputField
+        autofill="off"
+        value={state.name}
+        hint={s.scene_name_enter_hint}
+        onChangeText={(name) => dispatch({ kind: 'name', name })}
+        style={styles.name}
+        testID="scene-edit-name"
+      />
+      <View style={styles.actionsHeader}>
+        <Text style={styles.hint} numberOfLines={2}>
+          {s.scene_action_hint}
+        </Text>
+        {state.actions.length > 0 ? (
+          state.reordering ? (
+            <NavTextButton
+              text={s.action_save}
+              color="#5ABBF9"
+              onPress={() => controller.publish({ kind: 'SceneReorderDone' })}
+              testID="scene-edit-reorder-done"
+            />
+          ) : (
+            <Pressable
+              onPress={() => controller.publish({ kind: 'SceneReorderStarted' })}
+              testID="scene-edit-reorder"
+            >
+              <AssetImage path="images/drag_handler.png" width={40} />
+            </Pressable>
+          )
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <PageFrame
+      title={s.scene_setting_title}
+      pageBackground="#f3f3f3"
+      leading={<NavBackButton onPress={leave} testID="scene-edit-back" />}
+      rightAction={
+        <NavTextButton
+          text={s.action_save}
+          onPress={saveActive(state) ? save : undefined}
+          testID="scene-edit-save"
+        />
+      }
+      testID="scene-edit-page"
+    >
+      {state.reordering ? (
+        <View style={styles.fill}>
+          <ReorderList
+            data={state.entries}
+            keyOf={(e) => e.key}
+            header={header}
+            onMove={(from, to) => dispatch({ kind: 'drop', from, to })}
+            renderRow={(entry, _i, drag) => (
+              <ReorderRow
+                row={actionRowText(entry.record)}
+                handle={<ReorderHandle drag={drag} testID={`scene-edit-drag-${entry.key}`} />}
+                testID={`scene-edit-reorder-row-${entry.key}`}
+              />
+            )}
+          />
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+          {header}
+          {state.actions.map((action, index) => (
+            <EditorRow
+              key={state.entries[index]?.key ?? index}
+              row={actionRowText(action)}
+              onPress={() => edit(action, index)}
+              onDelete={() => controller.publish({ kind: 'SceneActionRemoved', action: action as never })}
+              testID={`scene-edit-action-${index}`}
+            />
+          ))}
+          <Pressable style={styles.add} onPress={() => openActionTypePage(1)} testID="scene-edit-add-action">
+            <AssetImage path="images/scene_action_add.png" width={20} />
+            <Text style={styles.addText}>{s.scene_add_action}</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    marginHorizontal: 18,
+    marginTop: 12,
+    aspectRatio: 339 / 145,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tile: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: '#f3f3f3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginHorizontal: 18, marginTop: 12, backgroundColor: '#ffffff', borderRadius: 8, minHeight: 50 },
+  actionsHeader: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginVertical: 10 },
+  hint: { flex: 1, fontSize: 13, color: TEXT_GREY },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 18,
+    marginVertical: 10,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+  },
+  addText: { marginLeft: 8, fontSize: 15, color: '#5ABBF9' },
+});

@@ -1,0 +1,71 @@
+import { useEffect, useReducer, useRef } from 'react';
+
+import type { JsonObject } from '../../core/records';
+import type { SceneState } from '../scene-states';
+import { useSceneStates } from '../use-scene-holder';
+import { editorReducer, initialEditorState, type EditorEvent, type EditorKind } from './editor-state';
+
+/** What a scene holder state means to an editor of `kind`, or null when it is not for it. */
+export function editorEventOf(kind: EditorKind, state: SceneState): EditorEvent | null {
+  switch (state.kind) {
+    case 'SceneDetailLoaded':
+      return { kind: 'detail', detail: state.detail };
+    case 'SceneActionChosen':
+      return kind === 'scene' ? { kind: 'actionChosen', action: state.action as JsonObject } : null;
+    case 'SceneActionRemoved':
+      return kind === 'scene' ? { kind: 'actionRemoved', action: state.action as JsonObject } : null;
+    case 'SceneReorderStarted':
+      return kind === 'scene' ? { kind: 'reorderStarted' } : null;
+    case 'SceneReorderDone':
+      return kind === 'scene' ? { kind: 'reorderDone' } : null;
+    case 'SceneIconChosen':
+      return kind === 'scene' ? { kind: 'picture', url: state.url } : null;
+    case 'AutomationActionChosen':
+      return kind === 'automation' ? { kind: 'actionChosen', action: state.action as JsonObject } : null;
+    case 'AutomationActionRemoved':
+      return kind === 'automation' ? { kind: 'actionRemoved', action: state.action as JsonObject } : null;
+    case 'AutomationConditionChosen':
+      return kind === 'automation'
+        ? { kind: 'conditionChosen', condition: state.condition as JsonObject }
+        : null;
+    case 'AutomationConditionRemoved':
+      return kind === 'automation'
+        ? { kind: 'conditionRemoved', condition: state.condition as JsonObject }
+        : null;
+    case 'AutomationReorderStarted':
+      return kind === 'automation' ? { kind: 'reorderStarted' } : null;
+    case 'AutomationReorderDone':
+      return kind === 'automation' ? { kind: 'reorderDone' } : null;
+    case 'AutomationImageChosen':
+      return kind === 'automation' ? { kind: 'picture', url: state.url } : null;
+    case 'EffectivePeriodChosen':
+      return kind === 'automation' ? { kind: 'period', period: state.period } : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * An editor's state, fed by the scene holder. Each state is applied once as it arrives; the
+ * detail is asked for once, in the mount effect.
+ */
+export function useEditor(
+  kind: EditorKind,
+  item: { _id?: unknown; name?: unknown; backimg?: unknown } | null,
+  onOther: (state: SceneState) => void,
+) {
+  const [state, dispatch] = useReducer(editorReducer, null, () => initialEditorState(kind, item));
+  const other = useRef(onOther);
+  other.current = onOther;
+  const controller = useSceneStates((s) => {
+    const event = editorEventOf(kind, s);
+    if (event) dispatch(event);
+    else other.current(s);
+  });
+  useEffect(() => {
+    if (state.awaitingDetail) void controller.loadSceneDetail(state.awaitingDetail);
+    // asked once, when the editor opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { state, dispatch, controller };
+}
