@@ -26,7 +26,7 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
     await front(page, 'scene-tab-page').waitFor(WAIT);
     await front(page, 'scene-add-button').click();
     await front(page, 'scene-edit-page').waitFor(WAIT);
-    await front(page, 'scene-edit-name').locator('input').fill('Evening');
+    await front(page, 'scene-edit-name').fill('Evening');
 
     await addDeviceAction(page, 'SN0001', 'true');
     await front(page, 'scene-edit-add-action').click();
@@ -86,7 +86,7 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await page.waitForTimeout(500);
     await front(page, 'scene-add-button').click();
     await front(page, 'automation-edit-page').waitFor(WAIT);
-    await front(page, 'automation-edit-name').locator('input').fill('Wake up');
+    await front(page, 'automation-edit-name').fill('Wake up');
 
     await front(page, 'automation-edit-first-condition').click();
     await front(page, 'condition-type-timing').click();
@@ -119,6 +119,8 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await front(page, 'automation-edit-page').getByText('08:00 - Current18:00').waitFor(WAIT);
     await front(page, 'automation-edit-match').click();
     await front(page, 'automation-match-ANY').click();
+    await front(page, 'automation-edit-page').getByText('When any condition is met').waitFor(WAIT);
+    await page.waitForTimeout(600);
     await screenshot('scene-editor-automation');
 
     await front(page, 'automation-edit-save').click();
@@ -159,9 +161,10 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await editor.getByText('MON FRI').waitFor(WAIT);
     await editor.getByText('When any condition is met').waitFor(WAIT);
     await editor.getByText('08:00 - Current18:00').waitFor(WAIT);
-    await editor.getByText('switch:ON').waitFor(WAIT);
+    await editor.getByText('Ceiling light').waitFor(WAIT);
+    await editor.getByText(':ON').waitFor(WAIT);
 
-    await front(page, 'automation-edit-name').locator('input').fill('Wake up later');
+    await front(page, 'automation-edit-name').fill('Wake up later');
     await front(page, 'automation-edit-back').click();
     await page
       .getByTestId('dialog')

@@ -185,7 +185,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginHorizontal: 18, marginTop: 12, backgroundColor: '#ffffff', borderRadius: 8, minHeight: 50 },
+  name: {
+    marginHorizontal: 18,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    minHeight: 50,
+  },
   actionsHeader: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginVertical: 10 },
   hint: { flex: 1, fontSize: 13, color: TEXT_GREY },
   add: {

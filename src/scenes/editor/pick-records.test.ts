@@ -15,6 +15,7 @@ import {
   valueDraft,
   valueWheel,
   weatherConditionRecord,
+  withDeviceDisplay,
 } from './pick-records';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -156,5 +157,34 @@ describe('device choosers', () => {
       room: 'Hall',
     });
     expect([1, 2, 3].map(functionListType)).toEqual(['RESULT', 'CONDITION', 'RESULT']);
+  });
+});
+
+describe('device rows of a loaded detail', () => {
+  it('take name, picture and room from the own devices, and keep the cloud keys', () => {
+    const [row, delay] = withDeviceDisplay(
+      [
+        {
+          type: 'DEVICE',
+          device: {
+            product_id: 'oid1',
+            device_sn: 'SN1',
+            function_index: 1,
+            function_type: 'BOOLEAN',
+            cmd_value: 'true',
+          },
+        },
+        { type: 'DELAYED', delayed_time: 5 },
+      ],
+      [{ sn: 'SN1', name: 'Lamp', logo_url: 'u', group_id: 'g' }],
+      new Map([['g', 'Hall']]),
+    );
+    expect(row.device).toMatchObject({
+      device_name: 'Lamp',
+      room: 'Hall',
+      device_sn: 'SN1',
+      function: { type: 'BOOLEAN' },
+    });
+    expect(delay).toEqual({ type: 'DELAYED', delayed_time: 5 });
   });
 });

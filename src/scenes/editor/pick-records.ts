@@ -199,3 +199,30 @@ export function deviceTarget(
 export function valueDraft(target: JsonObject): JsonObject {
   return JSON.parse(JSON.stringify(target)) as JsonObject;
 }
+
+/**
+ * A detail names a device command by its five body keys only; the rows also want the device's
+ * name, picture and room, taken from the app's own device list, and the function's type.
+ */
+export function withDeviceDisplay(
+  results: readonly JsonObject[],
+  devices: readonly PickDevice[],
+  roomNames: ReadonlyMap<string, string | null>,
+): JsonObject[] {
+  return results.map((r) => {
+    if (r.type !== 'DEVICE' || r.device === null || typeof r.device !== 'object') return r;
+    const cmd = r.device as JsonObject;
+    const own = devices.find((d) => d.sn === cmd.device_sn);
+    const room = typeof own?.group_id === 'string' ? roomNames.get(own.group_id) : undefined;
+    return {
+      ...r,
+      device: {
+        device_name: own?.name ?? '',
+        logo_url: own?.logo_url ?? '',
+        room: room ?? null,
+        function: { type: cmd.function_type, index: cmd.function_index },
+        ...cmd,
+      },
+    };
+  });
+}

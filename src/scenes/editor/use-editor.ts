@@ -1,15 +1,24 @@
 import { useEffect, useReducer, useRef } from 'react';
 
+import { globals } from '../../core/globals';
 import type { JsonObject } from '../../core/records';
 import type { SceneState } from '../scene-states';
 import { useSceneStates } from '../use-scene-holder';
+import { withDeviceDisplay } from './pick-records';
 import { editorReducer, initialEditorState, type EditorEvent, type EditorKind } from './editor-state';
 
 /** What a scene holder state means to an editor of `kind`, or null when it is not for it. */
 export function editorEventOf(kind: EditorKind, state: SceneState): EditorEvent | null {
   switch (state.kind) {
-    case 'SceneDetailLoaded':
-      return { kind: 'detail', detail: state.detail };
+    case 'SceneDetailLoaded': {
+      const own = globals.deviceListsByKey.get(globals.currentFamily?._id ?? '')?.[0] ?? [];
+      const results = withDeviceDisplay(
+        (state.detail.results ?? []) as JsonObject[],
+        own,
+        globals.roomNamesById,
+      );
+      return { kind: 'detail', detail: { ...state.detail, results } };
+    }
     case 'SceneActionChosen':
       return kind === 'scene' ? { kind: 'actionChosen', action: state.action as JsonObject } : null;
     case 'SceneActionRemoved':
