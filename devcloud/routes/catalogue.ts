@@ -1,10 +1,29 @@
 // The catalogue as the add-device pages read it: top categories, sub-categories with their
 // products, and the set-up guide and FAQ pages of the cloud.
-import { CATALOGUE_CATEGORIES, CATALOGUE_PLACES, CATALOGUE_PRODUCTS, guidePath } from '../fixture-catalogue';
+import {
+  CATALOGUE_CATEGORIES,
+  CATALOGUE_PLACES,
+  CATALOGUE_PRODUCTS,
+  guidePath,
+  type CatalogueCategory,
+} from '../fixture-catalogue';
 import { ok } from '../http';
 import { deviceWorld } from './devices';
 import type { RouteContext } from './index';
+import type { DevState } from '../state';
 import { htmlPage } from './web-pages';
+
+const catalogues = new WeakMap<DevState, CatalogueCategory[]>();
+
+/** The categories of one local cloud; a benchmark replaces them with a large catalogue. */
+export function catalogueOf(state: DevState): CatalogueCategory[] {
+  let categories = catalogues.get(state);
+  if (!categories) {
+    categories = structuredClone(CATALOGUE_CATEGORIES);
+    catalogues.set(state, categories);
+  }
+  return categories;
+}
 
 const FAQ_TEXTS: Record<string, string> = {
   'FAQ-WIFI': 'Check that the router is on 2.4 GHz and that the password is right.',
@@ -14,7 +33,8 @@ const FAQ_TEXTS: Record<string, string> = {
 
 export function registerCatalogueRoutes({ router, state }: RouteContext): void {
   const world = deviceWorld(state);
-  world.categories = CATALOGUE_CATEGORIES.map((c) => ({ id: c.id, pid: '0', title: c.title }));
+  const categories = () => catalogueOf(state);
+  world.categories = categories().map((c) => ({ id: c.id, pid: '0', title: c.title }));
   for (const p of CATALOGUE_PRODUCTS) if (!world.products.some((x) => x.id === p.id)) world.products.push(p);
   for (const p of world.products) {
     Object.assign(p, CATALOGUE_PLACES[String(p.id)] ?? {});
@@ -26,16 +46,18 @@ export function registerCatalogueRoutes({ router, state }: RouteContext): void {
     const base = `http://${String(req.headers.host ?? '127.0.0.1')}`;
     const absolute = (path: unknown) =>
       typeof path === 'string' && path.startsWith('/') ? base + path : path;
-    const items = CATALOGUE_CATEGORIES.filter((c) => !cat || c.id === cat).flatMap((c) =>
-      c.seconds.map((second) => ({
-        _id: second.id,
-        name: second.name,
-        category_id: c.id,
-        products: world.products
-          .filter((p) => p.cat_id === second.id)
-          .map((p) => ({ ...p, guide_url: absolute(p.guide_url), product_img: absolute(p.product_img) })),
-      })),
-    );
+    const items = categories()
+      .filter((c) => !cat || c.id === cat)
+      .flatMap((c) =>
+        c.seconds.map((second) => ({
+          _id: second.id,
+          name: second.name,
+          category_id: c.id,
+          products: world.products
+            .filter((p) => p.cat_id === second.id)
+            .map((p) => ({ ...p, guide_url: absolute(p.guide_url), product_img: absolute(p.product_img) })),
+        })),
+      );
     return ok({ items });
   });
 

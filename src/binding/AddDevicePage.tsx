@@ -44,6 +44,7 @@ export function AddDeviceFrame({
     scrollers: new TabStripScrollers(),
   }));
   const lastPage = useRef(0);
+  const [pageHeight, setPageHeight] = useState(0);
 
   useEffect(() => {
     void search.add({ kind: 'DeviceSearchCheckReadiness' });
@@ -89,8 +90,15 @@ export function AddDeviceFrame({
           background="#F3F3F3"
         />
       </View>
-      <View style={styles.flex}>
-        <PagedView controller={tab.pageController}>{[manual, autoScan]}</PagedView>
+      <View style={styles.flex} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
+        {/* the pages get a bounded height, so the catalogue's list draws only what shows */}
+        <PagedView controller={tab.pageController}>
+          {[manual, autoScan].map((page, i) => (
+            <View key={i} style={pageHeight > 0 ? { height: pageHeight } : styles.flex}>
+              {page}
+            </View>
+          ))}
+        </PagedView>
       </View>
     </PageFrame>
   );

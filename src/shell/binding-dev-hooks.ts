@@ -5,9 +5,12 @@ import {
   type AddDeviceController,
   type DeviceSearchController,
   type DeviceSearchEvent,
+  ADD_DEVICE_ROUTE,
+  openAddDevicePageV2,
   openBindingProgressPage,
   parseBindProduct,
 } from '../binding';
+import { pushPage } from '../core/navigation';
 import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { devHost } from '../core/native';
@@ -27,6 +30,8 @@ export interface DevBindingHooks {
   finds(): Array<{ mac?: string; status: number }>;
   /** "Joins" a Wi-Fi network (none leaves Wi-Fi); pages following connectivity hear of it. */
   setWifi(name: string | undefined, bssid?: string): void;
+  /** Opens an add-device entry page, the one-list catalogue with `v2`, in any edition. */
+  openCatalogue(v2: boolean): void;
 }
 
 export function exposeBindingDevHooks(registry: HolderRegistry): void {
@@ -58,6 +63,7 @@ export function exposeBindingDevHooks(registry: HolderRegistry): void {
       if (entry) await holder.add({ kind: 'DeviceSearchBindBle', entry });
     },
     setWifi: (name, bssid) => devHost()?.setWifi(name, bssid),
+    openCatalogue: (v2) => (v2 ? openAddDevicePageV2() : pushPage(ADD_DEVICE_ROUTE)),
     finds: () =>
       registry
         .get<DeviceSearchController>(HolderKind.deviceSearch)
