@@ -3,6 +3,7 @@
 import { demoScenes, type WireScene } from './fixture-scenes';
 import { panelFields } from './fixture-panels';
 import { productPicture, quickFunctionName } from './fixture-products';
+import { friendFamily, friendUser } from './fixture-users';
 
 export interface DevUser {
   id: string;
@@ -131,6 +132,7 @@ export function demoFixture(): Fixture {
         nickname: 'Demo',
         country: 'CN',
       },
+      friendUser(),
     ],
     families: [
       {
@@ -143,6 +145,7 @@ export function demoFixture(): Fixture {
         latitude: 31.2304,
         longitude: 121.4737,
       },
+      friendFamily(),
     ],
     rooms,
     devices,

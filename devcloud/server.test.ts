@@ -26,7 +26,7 @@ describe('local cloud', () => {
     expect(await res.json()).toEqual({
       code: 0,
       msg: 'success',
-      payload: { users: 1 },
+      payload: { users: 2 },
     });
   });
 

@@ -35,6 +35,11 @@ export class SwipeRowsController {
     if (was === null) this.onOpenChange(true);
   }
 
+  /** Closes whichever row shows its action. */
+  closeAll(): void {
+    if (this.openKey) this.close(this.openKey);
+  }
+
   closed(key: string): void {
     if (this.openKey !== key) return;
     this.openKey = null;
