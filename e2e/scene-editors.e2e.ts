@@ -108,6 +108,17 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await front(page, 'function-value-true').click();
     await front(page, 'automation-edit-page').waitFor(WAIT);
 
+    // a weather condition at the family's place
+    await front(page, 'automation-edit-add-condition').click();
+    await front(page, 'condition-type-weather').click();
+    await front(page, 'weather-kind-HUMIDITY').click();
+    await front(page, 'weather-condition-page').getByText('Shanghai').waitFor(WAIT);
+    await front(page, 'weather-option-DRY').click();
+    await page.waitForTimeout(300);
+    await screenshot('scene-editor-weather');
+    await front(page, 'weather-save').click();
+    await front(page, 'automation-edit-page').getByText('Humidity: Dry').waitFor(WAIT);
+
     await front(page, 'automation-edit-period').click();
     await front(page, 'period-custom').click();
     await turn(page, 'period-from-hours', '08');
@@ -135,9 +146,22 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
       from: '08:00',
       to: '18:00',
     });
-    assert.deepEqual(body.conditions, [
-      { type: 'TIME', origin_zone_time: { repeat: true, repeat_day: ['MON', 'FRI'], time: '07:30' } },
-    ]);
+    const conditions = body.conditions as Array<Record<string, unknown>>;
+    assert.deepEqual(conditions[0], {
+      type: 'TIME',
+      origin_zone_time: { repeat: true, repeat_day: ['MON', 'FRI'], time: '07:30' },
+    });
+    assert.deepEqual(conditions[1], {
+      type: 'EXTERNAL',
+      outside_origin: {
+        type: 'HUMIDITY',
+        standard_value: 'DRY',
+        ad_code: '310000',
+        longitude: (conditions[1].outside_origin as Record<string, unknown>).longitude,
+        latitude: 31.2304,
+        address: 'Shanghai',
+      },
+    });
     const results = body.results as Array<Record<string, unknown>>;
     assert.deepEqual(results[0], {
       type: 'DEVICE',
@@ -161,6 +185,7 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await editor.getByText('MON FRI').waitFor(WAIT);
     await editor.getByText('When any condition is met').waitFor(WAIT);
     await editor.getByText('08:00 - Current18:00').waitFor(WAIT);
+    await editor.getByText('Humidity: Dry').waitFor(WAIT);
     await editor.getByText('Ceiling light').waitFor(WAIT);
     await editor.getByText(':ON').waitFor(WAIT);
 

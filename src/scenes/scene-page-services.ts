@@ -2,12 +2,15 @@
 // testable: the sign-in flow and the app messages page of the message centre.
 import { AppLogger } from '../core/logger';
 import { AppPreferences } from '../core/prefs';
+import type { Family } from '../core/records';
 
 export interface ScenePageServices {
   openSignIn(): void;
   isLoggedIn(): Promise<boolean>;
   /** The APP messages page, with a message holder of its own. */
   openAppMessages?: () => void;
+  /** The family's location page, from a weather condition. */
+  openFamilyLocation?: (family: Family) => void;
 }
 
 let services: ScenePageServices = {

@@ -3,6 +3,7 @@ import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { AppLogger } from '../core/logger';
 import { registerScreens } from '../core/navigation';
+import { openFamilyLocationPage } from '../home/management';
 import { openAppMessagesPage } from '../messages';
 import { configureScenePages, createSceneController, sceneScreens, SceneTabPage } from '../scenes';
 import { configureMainFrame } from './main-frame-services';
@@ -15,6 +16,7 @@ export function wireScenes(registry: HolderRegistry): void {
   configureScenePages({
     openSignIn: () => void openSignIn().catch((e: unknown) => AppLogger.warn(`sign-in: ${String(e)}`)),
     openAppMessages: openAppMessagesPage,
+    openFamilyLocation: openFamilyLocationPage,
   });
   configureMainFrame({ tabPages: { smart: SceneTabPage } });
 }

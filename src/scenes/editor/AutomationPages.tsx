@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { editionAssetPath } from '../../core/edition';
+import { editionAssetPath, isVemiEdition } from '../../core/edition';
 import type { JsonObject } from '../../core/records';
 import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
@@ -30,7 +30,12 @@ import {
   PERIOD_ROUTE,
   pushPick,
   TIME_CONDITION_ROUTE,
+  AUTOMATION_ONOFF_ROUTE,
+  RUN_SCENE_ROUTE,
+  WEATHER_CONDITION_ROUTE,
+  WEATHER_KIND_ROUTE,
 } from './pick-routes';
+import { execItem } from './scenario-picks';
 import { actionRowText, conditionRowText } from './summaries';
 import { useEditor } from './use-editor';
 
@@ -52,6 +57,15 @@ export function ConditionTypePage() {
             text: s.scene_condition_type_timing,
             onPress: () => pushPick(TIME_CONDITION_ROUTE, { condition: null }),
           },
+          ...(isVemiEdition()
+            ? [
+                {
+                  id: 'weather',
+                  text: s.scene_condition_type_weather,
+                  onPress: () => pushPick(WEATHER_KIND_ROUTE),
+                },
+              ]
+            : []),
           { id: 'device', text: s.scene_condition_type_device, onPress: () => openSceneDeviceTabsPage(2) },
         ]}
       />
@@ -141,13 +155,19 @@ export function AutomationEditPage() {
 
   const editCondition = (c: JsonObject) => {
     if (c.type === 'TIME') pushPick(TIME_CONDITION_ROUTE, { condition: c });
-    else if (c.type === 'DEVICE')
+    else if (c.type === 'EXTERNAL') {
+      const origin = (c.outside_origin ?? {}) as JsonObject;
+      pushPick(WEATHER_CONDITION_ROUTE, { kind: origin.type, origin });
+    } else if (c.type === 'DEVICE')
       openFunctionValuePage(((c.device as JsonObject).function ?? {}) as JsonObject, c, 2);
   };
   const editAction = (a: JsonObject, index: number) => {
     if (a.type === 'DEVICE')
       openFunctionValuePage(((a.device as JsonObject).function ?? {}) as JsonObject, a, 3);
     else if (a.type === 'DELAYED') openDelayPage(3, index);
+    else if (a.type === 'EXEC') pushPick(RUN_SCENE_ROUTE, { mode: 3, current: execItem(state.actions) });
+    else if (a.type === 'SWITCHSCENE')
+      pushPick(AUTOMATION_ONOFF_ROUTE, { mode: 3, index, entry: (a.switch_scene as JsonObject[])[0] ?? {} });
   };
 
   const period = state.period;
@@ -166,7 +186,7 @@ export function AutomationEditPage() {
             placeholder={editionAssetPath('images/automation_item_default.png')}
           />
         ) : (
-          <AssetImage path="images/automation_getup.png" width={339} />
+          <AssetImage path="images/automation_getup.png" width={354} height={152} />
         )}
         <Pressable
           style={styles.switch}

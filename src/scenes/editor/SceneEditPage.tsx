@@ -16,7 +16,16 @@ import { ReorderHandle, ReorderList } from '../../home/management/ReorderList';
 import type { SceneCardMap } from '../scene-routes';
 import { delayRuleBroken, leaveNeedsQuestion, saveActive } from './editor-state';
 import { EditorRow, ReorderRow } from './EditorRow';
-import { openActionTypePage, openDelayPage, openFunctionValuePage, openSceneIconPage } from './pick-routes';
+import {
+  AUTOMATION_ONOFF_ROUTE,
+  openActionTypePage,
+  openDelayPage,
+  openFunctionValuePage,
+  openSceneIconPage,
+  pushPick,
+  RUN_SCENE_ROUTE,
+} from './pick-routes';
+import { execItem } from './scenario-picks';
 import { actionRowText } from './summaries';
 import { useEditor } from './use-editor';
 
@@ -61,6 +70,14 @@ export function SceneEditPage() {
         return openFunctionValuePage(((action.device as JsonObject).function ?? {}) as JsonObject, action, 1);
       case 'DELAYED':
         return openDelayPage(1, index, action);
+      case 'EXEC':
+        return pushPick(RUN_SCENE_ROUTE, { mode: 1, current: execItem(state.actions) });
+      case 'SWITCHSCENE':
+        return pushPick(AUTOMATION_ONOFF_ROUTE, {
+          mode: 1,
+          index,
+          entry: (action.switch_scene as JsonObject[])[0] ?? {},
+        });
       default:
         return undefined;
     }

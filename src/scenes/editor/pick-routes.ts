@@ -42,4 +42,11 @@ export const REPEAT_DAYS_ROUTE = 'scene/repeat_days';
 export const PERIOD_ROUTE = 'scene/effective_period';
 export const BACKGROUND_ROUTE = 'scene/backgrounds';
 
+export const WEATHER_KIND_ROUTE = 'scene/weather_kind';
+export const WEATHER_CONDITION_ROUTE = 'scene/weather_condition';
+export const SCENE_ACTION_KIND_ROUTE = 'scene/scene_action_kind';
+export const RUN_SCENE_ROUTE = 'scene/run_scenes';
+export const AUTOMATION_SWITCH_ROUTE = 'scene/automation_switch';
+export const AUTOMATION_ONOFF_ROUTE = 'scene/automation_onoff';
+
 export const pushPick = (route: string, params: Record<string, unknown> = {}) => pushPage(route, params);

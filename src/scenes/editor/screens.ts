@@ -17,9 +17,22 @@ import {
   PERIOD_ROUTE,
   REPEAT_DAYS_ROUTE,
   TIME_CONDITION_ROUTE,
+  AUTOMATION_ONOFF_ROUTE,
+  AUTOMATION_SWITCH_ROUTE,
+  RUN_SCENE_ROUTE,
+  SCENE_ACTION_KIND_ROUTE,
+  WEATHER_CONDITION_ROUTE,
+  WEATHER_KIND_ROUTE,
 } from './pick-routes';
 import { SceneEditPage } from './SceneEditPage';
 import { SceneIconPage } from './SceneIconPage';
+import {
+  AutomationOnOffPage,
+  AutomationSwitchPage,
+  RunScenePickerPage,
+  SceneActionKindPage,
+} from './ScenarioPages';
+import { WeatherConditionPage, WeatherKindPage } from './WeatherPages';
 import { EffectivePeriodPage, RepeatDaysPage, TimeConditionPage } from './TimePages';
 
 /** The editors and their pick pages. */
@@ -37,4 +50,10 @@ export const editorScreens: readonly ScreenEntry[] = [
   { name: REPEAT_DAYS_ROUTE, component: RepeatDaysPage },
   { name: PERIOD_ROUTE, component: EffectivePeriodPage },
   { name: BACKGROUND_ROUTE, component: AutomationImagePage },
+  { name: WEATHER_KIND_ROUTE, component: WeatherKindPage },
+  { name: WEATHER_CONDITION_ROUTE, component: WeatherConditionPage },
+  { name: SCENE_ACTION_KIND_ROUTE, component: SceneActionKindPage },
+  { name: RUN_SCENE_ROUTE, component: RunScenePickerPage },
+  { name: AUTOMATION_SWITCH_ROUTE, component: AutomationSwitchPage },
+  { name: AUTOMATION_ONOFF_ROUTE, component: AutomationOnOffPage },
 ];
