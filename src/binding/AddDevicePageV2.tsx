@@ -21,10 +21,9 @@ import {
   CATALOGUE_COLUMNS,
   CATALOGUE_HEADER_HEIGHT,
   CATALOGUE_ROW_HEIGHT,
-  catalogueSections,
+  CatalogueScrollSync,
   connectionTypeLabels,
   keepEntryVisible,
-  sectionAt,
 } from './add-device-logic';
 import { openProductBinding } from './add-device-routes';
 import type { SecondCategory } from './add-device-types';
@@ -90,28 +89,21 @@ export function ManualAddViewV2() {
   const { width } = useWindowDimensions();
   const listRef = useRef<FlashListRef<Row>>(null);
   const indexRef = useRef<ScrollView>(null);
-  const animating = useRef(false);
-  const reported = useRef(0);
+  const [sync] = useState(() => new CatalogueScrollSync());
   const indexScroll = useRef({ position: 0, height: 0 });
   const labels = useMemo(() => connectionTypeLabels(s), [s]);
   const rows = useMemo(() => catalogueRows(items), [items]);
-  const geometry = useMemo(() => catalogueSections(items.map((c) => c.products?.length ?? 0)), [items]);
-  const geometryRef = useRef(geometry);
-  geometryRef.current = geometry;
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unsubscribe = holder.subscribe((state) => {
       if (state.kind === 'CatalogueLoaded') {
+        sync.setSections(state.items.map((c) => c.products?.length ?? 0));
         setItems(state.items);
       } else if (state.kind === 'CatalogueScrollToSection') {
-        animating.current = true;
-        listRef.current?.scrollToOffset({
-          offset: geometryRef.current.offsets[state.index] ?? 0,
-          animated: true,
-        });
+        listRef.current?.scrollToOffset({ offset: sync.scrollToSection(state.index), animated: true });
         if (timer) clearTimeout(timer);
-        timer = setTimeout(() => (animating.current = false), SCROLL_MS);
+        timer = setTimeout(() => sync.scrollEnded(), SCROLL_MS);
       } else if (state.kind === 'CatalogueSelectSection') {
         setSelected(state.index);
         const { position, height } = indexScroll.current;
@@ -125,14 +117,11 @@ export function ManualAddViewV2() {
       unsubscribe();
       holder.close();
     };
-  }, [holder]);
+  }, [holder, sync]);
 
   const onScroll = (y: number) => {
-    if (animating.current) return;
-    const k = sectionAt(y, geometryRef.current.heights, geometryRef.current.offsets);
-    if (k === reported.current) return;
-    reported.current = k;
-    void holder.add({ kind: 'CatalogueSectionScrolled', index: k });
+    const k = sync.scrolled(y);
+    if (k !== undefined) void holder.add({ kind: 'CatalogueSectionScrolled', index: k });
   };
 
   const cellWidth = (width - 40) / CATALOGUE_COLUMNS;

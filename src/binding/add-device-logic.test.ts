@@ -1,6 +1,7 @@
 import { globals } from '../core/globals';
 import en from '../l10n/en-US.json';
 import {
+  CatalogueScrollSync,
   catalogueSections,
   commonProblemUri,
   connectionTypeLabels,
@@ -147,4 +148,20 @@ test('the failure details: the first placeholder, escaped, percent-encoded', () 
   expect(decodeURIComponent(commonProblemUri('[{{problem}}]', null).split(',')[1])).toBe('[]');
   // a "$&" in the text is text, not a replacement pattern
   expect(decodeURIComponent(commonProblemUri('{{problem}}', '$&').split(',')[1])).toBe('$&amp;');
+});
+
+test('no section is reported while the list scrolls to a tapped section; the next scroll reports the one in view', () => {
+  const sync = new CatalogueScrollSync();
+  sync.setSections([4, 0, 5]);
+  expect(sync.scrolled(100)).toBeUndefined(); // still section 0
+  expect(sync.scrolled(250)).toBe(1);
+  expect(sync.scrollToSection(2)).toBe(292);
+  expect([sync.scrolled(250), sync.scrolled(292), sync.scrolled(300)]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  sync.scrollEnded();
+  expect(sync.scrolled(300)).toBe(2);
+  expect(sync.scrolled(310)).toBeUndefined();
 });

@@ -210,3 +210,37 @@ export function keepEntryVisible(index: number, position: number, height: number
   if (top > position + height - itemHeight) return top - height + itemHeight;
   return undefined;
 }
+
+/**
+ * The product list's half of the catalogue sync: while it scrolls to a tapped section it reports
+ * nothing, so the side index keeps the tapped entry; afterwards each scroll reports a new section.
+ */
+export class CatalogueScrollSync {
+  private animating = false;
+  private reported = 0;
+  heights: readonly number[] = [];
+  offsets: readonly number[] = [];
+
+  setSections(productCounts: ReadonlyArray<number | null | undefined>): void {
+    ({ heights: this.heights, offsets: this.offsets } = catalogueSections(productCounts));
+  }
+
+  /** The offset to scroll to; no section is reported until `scrollEnded`. */
+  scrollToSection(index: number): number {
+    this.animating = true;
+    return this.offsets[index] ?? 0;
+  }
+
+  scrollEnded(): void {
+    this.animating = false;
+  }
+
+  /** The section to report for a scroll position, or undefined. */
+  scrolled(y: number): number | undefined {
+    if (this.animating) return undefined;
+    const k = sectionAt(y, this.heights, this.offsets);
+    if (k === this.reported) return undefined;
+    this.reported = k;
+    return k;
+  }
+}
