@@ -10,3 +10,8 @@ export function appScreenListeners(): undefined {
 }
 
 export function resumeAfterReload(): void {}
+
+/** The native Modal takes the back key through its onRequestClose. */
+export function holdBackForModal(_onBack: () => void): () => void {
+  return () => undefined;
+}

@@ -78,3 +78,33 @@ test('a browser Back goes to the back-key handlers, newest first; the app’s ow
     older.remove();
   }
 });
+
+test.each([
+  { modals: [], heard: ['page'] },
+  // a dialog that must not be dismissed: the press is taken and nothing happens
+  { modals: ['alarm'], heard: ['alarm'] },
+  // the topmost overlay alone hears it, over a sheet that would close
+  { modals: ['sheet', 'consent'], heard: ['consent'] },
+])(
+  'overlays open: $modals; a browser Back is heard by $heard alone and keeps the page',
+  ({ modals, heard }) => {
+    const { web, back, popstate } = loadWebHistory();
+    const calls: string[] = [];
+    const page = back.addEventListener('hardwareBackPress', () => (calls.push('page'), true));
+    const releases = modals.map((name) => web.holdBackForModal(() => calls.push(name)));
+    try {
+      popstate();
+      expect(beforeRemove(web, 'GO_BACK')).toBe(true);
+      expect(calls).toEqual(heard);
+
+      // once the overlays are gone the page hears its back key again
+      releases.forEach((release) => release());
+      calls.length = 0;
+      popstate();
+      expect(beforeRemove(web, 'GO_BACK')).toBe(true);
+      expect(calls).toEqual(['page']);
+    } finally {
+      page.remove();
+    }
+  },
+);

@@ -19,8 +19,26 @@ type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefine
 
 const backListeners: BackListener[] = [];
 
-/** Newest first, as on a phone; true when one of them took the press. */
+// A phone's Modal takes the back key itself (its onRequestClose) before any page hears it.
+const modalBacks: Array<{ onBack: () => void }> = [];
+
+/** While a modal overlay is up, the back key is its own; returns the release. */
+export function holdBackForModal(onBack: () => void): () => void {
+  const entry = { onBack };
+  modalBacks.push(entry);
+  return () => {
+    const i = modalBacks.indexOf(entry);
+    if (i >= 0) modalBacks.splice(i, 1);
+  };
+}
+
+/** The topmost modal overlay first, then the handlers newest first, as on a phone; true when one took the press. */
 export function pressSystemBack(): boolean {
+  const modal = modalBacks[modalBacks.length - 1];
+  if (modal) {
+    modal.onBack();
+    return true;
+  }
   const event = { type: 'hardwareBackPress', timeStamp: Date.now() } as HardwareBackPressEvent;
   for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i](event)) return true;
   return false;

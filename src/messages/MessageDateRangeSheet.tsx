@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookupText } from '../l10n';
-import { AssetImage } from '../ui';
+import { AppModal, AssetImage } from '../ui';
 import { accentCss, HAIRLINE } from '../ui/colors';
 import { confirmDateRange, dayText } from './message-date-range';
 import {
@@ -30,7 +30,7 @@ function Sheet({ request, today }: { request: DateSheetRequest; today: string })
     if (range) request.onPicked(range);
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={closeMessageDateRangeSheet}>
+    <AppModal transparent visible animationType="slide" onRequestClose={closeMessageDateRangeSheet}>
       <View style={styles.barrier}>
         <View testID="date-range-sheet" style={[styles.sheet, { height: Math.max(300, height - 100) }]}>
           <View style={styles.bar}>
@@ -64,7 +64,7 @@ function Sheet({ request, today }: { request: DateSheetRequest; today: string })
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

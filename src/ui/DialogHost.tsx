@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppModal } from './AppModal';
 import { accentCss, HAIRLINE, TEXT_DARK } from './colors';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from './dialogs';
 
@@ -12,13 +13,13 @@ export function DialogHost() {
   if (!dialog) return null;
   if (dialog.render) {
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.barrier}>{dialog.render(() => closeDialog(dialog.id))}</View>
-      </Modal>
+      </AppModal>
     );
   }
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.barrier}>
         <View style={styles.box} testID="dialog">
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
@@ -44,7 +45,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

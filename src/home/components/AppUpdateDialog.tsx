@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppVersion } from '../../core/records';
 import { lookupText } from '../../l10n';
+import { AppModal } from '../../ui/AppModal';
 import { AssetImage } from '../../ui/AssetImage';
 import { TEXT_DARK, TEXT_GREY } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -16,7 +17,7 @@ export interface AppUpdateDialogProps {
 export function AppUpdateDialog({ version, onClose }: AppUpdateDialogProps) {
   const forced = version.force_update === true;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.barrier}>
         <View style={styles.box} testID="app-update-dialog">
           {!forced ? (
@@ -33,7 +34,7 @@ export function AppUpdateDialog({ version, onClose }: AppUpdateDialogProps) {
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

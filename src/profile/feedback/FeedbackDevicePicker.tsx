@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { editionAssetPath } from '../../core/edition';
 import type { Device } from '../../core/records';
 import { useStrings } from '../../l10n';
-import { AssetImage, NetworkImage } from '../../ui';
+import { AppModal, AssetImage, NetworkImage } from '../../ui';
 import { HAIRLINE, TEXT_DARK } from '../../ui/colors';
 import { profileServices } from '../profile-services';
 
@@ -30,7 +30,7 @@ export function FeedbackDevicePicker({ chosen, onDone, onClose }: FeedbackDevice
     };
   }, []);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <AppModal transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.barrier}>
         <View style={styles.sheet} testID="feedback-device-picker">
           <Text style={styles.title}>{s.profile_feedback_device_title}</Text>
@@ -73,7 +73,7 @@ export function FeedbackDevicePicker({ chosen, onDone, onClose }: FeedbackDevice
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, editionAccentColor } from '../../core/edition';
 import { AppLogger } from '../../core/logger';
 import type { AppVersion } from '../../core/records';
 import { strings, useStrings } from '../../l10n';
-import { showToast } from '../../ui';
+import { AppModal, showToast } from '../../ui';
 import { TEXT_DARK } from '../../ui/colors';
 import { profileServices } from '../profile-services';
 import { downloadAppPackage, PercentTracker, type DownloadProgress } from './package-download';
@@ -46,7 +46,7 @@ export function ApkDownloadDialog({ version, onClose }: { version: AppVersion; o
 
   const accent = argbToCss(editionAccentColor());
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.barrier}>
         <View style={styles.box} testID="apk-download-dialog">
           <Text style={styles.title}>{s.update_dialog_title}</Text>
@@ -65,7 +65,7 @@ export function ApkDownloadDialog({ version, onClose }: { version: AppVersion; o
           <Text style={styles.sizes} testID="apk-download-sizes">{`${shown.received}/${shown.total}`}</Text>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
