@@ -84,3 +84,30 @@ test('a page that intercepts the back key keeps the page on browser Back and doe
     assert.equal(path(page), '/guide');
   });
 });
+
+test('browser Back under an open dialog keeps the dialog, the page and the address', async () => {
+  await withApp(async ({ page, open }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-setting').click();
+    await front(page, 'settings-page').waitFor(WAIT);
+    assert.equal(path(page), '/settings');
+
+    await page.getByTestId('settings-sign-out').click();
+    const dialog = page.getByTestId('dialog');
+    await dialog.waitFor(WAIT);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForTimeout(300);
+      await dialog.waitFor(WAIT);
+      await front(page, 'settings-page').waitFor(WAIT);
+      assert.equal(path(page), '/settings');
+    }
+
+    // closed by its own button, the dialog hands the back key to the page again
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached', ...WAIT });
+    await back(page, 'profile-tab');
+    assert.equal(await page.getByTestId('settings-page').count(), 0);
+  });
+});
