@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../core/globals';
-import { AppLogger } from '../../core/logger';
 import type { Device, JsonObject } from '../../core/records';
 import { pushPage } from '../../core/navigation';
 import { useStrings } from '../../l10n';
@@ -16,9 +15,14 @@ import { PressableArea } from '../../ui/PressableArea';
 import type { DeviceFunction } from '../scene-records';
 import { useSceneStates } from '../use-scene-holder';
 import { deviceTarget, functionListType, isGateway, sceneCandidates } from './pick-records';
-import { DEVICE_OPERATIONS_ROUTE, openFunctionValuePage, type PickMode } from './pick-routes';
+import {
+  DEVICE_OPERATIONS_ROUTE,
+  SUB_DEVICES_ROUTE,
+  openFunctionValuePage,
+  type PickMode,
+} from './pick-routes';
 
-function DeviceRow({ device, onPress }: { device: Device; onPress: () => void }) {
+export function DeviceRow({ device, onPress }: { device: Device; onPress: () => void }) {
   return (
     <PressableArea
       color="#ffffff"
@@ -51,9 +55,8 @@ export function SceneDeviceTabsPage() {
   const room = rooms[selected];
   const devices = room ? roomDevices(room._id ?? null) : [];
   const open = (device: Device) => {
-    // gateways' sub-devices are not offered in this build; the gateway's own functions are
-    if (isGateway(device)) AppLogger.info(`gateway ${device.sn ?? ''}: its own functions are offered`);
-    pushPage(DEVICE_OPERATIONS_ROUTE, { device, mode });
+    if (isGateway(device)) pushPage(SUB_DEVICES_ROUTE, { gateway: device, mode });
+    else pushPage(DEVICE_OPERATIONS_ROUTE, { device, mode });
   };
   return (
     <PageFrame title={globals.currentFamily?.name ?? ''} showBackButton testID="scene-device-tabs-page">

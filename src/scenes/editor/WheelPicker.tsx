@@ -66,6 +66,7 @@ export function WheelPicker({
       <View pointerEvents="none" style={[styles.band, { top: itemHeight * 2, height: itemHeight }]} />
       <FlatList
         ref={list}
+        testID={testID ? `${testID}-list` : undefined}
         data={data.current}
         keyExtractor={(i) => String(i)}
         getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}

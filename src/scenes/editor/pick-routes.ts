@@ -49,4 +49,6 @@ export const RUN_SCENE_ROUTE = 'scene/run_scenes';
 export const AUTOMATION_SWITCH_ROUTE = 'scene/automation_switch';
 export const AUTOMATION_ONOFF_ROUTE = 'scene/automation_onoff';
 
+export const SUB_DEVICES_ROUTE = 'scene/sub_devices';
+
 export const pushPick = (route: string, params: Record<string, unknown> = {}) => pushPage(route, params);

@@ -17,6 +17,7 @@ import {
   PERIOD_ROUTE,
   REPEAT_DAYS_ROUTE,
   TIME_CONDITION_ROUTE,
+  SUB_DEVICES_ROUTE,
   AUTOMATION_ONOFF_ROUTE,
   AUTOMATION_SWITCH_ROUTE,
   RUN_SCENE_ROUTE,
@@ -26,6 +27,7 @@ import {
 } from './pick-routes';
 import { SceneEditPage } from './SceneEditPage';
 import { SceneIconPage } from './SceneIconPage';
+import { SceneDevicePickerPage } from './SubDevicePage';
 import {
   AutomationOnOffPage,
   AutomationSwitchPage,
@@ -56,4 +58,5 @@ export const editorScreens: readonly ScreenEntry[] = [
   { name: RUN_SCENE_ROUTE, component: RunScenePickerPage },
   { name: AUTOMATION_SWITCH_ROUTE, component: AutomationSwitchPage },
   { name: AUTOMATION_ONOFF_ROUTE, component: AutomationOnOffPage },
+  { name: SUB_DEVICES_ROUTE, component: SceneDevicePickerPage },
 ];

@@ -1,0 +1,75 @@
+import '../../home/management/testing/gesture-setup';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { globals } from '../../core/globals';
+import type { JsonObject } from '../../core/records';
+import type { SceneState } from '../scene-states';
+import { scenePagesTestEachTime } from '../testing/scene-pages-rig';
+import { ConditionTypePage } from './AutomationPages';
+import { DeviceFunctionValuePage } from './FunctionValuePage';
+
+const t = scenePagesTestEachTime();
+
+function heard(): SceneState[] {
+  const states: SceneState[] = [];
+  t.rig.controller.subscribe((s) => states.push(s));
+  return states;
+}
+
+const temperature = {
+  _id: 'f1',
+  name: 'Target',
+  type: 'INTEGER',
+  number: { min: 16, max: 30, step: 1, unit: '℃' },
+};
+const row = (): JsonObject => ({
+  type: 'DEVICE',
+  device: { device_sn: 'SN1', cmd_value: '20', function: temperature },
+});
+
+describe('device function value page', () => {
+  it('turning the wheel and going back leaves the row as it was; Ok hands over a changed copy', () => {
+    const states = heard();
+    const target = row();
+    renderWithApp(<DeviceFunctionValuePage />, {
+      registry: t.registry,
+      params: { fn: temperature, target, mode: 1 },
+    });
+    fireEvent.press(screen.getByTestId('function-wheel-item-25'));
+    expect((target.device as JsonObject).cmd_value).toBe('20');
+    fireEvent.press(screen.getByTestId('function-value-ok'));
+    const chosen = states.find((s) => s.kind === 'SceneActionChosen');
+    expect(chosen && (chosen.action.device as JsonObject).cmd_value).toBe('25');
+    expect((target.device as JsonObject).cmd_value).toBe('20');
+  });
+
+  it.each([
+    ['step 0', { min: 0, max: 10, step: 0 }],
+    ['step 0.5', { min: 0, max: 10, step: 0.5 }],
+  ])('%s shows an error and no wheel', (_n, number) => {
+    const fn = { ...temperature, number };
+    renderWithApp(<DeviceFunctionValuePage />, {
+      registry: t.registry,
+      params: { fn, target: row(), mode: 1 },
+    });
+    expect(screen.queryByTestId('function-wheel')).toBeNull();
+    expect(screen.getByText('This function has no valid range of values')).toBeTruthy();
+    expect(screen.queryByTestId('function-value-ok')).toBeNull();
+  });
+});
+
+describe('condition chooser', () => {
+  afterEach(() => (globals.currentEdition = 'vemi'));
+  it.each([
+    ['vemi', ['timing', 'weather', 'device']],
+    ['international', ['timing', 'device']],
+    ['business_quor', ['timing', 'device']],
+  ] as const)('in %s lists %j', (edition, rows) => {
+    globals.currentEdition = edition;
+    renderWithApp(<ConditionTypePage />, { registry: t.registry });
+    const ids = ['timing', 'weather', 'device'].filter((id) => screen.queryByTestId(`condition-type-${id}`));
+    expect(ids).toEqual(rows);
+  });
+});
