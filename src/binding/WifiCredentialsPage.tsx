@@ -1,12 +1,12 @@
 // The home Wi-Fi a device is to join: the network the phone is on, and its password, remembered
 // per network (by BSSID) in protected storage when the user asks.
-import { useRoute } from '@react-navigation/native';
+import { StackActions, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { editionAppTitleKey } from '../core/edition';
 import { AppLogger } from '../core/logger';
-import { popUntil, resetTo } from '../core/navigation';
+import { navigationRef, popUntil } from '../core/navigation';
 import { AppPreferences } from '../core/prefs';
 import { useStrings, type LocalizedStrings } from '../l10n';
 import { AssetImage } from '../ui/AssetImage';
@@ -28,7 +28,8 @@ import type { WifiPlatform } from './wifi-platform-types';
 
 /** Leaves the add-device step: back to the entry route, else to the first page. */
 function leaveToAddDevice(): void {
-  if (!popUntil(addDeviceRouteName())) resetTo('/main_page');
+  if (!popUntil(addDeviceRouteName()) && navigationRef.isReady())
+    navigationRef.dispatch(StackActions.popToTop());
 }
 
 export interface LocationCheck {
