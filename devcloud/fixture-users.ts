@@ -1,7 +1,7 @@
 // The second demo account: someone to share a device with, with a home of their own.
 import type { DevUser } from './fixture';
 
-export const FRIEND_PASSWORD = 'friend-pass-1';
+export const FRIEND_PASSWORD = 'Friend1234';
 
 export function friendUser(): DevUser {
   return {

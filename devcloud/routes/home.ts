@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { DevUser, WireDevice } from '../fixture';
 import { ok, refuse, type Reply, type Request } from '../http';
 import type { DevState } from '../state';
+import { deviceWorld } from './devices';
 import type { RouteContext } from './index';
 
 export const HOME_MESSAGES = {
@@ -126,18 +127,26 @@ export function registerHomeRoutes({ router, state }: RouteContext): void {
         : {}),
     };
   };
-  const familyWithDevices = (family: Family) => {
+  // devices other accounts shared with this user show in the user's home, as not their own
+  const sharedWith = (user: DevUser): WireDevice[] =>
+    data.devices
+      .filter((d) =>
+        (deviceWorld(state).shares.get(d.id) ?? []).some((s) => s.uid === user.id && !s.is_master),
+      )
+      .map((d) => ({ ...d, is_own: false }));
+  const familyWithDevices = (family: Family, user?: DevUser) => {
     const devices = devicesOf(family._id).map(withRoom);
+    const first = user && familiesOf(user)[0]?._id === family._id;
     return {
       ...familyJson(family),
       rooms: roomsOf(family._id).map((r) => roomJson(r, false)),
       ownDevices: devices.filter((d) => d.is_own !== false),
-      sharedDevices: devices.filter((d) => d.is_own === false),
+      sharedDevices: [...devices.filter((d) => d.is_own === false), ...(first ? sharedWith(user) : [])],
     };
   };
   const familyList = (user: DevUser, current: Family) => ({
     family_list: familiesOf(user).map(familyJson),
-    current_family: familyWithDevices(current),
+    current_family: familyWithDevices(current, user),
   });
 
   /** Runs a handler for the signed-in user, after any failure a test asked for. */

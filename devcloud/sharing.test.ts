@@ -1,0 +1,80 @@
+// Sharing in the local cloud as the app sees it from both accounts: lists and behaviour messages.
+import mqtt from 'mqtt';
+
+import { startDevCloud, type DevCloud } from './server';
+
+let cloud: DevCloud;
+beforeEach(async () => {
+  cloud = await startDevCloud();
+});
+afterEach(() => cloud.stop());
+
+async function call(user: string, method: string, path: string, body?: Record<string, string>) {
+  const token = cloud.state.newSession(user);
+  const res = await fetch(`${cloud.httpUrl}${path}`, {
+    method,
+    headers: {
+      token,
+      ...(body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+    },
+    ...(body ? { body: new URLSearchParams(body).toString() } : {}),
+  });
+  return (await res.json()) as { code: number; payload?: unknown };
+}
+
+const listed = async (user: string) =>
+  (
+    (
+      (await call(user, 'GET', '/device/list?page=1&page_size=100')).payload as {
+        items?: Array<{ id: string }>;
+      }
+    )?.items ?? []
+  ).map((d) => d.id);
+
+async function behaviours(user: string): Promise<{ seen: unknown[]; stop: () => Promise<void> }> {
+  const client = mqtt.connect(cloud.mqttUrl, { clientId: `t-${user}`, reconnectPeriod: 0 });
+  const seen: unknown[] = [];
+  await new Promise<void>((resolve) => client.on('connect', () => resolve()));
+  await client.subscribeAsync(`user/${user}/behavior`);
+  client.on('message', (_topic, payload) => seen.push(JSON.parse(payload.toString())));
+  return { seen, stop: () => client.endAsync() };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 200));
+
+test('share, take back and remove: both lists follow and the second account hears why', async () => {
+  const friend = await behaviours('u_friend');
+  try {
+    expect(await listed('u_friend')).not.toContain('d2');
+    expect(
+      (await call('u_demo', 'POST', '/share/account', { device_id: 'd2', username: '13700137000' })).code,
+    ).toBe(0);
+    expect(await listed('u_friend')).toContain('d2');
+    const users = (await call('u_demo', 'GET', '/share/users?device_id=d2')).payload as Array<
+      Record<string, unknown>
+    >;
+    expect(users.map((u) => [u.uid, u.is_master])).toEqual([
+      ['u_demo', true],
+      ['u_friend', false],
+    ]);
+
+    const shareId = String(users[1].share_id);
+    expect(
+      (await call('u_demo', 'DELETE', `/share/mult-remove?device_id=d2&share_ids=${shareId}`)).code,
+    ).toBe(0);
+    expect(await listed('u_friend')).not.toContain('d2');
+    await settle();
+    expect(friend.seen).toEqual([
+      { productId: 'oid2', devKey: 'SN0002', data: { method: 'device', type: 'revocation' } },
+    ]);
+
+    await call('u_demo', 'POST', '/share/account', { device_id: 'd2', username: 'friend@example.com' });
+    expect((await call('u_demo', 'DELETE', '/device/unbind?device_id=d2')).code).toBe(0);
+    expect(await listed('u_demo')).not.toContain('d2');
+    expect(await listed('u_friend')).not.toContain('d2');
+    await settle();
+    expect(friend.seen.at(-1)).toMatchObject({ data: { type: 'delete' } });
+  } finally {
+    await friend.stop();
+  }
+});
