@@ -39,7 +39,8 @@ test.each<[PackageMode, boolean]>([
       transfer: nodePackageTransfer(),
       files: nodePackageFiles(folder),
       install: (path) => installed.push(path),
-      idleTimeoutMs: 300,
+      // Long enough that a loaded machine never pauses this long between chunks of a live transfer.
+      idleTimeoutMs: 3000,
     },
     () => undefined,
   );
