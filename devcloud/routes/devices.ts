@@ -94,6 +94,14 @@ export class DeviceWorld {
   ];
   functions: Array<Record<string, unknown>> = [
     { _id: 'fn_switch', name: 'switch', type: 'BOOLEAN', number: 1, enum: null },
+    {
+      _id: 'fn_brightness',
+      name: 'Brightness',
+      type: 'INTEGER',
+      number: { min: 10, max: 100, step: 2.5, unit: '%' },
+      enum: null,
+    },
+    { _id: 'fn_mode', name: 'Mode', type: 'ENUM', number: null, enum: { items: ['Auto', 'Cool', 'Heat'] } },
   ];
 
   take(req: Request): DeviceFailure | undefined {
@@ -367,7 +375,15 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     const d = visible(user, req.query.get('device_id'));
     if (type !== 'TIMING' && type !== 'COUNTDOWN') return refuse(400, DEVICE_MESSAGES.badRequest);
     if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
-    return ok(tasksOf(d.id, type).map(taskJson));
+    if (type === 'TIMING') return ok(tasksOf(d.id, type).map(taskJson));
+    // every function that can carry a countdown, with the one it carries
+    const countdowns = tasksOf(d.id, type);
+    return ok(
+      world.functions.map((f) => ({
+        function: f,
+        task: countdowns.find((t) => t.function_id === f._id) ?? null,
+      })),
+    );
   });
 
   on('GET', '/function/list', (req, user) => {
@@ -376,23 +392,60 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     return ok(world.functions);
   });
 
+  // the wording the cloud gives a task's action, like the app's own
+  const actionText = (functionId: unknown, cmd: unknown): string => {
+    const f = world.functions.find((x) => x._id === functionId);
+    if (!f) return String(cmd ?? '');
+    const value = String(cmd ?? '');
+    if (f.type === 'BOOLEAN') return `${String(f.name)} ${value === 'true' ? 'ON' : 'OFF'}`;
+    if (f.type === 'ENUM') {
+      const items = (f.enum as { items?: unknown[] } | null)?.items ?? [];
+      return `${String(f.name)} ${String(items[Number(value)] ?? value)}`;
+    }
+    const unit = (f.number as { unit?: unknown } | null)?.unit;
+    return `${String(f.name)}${value}${typeof unit === 'string' ? unit : ''}`;
+  };
+  const taskNews = (d: WireDevice, userId: string, method: 'timing' | 'countdown') =>
+    broker
+      .publish(`user/${userId}/behavior`, { productId: d.oid, devKey: d.sn, data: { method, type: 'task' } })
+      .catch(() => undefined);
+  const methodOf = (t: { type: string }) => (t.type === 'TIMING' ? 'timing' : 'countdown');
+
   const saveTask = (type: WireTask['type']) => (req: Request, user: DevUser) => {
     const body = req.body;
-    const d = visible(user, body.device_id);
-    if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
-    const existing = world.tasks.find((t) => t._id === body.id || t._id === body._id);
+    // an edit names the task, not the device
+    const existing = world.tasks.find((t) => t.type === type && (t._id === body.id || t._id === body._id));
+    const d = visible(user, existing ? existing.device_id : body.device_id);
+    if (!d) return refuse(404, existing ? DEVICE_MESSAGES.noSuchTask : DEVICE_MESSAGES.noSuchDevice);
+    if (!text(body.function_id)) return refuse(400, DEVICE_MESSAGES.badRequest);
+    const shaped: Record<string, unknown> = { function_id: body.function_id, cmd: body.cmd };
+    if (type === 'TIMING') {
+      const days = typeof body.repeat_day === 'string' && body.repeat_day ? body.repeat_day.split(',') : [];
+      shaped.timing = { time: text(body.time) ?? '00:00:00', repeat_day: days };
+    } else {
+      shaped.second = Number(body.second ?? 0);
+    }
     const task: WireTask = {
       ...(existing ?? {}),
-      ...body,
+      ...shaped,
+      action: actionText(body.function_id, body.cmd),
       _id: existing?._id ?? newId('t'),
       task_s_id: existing?.task_s_id ?? newId('ts'),
       device_id: d.id,
-      product_id: text(body.product_id) ?? String(d.product_id ?? ''),
+      product_id: existing?.product_id ?? text(body.product_id) ?? String(d.product_id ?? ''),
       type,
-      status: existing?.status ?? 'ON',
+      status: existing?.status ?? 'open',
     };
     if (existing) world.tasks[world.tasks.indexOf(existing)] = task;
-    else world.tasks.push(task);
+    else {
+      // one countdown per function: a new one replaces the old
+      if (type === 'COUNTDOWN')
+        world.tasks = world.tasks.filter(
+          (t) => !(t.type === 'COUNTDOWN' && t.device_id === d.id && t.function_id === task.function_id),
+        );
+      world.tasks.push(task);
+    }
+    void taskNews(d, user.id, methodOf(task));
     return ok(task);
   };
   on('POST', '/tasks/timer', saveTask('TIMING'));
@@ -402,7 +455,9 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     const t = world.tasks.find((x) => x._id === req.body.id && visible(user, x.device_id));
     if (!t) return refuse(404, DEVICE_MESSAGES.noSuchTask);
     const action = text(req.body.action);
-    t.status = action ?? (t.status === 'ON' ? 'OFF' : 'ON');
+    t.status = action ?? (t.status === 'open' ? 'close' : 'open');
+    const d = visible(user, t.device_id);
+    if (d) void taskNews(d, user.id, methodOf(t));
     return ok({ _id: t._id, status: t.status });
   });
 
@@ -410,6 +465,8 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     const t = world.tasks.find((x) => x._id === req.query.get('id') && visible(user, x.device_id));
     if (!t) return refuse(404, DEVICE_MESSAGES.noSuchTask);
     world.tasks.splice(world.tasks.indexOf(t), 1);
+    const d = visible(user, t.device_id);
+    if (d) void taskNews(d, user.id, methodOf(t));
     return ok();
   });
 

@@ -114,7 +114,7 @@ describe('request handlers', () => {
       'CountdownsLoadFailed',
     ],
     [
-      { kind: 'TimerSaveRequested', body: { device_id: 'd1' } },
+      { kind: 'TimerSaveRequested', body: { device_id: 'd1', function_id: 'fn_switch' } },
       'TimerSaved',
       'TaskRequestFailed',
       'TaskRequestFailed',
@@ -127,7 +127,7 @@ describe('request handlers', () => {
     ],
     [{ kind: 'TaskDeleteRequested', taskId: 't1' }, 'TaskDeleted', 'TaskRequestFailed', 'TaskDeleteFailed'],
     [
-      { kind: 'CountdownSaveRequested', body: { device_id: 'd1' } },
+      { kind: 'CountdownSaveRequested', body: { device_id: 'd1', function_id: 'fn_switch' } },
       'CountdownSaved',
       'TaskRequestFailed',
       'CountdownSaveFailed',

@@ -36,3 +36,4 @@ export { showDeviceGoneDialog } from './panel/device-gone-dialog';
 export type * from './panel/panel-types';
 export { devicePanelScreens } from './panel/panel-screens';
 export { configureDeviceSettings, deviceSettingsScreens, DeviceSettingsRoute } from './settings';
+export { taskScreens } from './tasks';

@@ -19,6 +19,7 @@ import {
   openDeviceController,
   releaseDeviceController,
   showDeviceGoneDialog,
+  taskScreens,
   type PanelSearch,
 } from '../devices';
 import type { HomeController } from '../home';
@@ -97,6 +98,7 @@ export function wirePanels(registry: HolderRegistry, home: HomeController): void
     openDeviceFeedback: (device) =>
       openDeviceFeedbackPage({ type: 'DEVICE', title: strings.profile_main_feedback_deviceUse }, device),
   });
+  registerScreens(taskScreens);
   configureDevicePanel({
     mqtt: () => theAppMqtt().manager,
     search: () => searchOf(registry),

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStrings } from '../../l10n';
+import { AssetImage } from '../../ui/AssetImage';
+import { TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';
+import { showToast } from '../../ui/toast';
+import type { DeviceController } from '../DeviceController';
+import type { JsonMap } from '../device-controller-types';
+import { openTaskFunctionValuePage } from './TaskFunctionValuePage';
+import { TaskSheet, useSheetStack } from './TaskSheet';
+import { TimeWheelPicker } from './TimeWheelPicker';
+import { SheetDone } from './sheet-parts';
+import {
+  countdownSaveBody,
+  describeAction,
+  minuteLabels,
+  splitSeconds,
+  twoDigitLabels,
+  type CountdownItem,
+} from './task-rules';
+
+export interface CountdownEditSheetProps {
+  controller: DeviceController;
+  item: CountdownItem;
+  deviceId: string;
+  productId: string;
+  onClose: () => void;
+}
+
+export function CountdownEditSheet(props: CountdownEditSheetProps) {
+  return (
+    <TaskSheet
+      testID="countdown-edit-sheet"
+      rootName="/"
+      onClose={props.onClose}
+      root={<CountdownEditPage {...props} />}
+    />
+  );
+}
+
+export function CountdownEditPage({
+  controller,
+  item,
+  deviceId,
+  productId,
+  onClose,
+}: CountdownEditSheetProps) {
+  const s = useStrings();
+  const stack = useSheetStack();
+  const [start] = useState(() => splitSeconds(item.task?.second ?? 0));
+  const [duration, setDuration] = useState(start);
+  const [action, setAction] = useState<JsonMap | null>(null);
+  const [actionText, setActionText] = useState(item.task?.action ?? s.please_add);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    const off = controller.subscribe((state) => {
+      if (state.kind === 'TaskActionUpdated') {
+        setAction(state.action);
+        setActionText((prev) => describeAction(item.func, state.action, prev, s, true));
+      } else if (saving.current && state.kind === 'CountdownSaved') {
+        saving.current = false;
+        onClose();
+      } else if (
+        saving.current &&
+        (state.kind === 'CountdownSaveFailed' || state.kind === 'TaskRequestFailed')
+      ) {
+        // stay open: a refused save must not look saved
+        saving.current = false;
+        showToast(state.message);
+      }
+    });
+    void controller.add({
+      kind: 'TaskActionChanged',
+      func: item.task ? item.func : null,
+      action: item.task ? { function_id: item.func._id ?? null, cmd: item.task.cmd } : null,
+    });
+    return off;
+    // the editor starts from the item once, when it opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // both wheels may settle before a redraw: merge into the latest duration
+  const change = (part: { hours: number } | { minutes: number }) => {
+    setDuration((d) => ({ ...d, ...part }));
+    void controller.add({ kind: 'CountdownDurationChanged' });
+  };
+  const ready = action !== null && duration.hours + duration.minutes >= 1;
+  const save = () => {
+    saving.current = true;
+    void controller.add({
+      kind: 'CountdownSaveRequested',
+      body: countdownSaveBody({ item, deviceId, productId, action, ...duration }),
+    });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.wheels}>
+        <TimeWheelPicker
+          testID="countdown-hour-wheel"
+          rows={4}
+          items={twoDigitLabels}
+          unit={`  ${s.general_hour}`}
+          initialIndex={start.hours}
+          onChange={(hours) => change({ hours })}
+        />
+        <TimeWheelPicker
+          testID="countdown-minute-wheel"
+          rows={4}
+          items={minuteLabels}
+          unit={s.general_unit_min}
+          initialIndex={start.minutes}
+          onChange={(minutes) => change({ minutes })}
+        />
+      </View>
+      <Pressable
+        testID="countdown-action-row"
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() =>
+          openTaskFunctionValuePage(stack, { controller, func: item.func, backToRoot: false, action })
+        }
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {String(item.func.name ?? '')}
+        </Text>
+        <Text style={styles.value} numberOfLines={1}>
+          {actionText}
+        </Text>
+        <AssetImage path="images/arrow_right.png" width={10} />
+      </Pressable>
+      <SheetDone testID="countdown-done" text={s.action_done} ready={ready} onPress={save} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wheels: {
+    height: 160,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  row: {
+    height: 50,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 15,
+  },
+  name: { fontSize: 14, color: TEXT_DARK },
+  value: { flex: 1, textAlign: 'right', fontSize: 14, color: TEXT_LIGHT, marginHorizontal: 8 },
+});

@@ -1,0 +1,62 @@
+import { act } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { closeDialog, subscribeToDialogs, type OpenDialog } from '../../ui/dialogs';
+import type { DeviceApi } from '../DeviceApi';
+import { DeviceController } from '../DeviceController';
+import { PanelBundleCache } from '../panel/PanelBundleCache';
+import { memoryBundleFiles } from '../panel/memory-bundle-files';
+import { COUNTDOWN_TIPS_DELAY_MS, CountdownList, type CountdownTipsStore } from './CountdownListPage';
+
+let dialogs: readonly OpenDialog[] = [];
+let offDialogs: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  offDialogs = subscribeToDialogs((d) => (dialogs = d));
+});
+afterEach(() => {
+  offDialogs();
+  for (const d of dialogs) closeDialog(d.id);
+  jest.useRealTimers();
+});
+
+// the tips never reach the cloud
+const controller = () =>
+  new DeviceController({
+    api: new Proxy({}, { get: () => async () => ({ code: 0, payload: [] }) }) as unknown as DeviceApi,
+    isNetworkAvailable: async () => true,
+    bundles: new PanelBundleCache(memoryBundleFiles()),
+    store: { readSessionUser: async () => null, readFamily: async () => null },
+    texts: { networkUnavailable: () => 'offline' },
+  });
+
+function tipsStore(show: boolean) {
+  const store: CountdownTipsStore & { stored: boolean | null } = {
+    stored: null,
+    shouldShowCountdownTips: async () => show,
+    setCountdownTipsShown: () => (store.stored = false),
+  };
+  return store;
+}
+
+test.each([
+  ['shown after 500 ms', true, false, 1],
+  ['none when the pref holds a value', false, false, 0],
+  ['none when the page closed earlier', true, true, 0],
+])('countdown tips: %s', async (_name, show, closeEarly, count) => {
+  const tips = tipsStore(show);
+  const page = renderWithApp(
+    <CountdownList controller={controller()} deviceId="d1" productId="p1" tips={tips} />,
+  );
+  await act(async () => jest.advanceTimersByTime(COUNTDOWN_TIPS_DELAY_MS - 1));
+  expect(dialogs).toHaveLength(0);
+  if (closeEarly) page.unmount();
+  await act(async () => jest.advanceTimersByTime(1));
+  await act(async () => undefined);
+  expect(dialogs).toHaveLength(count);
+  if (count) {
+    expect(dialogs[0].actions.map((a) => a.text)).toEqual(['Close', 'Not Prompt Again']);
+    dialogs[0].actions[1].onPress?.();
+    expect(tips.stored).toBe(false);
+  }
+});
