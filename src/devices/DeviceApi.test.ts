@@ -275,11 +275,26 @@ const rows: Array<[string, Call, Seen]> = [
   ],
   [
     'saveTimer',
-    (a) => a.saveTimer({ device_id: 'd1', timing: { time: '07:30:00', repeat_day: 'MON' } }),
+    (a) =>
+      a.saveTimer({
+        device_id: 'd1',
+        function_id: 'fn_switch',
+        cmd: 'true',
+        time: '07:30:00',
+        repeat: 'true',
+        repeat_day: 'MON',
+      }),
     {
       method: 'POST',
       path: '/tasks/timer',
-      json: { device_id: 'd1', timing: { time: '07:30:00', repeat_day: 'MON' } },
+      json: {
+        device_id: 'd1',
+        function_id: 'fn_switch',
+        cmd: 'true',
+        time: '07:30:00',
+        repeat: 'true',
+        repeat_day: 'MON',
+      },
     },
   ],
   [
@@ -314,8 +329,12 @@ const rows: Array<[string, Call, Seen]> = [
   ],
   [
     'saveCountdown',
-    (a) => a.saveCountdown({ device_id: 'd1', countdown: 60 }),
-    { method: 'POST', path: '/tasks/countdown', json: { device_id: 'd1', countdown: 60 } },
+    (a) => a.saveCountdown({ device_id: 'd1', function_id: 'fn_switch', cmd: 'true', second: '60' }),
+    {
+      method: 'POST',
+      path: '/tasks/countdown',
+      json: { device_id: 'd1', function_id: 'fn_switch', cmd: 'true', second: '60' },
+    },
   ],
   [
     'renameDevice keeps "&" and "=" in the name',
