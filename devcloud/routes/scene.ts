@@ -368,7 +368,17 @@ export function registerSceneRoutes({ router, state, broker }: RouteContext): vo
     if (!product || (type !== 'CONDITION' && type !== 'RESULT'))
       return refuse(400, SCENE_MESSAGES.badRequest);
     const known = user.id === data.users[0]?.id && data.devices.some((d) => d.product_id === product);
-    return ok(known ? [{ _id: `${product}_1`, name: 'switch', type: 'BOOLEAN', index: 1 }] : []);
+    if (!known) return ok([]);
+    const power = { _id: `${product}_1`, name: 'switch', type: 'BOOLEAN', index: 1 };
+    // an action can also set a level; a condition watches the power only
+    const level = {
+      _id: `${product}_2`,
+      name: 'brightness',
+      type: 'INTEGER',
+      index: 2,
+      number: { min: 0, max: 100, step: 5, unit: '%' },
+    };
+    return ok(type === 'RESULT' ? [power, level] : [power]);
   });
   router.on('GET', '/function/list', (req) =>
     deviceFunctions && req.query.get('device_id') !== null ? deviceFunctions(req) : productFunctions(req),

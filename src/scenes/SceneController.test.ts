@@ -250,7 +250,10 @@ test('the detail names the scenes it runs; functions and picture lists arrive as
     scenes: [{ _id: 'sc_morning', name: 'Good Morning' }],
   });
   expect(states.find((s) => s.kind === 'DeviceFunctionsLoaded')).toMatchObject({
-    functions: [{ type: 'BOOLEAN', index: 1 }],
+    functions: [
+      { type: 'BOOLEAN', index: 1 },
+      { type: 'INTEGER', index: 2, number: { min: 0, max: 100, step: 5 } },
+    ],
   });
   const icons = states.find((s) => s.kind === 'SceneIconsLoaded');
   expect(icons?.kind === 'SceneIconsLoaded' && icons.urls[0]).toMatch(

@@ -6,8 +6,9 @@ import { renderWithApp } from '../../../test/render';
 import { globals } from '../../core/globals';
 import type { JsonObject } from '../../core/records';
 import type { SceneState } from '../scene-states';
-import { scenePagesTestEachTime } from '../testing/scene-pages-rig';
+import { scenePagesTestEachTime, settle } from '../testing/scene-pages-rig';
 import { ConditionTypePage } from './AutomationPages';
+import { DeviceOperationsPage } from './DevicePickPages';
 import { DeviceFunctionValuePage } from './FunctionValuePage';
 
 const t = scenePagesTestEachTime();
@@ -71,5 +72,29 @@ describe('condition chooser', () => {
     renderWithApp(<ConditionTypePage />, { registry: t.registry });
     const ids = ['timing', 'weather', 'device'].filter((id) => screen.queryByTestId(`condition-type-${id}`));
     expect(ids).toEqual(rows);
+  });
+});
+
+describe('device operations page', () => {
+  const device = {
+    id: 'd1',
+    product_id: 'p_wifi',
+    oid: 'oid1',
+    sn: 'SN0001',
+    name: 'Ceiling light',
+    connection: 'WIFI',
+  };
+  it.each([
+    [2, 'CONDITION', ['switch']],
+    [3, 'RESULT', ['switch', 'brightness']],
+  ] as const)('in pick mode %i asks the %s list by product', async (mode, type, names) => {
+    renderWithApp(<DeviceOperationsPage />, { registry: t.registry, params: { device, mode } });
+    await settle(t);
+    expect(Object.fromEntries(t.rig.requests('/function/list')[0].query)).toEqual({
+      product_id: 'p_wifi',
+      type,
+    });
+    expect(names.map((n) => screen.queryByText(n) !== null)).toEqual(names.map(() => true));
+    expect(t.rig.requests('/function/list')).toHaveLength(1);
   });
 });
