@@ -1,6 +1,7 @@
 import '../../home/management/testing/gesture-setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Swipeable } from 'react-native-gesture-handler';
 
 import { renderWithApp } from '../../../test/render';
 import { globals } from '../../core/globals';
@@ -266,13 +267,14 @@ describe('share by account', () => {
   });
 
   test.each([
-    ['1380013800', false],
-    ['13800138000', true],
-    ['138001380001', true],
-    ['a@b.com.cn', false],
-    ['ab@b.com.cn', true],
-  ])('"%s" can be shared to: %s', async (account, enabled) => {
-    setShareCountryReader(async () => 'CN');
+    ['CN', '1380013800', false],
+    ['CN', '13800138000', true],
+    ['CN', '138001380001', true],
+    ['HK', 'a@b.com.cn', false],
+    ['HK', 'ab@b.com.cn', true],
+    ['HK', 'abc@b.com.cn', true],
+  ])('in region %s "%s" can be shared to: %s', async (region, account, enabled) => {
+    setShareCountryReader(async () => region);
     await open(() => <ShareDevicePage />, lamp());
     await act(async () => fireEvent.changeText(screen.getByTestId('share-account-input'), account));
     await press('share-account-button');
@@ -321,6 +323,42 @@ describe('members', () => {
     expect(screen.queryByTestId('members-edit')).toBeNull();
     expect(screen.getByTestId('member-header-name')).toHaveTextContent('');
     expect(screen.getByTestId('member-row-9')).toBeTruthy();
+  });
+
+  test('a tap while a row shows its Delete only closes it; otherwise the detail opens', async () => {
+    await open(() => <DeviceMembersPage />, lamp(), { users: [admin, friend] });
+    const row = screen.UNSAFE_getAllByType(Swipeable)[0];
+    await act(async () => row.props.onSwipeableOpen());
+    await press('member-row-s1');
+    expect(screen.queryByTestId('device-member-detail-page')).toBeNull();
+    await press('member-row-s1');
+    await screen.findByTestId('device-member-detail-page');
+    expect(screen.getByTestId('member-account')).toHaveTextContent('');
+  });
+
+  test('detail: the administrator hands over (buttons go) or deletes the member (page closes)', async () => {
+    await open(() => <DeviceMemberDetailPage />, lamp(), { member: other, canManage: true });
+    expect(screen.getByTestId('member-account')).toHaveTextContent('13600136000');
+    await press('member-set-admin');
+    expect(fake.events).toEqual([{ kind: 'AdminTransferRequested', deviceId: 'd1', userId: 'u_other' }]);
+    await emit({ kind: 'AdminTransferFailed', message: 'no' });
+    expect(toasts).toEqual(['no']);
+    await press('member-delete');
+    await pressText('Yes');
+    expect(fake.events.at(-1)).toEqual({
+      kind: 'SharedUsersRemoveRequested',
+      deviceId: 'd1',
+      users: [other],
+    });
+    await emit({ kind: 'AdminTransferred' });
+    expect(screen.queryByTestId('member-set-admin')).toBeNull();
+    expect(fake.kinds().at(-1)).toBe('SharedUsersRequested');
+  });
+
+  test('detail of a member the user cannot manage has no buttons', async () => {
+    await open(() => <DeviceMemberDetailPage />, lamp(), { member: friend, canManage: false });
+    expect(screen.queryByTestId('member-set-admin')).toBeNull();
+    expect(screen.queryByTestId('member-delete')).toBeNull();
   });
 
   test('only the administrator: the empty view and an inert Edit', async () => {
