@@ -3,6 +3,7 @@ import { request } from 'node:http';
 
 import mqtt from 'mqtt';
 
+import { waitUntil } from '../src/links/mqtt/testing/wait';
 import { DEMO_PANELS } from './fixture-panels';
 import { reportTopic } from './mqtt-devices';
 import { startDevCloud, type DevCloud } from './server';
@@ -52,7 +53,7 @@ test('a switched device reports on its own topic too, where its panel listens', 
     'client/products/oid2/devices/SN0002/command',
     JSON.stringify({ id: 'abc', data: { method: 'write', params: { '1': true } } }),
   );
-  for (let i = 0; i < 100 && got.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+  await waitUntil('the report', () => got.length > 0);
   await client.endAsync();
   expect(got).toHaveLength(1);
   expect(JSON.parse(got[0].split(' ').slice(1).join(' '))).toMatchObject({

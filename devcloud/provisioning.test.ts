@@ -54,9 +54,11 @@ describe('provisioning in the local cloud', () => {
     provisioningWorld(cloud.state).cellularDelayMs = 50;
     const c = await connect('sn=IMEI860001');
     expect((await detail(c.id)).succeed).toEqual([]);
-    await new Promise((r) => setTimeout(r, 120));
-    expect((await detail(c.id)).succeed).toEqual([
-      expect.objectContaining({ device_sn: 'IMEI860001', product_id: 'p_cellular' }),
-    ]);
+    let succeed: unknown[] = [];
+    for (const end = Date.now() + 8000; succeed.length === 0 && Date.now() < end;) {
+      await new Promise((r) => setTimeout(r, 20));
+      succeed = (await detail(c.id)).succeed;
+    }
+    expect(succeed).toEqual([expect.objectContaining({ device_sn: 'IMEI860001', product_id: 'p_cellular' })]);
   });
 });

@@ -1,3 +1,4 @@
+import { waitUntil } from '../src/links/mqtt/testing/wait';
 import { attachSimulatedDevices } from './mqtt-devices';
 import { startDevCloud, type DevCloud } from './server';
 
@@ -37,9 +38,7 @@ test('a run sends its device commands to the simulated devices, which switch', a
       ['oid1', 'SN0001'],
       ['oid2', 'SN0002'],
     ]) {
-      for (let i = 0; i < 50 && devices.device(oid, sn)?.properties['1'] !== true; i++) {
-        await new Promise((r) => setTimeout(r, 20));
-      }
+      await waitUntil(`${oid} switched`, () => devices.device(oid, sn)?.properties['1'] === true);
       expect(devices.device(oid, sn)?.properties).toEqual({ '1': true });
     }
   } finally {

@@ -34,7 +34,8 @@ async function findDevice(deviceKey = DEVICE_KEY, bindKey = 'bind-key-1') {
 }
 
 async function waitFor(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (const end = Date.now() + 8000; !done() && Date.now() < end;)
+    await new Promise((r) => setTimeout(r, 5));
   expect(done()).toBe(true);
 }
 

@@ -42,8 +42,9 @@ function connect(installation: string) {
   return { client, got };
 }
 
-const until = async (check: () => boolean, ms = 1000) => {
-  for (let i = 0; i < ms / 10 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+const until = async (check: () => boolean, ms = 8000) => {
+  for (const end = Date.now() + ms; !check() && Date.now() < end;)
+    await new Promise((r) => setTimeout(r, 10));
 };
 
 test('the cloud keeps the alias, delivers to it in the Android shape and taps what it delivered', async () => {

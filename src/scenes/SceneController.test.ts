@@ -74,14 +74,19 @@ describe('lists', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const real = rig.api.fetchScenes;
+    let firstIn!: () => void;
+    const arrived = new Promise<void>((resolve) => (firstIn = resolve));
     let calls = 0;
     rig.api.fetchScenes = async () => {
       const reply = await real();
-      if (++calls === 1) await held;
+      if (++calls === 1) {
+        firstIn();
+        await held;
+      }
       return reply;
     };
     const first = rig.controller.loadScenes();
-    await new Promise((r) => setTimeout(r, 50)); // the first reply is in, but held back
+    await arrived; // the first reply is in, but held back
     wire('sc_morning').name = 'Renamed';
     await rig.controller.loadScenes();
     release();

@@ -73,9 +73,20 @@ afterEach(async () => {
 const reports = () => cloud.router.received.filter((r) => r.path === REPORT);
 
 const realTurn = () => new Promise<void>((r) => setImmediate(r));
-async function until(what: string, cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !cond(); i++) await act(realTurn);
-  if (!cond()) throw new Error(`${what} did not happen`);
+// Jest owns Date here, and a count of turns runs out early on a busy machine: bound the wait by
+// the process clock instead, well inside the test's time-out.
+const realMs = () => {
+  const [s, ns] = process.hrtime();
+  return s * 1000 + ns / 1e6;
+};
+async function until(what: string, cond: () => boolean, withinMs = 12000): Promise<void> {
+  const end = realMs() + withinMs;
+  while (!cond()) {
+    if (realMs() > end) throw new Error(`${what} did not happen`);
+    await act(realTurn);
+  }
+  // the app hears of the last write a turn after the device took it
+  await act(realTurn);
 }
 
 test.each([
