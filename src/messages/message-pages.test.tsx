@@ -78,12 +78,15 @@ afterEach(async () => {
   await cloud.stop();
 });
 
-/** Until every controller of the test has handled all it was sent, page effects included. */
+/**
+ * Until every controller of the test has handled all it was sent, page effects included, and the
+ * lists' batched cell renders (50 ms apart) that followed have landed.
+ */
 const settle = () =>
   act(async () => {
     for (let round = 0; round < 3; round++) {
       await Promise.all(made.map((c) => c.whenIdle()));
-      await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setTimeout(r, round === 2 ? 60 : 10));
     }
   });
 

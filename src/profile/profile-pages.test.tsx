@@ -381,6 +381,8 @@ describe('feedback', () => {
       content: '123456',
       deviceId: '',
     });
+    // the submission runs on; its busy and done states land on the page
+    await act(() => profile.whenIdle());
   });
 });
 

@@ -28,7 +28,11 @@ export function AutomationSwitch({
   testID?: string;
 }) {
   const position = useRef(new Animated.Value(on ? 1 : 0)).current;
+  // the knob starts where it belongs; it only slides when the value changes
+  const shown = useRef(on);
   useEffect(() => {
+    if (shown.current === on) return;
+    shown.current = on;
     Animated.timing(position, { toValue: on ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [on, position]);
   return (

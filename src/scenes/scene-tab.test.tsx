@@ -12,6 +12,7 @@ import { cardTap, messageDotAfter } from './scene-tab-rules';
 import { SceneListPanel } from './SceneListPanel';
 import { SceneTabPage } from './SceneTabPage';
 import { listOf, renderScenePage, scenePagesTestEachTime, settle } from './testing/scene-pages-rig';
+import { finishAnimations } from '../../test/animations';
 import { pullList, settleUntil } from '../ui/testing/pull';
 
 const t = scenePagesTestEachTime();
@@ -225,6 +226,7 @@ describe('automation cards', () => {
     await settle(t);
     expect(t.rig.requests('/scene/switch').map((r) => r.body)).toEqual([{ id: 'au_sunrise', start: false }]);
     expect(sw().props.accessibilityState.checked).toBe(false);
+    await finishAnimations(); // the knob's slide
 
     t.rig.world.failures.push({ mode: 'refuse', path: '/scene/switch', msg: 'Busy' });
     fireEvent.press(sw());
