@@ -57,7 +57,7 @@ describe('provisioning in the local cloud', () => {
     let succeed: unknown[] = [];
     for (const end = Date.now() + 8000; succeed.length === 0 && Date.now() < end;) {
       await new Promise((r) => setTimeout(r, 20));
-      succeed = (await detail(c.id)).succeed;
+      succeed = (await detail(c.id)).succeed as unknown[];
     }
     expect(succeed).toEqual([expect.objectContaining({ device_sn: 'IMEI860001', product_id: 'p_cellular' })]);
   });
