@@ -40,6 +40,9 @@ export interface BindingPageServices {
   /** The FAQ page's headers: the language, and the token of a stored user. */
   faqHeaders(): Promise<Record<string, string>>;
   openQrScanPage(fromBindPage: boolean): void;
+  /** A debug or preview code's panel address, opened as a debug panel in place of the scan page. */
+  openPanelFromUrl(url: string | null): void;
+  reloadHome(): void;
   openDeviceSearchPage(withWifi: boolean): void;
   openFeedbackTypePage(): void;
 }
@@ -70,6 +73,8 @@ function defaults(): BindingPageServices {
     mainlandBaseUrl: async () => undefined,
     faqHeaders: async () => ({}),
     openQrScanPage: unwired('the QR scan page'),
+    openPanelFromUrl: unwired('the device panel'),
+    reloadHome: unwired('the home reload'),
     openDeviceSearchPage: unwired('the device search page'),
     openFeedbackTypePage: unwired('the feedback page'),
     createUdpSession: () => nothingToSend,

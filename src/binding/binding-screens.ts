@@ -21,6 +21,8 @@ import { BindResultPage } from './BindResultPage';
 import { CommonProblemPage } from './CommonProblemPage';
 import { ImeiInputPage } from './ImeiInputPage';
 import { JoinWifiPage } from './JoinWifiPage';
+import { QrScanPage, QrScanPageV2 } from './QrScanPage';
+import { QR_SCAN_ROUTE, QR_SCAN_V2_ROUTE } from './qr-scan-routes';
 import { WifiCredentialsPage } from './WifiCredentialsPage';
 
 /** The add-device pages, for the shell to register; the binding run's own pages refuse the back gesture. */
@@ -37,4 +39,6 @@ export const bindingScreens: ScreenEntry[] = [
   { name: BINDING_TIMEOUT_ROUTE, component: BindingTimeoutPage, options: { gestureEnabled: false } },
   { name: BINDING_FAQ_ROUTE, component: BindingFaqPage },
   { name: COMMON_PROBLEM_ROUTE, component: CommonProblemPage },
+  { name: QR_SCAN_ROUTE, component: QrScanPage },
+  { name: QR_SCAN_V2_ROUTE, component: QrScanPageV2 },
 ];

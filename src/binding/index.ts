@@ -45,6 +45,7 @@ export {
   type ScanDecision,
   type ThreadSerial,
 } from './qr-code';
+export { QR_SCAN_ROUTE, QR_SCAN_V2_ROUTE, openQrScanPage, openQrScanPageV2 } from './qr-scan-routes';
 export {
   SecondCategoryListRecord,
   SecondCategoryRecord,

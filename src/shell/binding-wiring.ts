@@ -7,6 +7,8 @@ import {
   DeviceSearchController,
   openBindingTimeoutPage,
   openCommonProblemPage,
+  openQrScanPage,
+  openQrScanPageV2,
   ProductCatalogueController,
   setCatalogueFactory,
 } from '../binding';
@@ -15,15 +17,17 @@ import { createSearchPlatform } from '../binding/search-platform';
 import { createWifiPlatform } from '../binding/wifi-platform';
 import { isNetworkAvailable } from '../core/cloud';
 import { globals } from '../core/globals';
+import { AppLogger } from '../core/logger';
 import { nativeBridge } from '../core/native';
 import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { registerScreens } from '../core/navigation';
 import { LocalCache } from '../core/store';
-import { createDeviceController, DeviceApi } from '../devices';
+import { createDeviceController, DeviceApi, openPanelFromUrl } from '../devices';
+import { configureHomePage } from '../home/home-page-services';
 import { strings } from '../l10n';
 import { createBleCentral } from '../links/ble';
-import { openFeedbackTypePage } from '../profile';
+import { configureProfilePages, openFeedbackTypePage } from '../profile';
 import { exposeBindingDevHooks } from './binding-dev-hooks';
 import { guideHeaders } from './guide-headers';
 import { openMainPage } from './open-main-page';
@@ -82,7 +86,19 @@ export function wireBinding(registry: HolderRegistry): void {
       return headers;
     },
     openFeedbackTypePage,
+    openQrScanPage,
+    openPanelFromUrl: (url) => {
+      if (!url) return void AppLogger.warn('scan: the panel answer has no address');
+      try {
+        openPanelFromUrl(true, url);
+      } catch (e) {
+        AppLogger.warn(`scan: panel address refused: ${String(e)}`);
+      }
+    },
+    reloadHome: () => void home()?.add({ kind: 'HomeReloadAll' }),
   });
+  configureHomePage({ openQrScanPageV2 });
+  configureProfilePages({ openQrScanPage: () => openQrScanPage(false), openQrScanPageV2 });
   setCatalogueFactory(
     () =>
       new ProductCatalogueController({

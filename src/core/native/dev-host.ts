@@ -22,6 +22,8 @@ export interface DevHostConfig {
   /** The Wi-Fi network the browser build pretends to be on; a test changes it to "join" a hotspot. */
   wifiName?: string;
   wifiBssid?: string;
+  /** What the album's picture decodes to ("?qr=" in the address); nothing without it. */
+  qrText?: string;
 }
 
 export type DevHandler = (args: unknown) => unknown;
@@ -61,7 +63,7 @@ export class DevHost {
         return undefined;
       });
     }
-    this.register(APP_NATIVE_CHANNEL, 'vemi_decode_qr', () => undefined);
+    this.register(APP_NATIVE_CHANNEL, 'vemi_decode_qr', () => c().qrText);
     this.register(MAP_KEY_CHANNEL, 'vm_map_apiKey', () => undefined);
   }
 
@@ -96,6 +98,7 @@ export function devHostConfigFromEnvironment(
   let oemTag = env.EXPO_PUBLIC_EDITION || 'vemi';
   let cloud = env.EXPO_PUBLIC_DEVCLOUD_URL;
   let mqtt = env.EXPO_PUBLIC_DEVCLOUD_MQTT_URL;
+  let qrText: string | undefined;
   if (location) {
     const query = new URLSearchParams(location.search);
     const edition = query.get('edition');
@@ -103,6 +106,7 @@ export function devHostConfigFromEnvironment(
       if (EDITION_TAGS.has(edition)) oemTag = edition;
       else AppLogger.warn(`dev host: unknown edition "${edition.slice(0, 40)}" ignored`);
     }
+    qrText = query.get('qr') ?? undefined;
     if (!cloud && location.origin.startsWith('http')) cloud = location.origin;
     if (!mqtt && cloud) mqtt = cloud.replace(/^http/, 'ws') + '/mqtt';
   }
@@ -120,5 +124,6 @@ export function devHostConfigFromEnvironment(
     debug: env.EXPO_PUBLIC_DEBUG !== '0',
     wifiName: 'DevCloud-WiFi',
     wifiBssid: '0a:1b:2c:3d:4e:5f',
+    qrText,
   };
 }

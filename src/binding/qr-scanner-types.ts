@@ -1,0 +1,5 @@
+export interface QrScannerViewProps {
+  paused: boolean;
+  onCode(text: string): void;
+  testID?: string;
+}
