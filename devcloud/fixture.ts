@@ -2,6 +2,7 @@
 // Wire form throughout (the keys the cloud uses), so routes hand them out unchanged.
 import { demoScenes, type WireScene } from './fixture-scenes';
 import { panelFields } from './fixture-panels';
+import { FRIEND_DEVICE } from './fixture-qr';
 import { productPicture, quickFunctionName } from './fixture-products';
 import { friendFamily, friendUser } from './fixture-users';
 
@@ -148,7 +149,7 @@ export function demoFixture(): Fixture {
       friendFamily(),
     ],
     rooms,
-    devices,
+    devices: [...devices, FRIEND_DEVICE],
     scenes: demoScenes(),
   };
 }

@@ -65,7 +65,11 @@ function localizeValue(value: unknown, chinese: boolean, origin: string, depth: 
     else if (key === 'behavior' && typeof v === 'string') out[key] = translate(v, chinese);
     else if (key === 'logo_url' && typeof v === 'string' && v.startsWith('/product-images/'))
       out[key] = origin + v;
-    else if (key === 'template_url' && typeof v === 'string' && v.startsWith('/panels/'))
+    else if (
+      (key === 'template_url' || key === 'content') &&
+      typeof v === 'string' &&
+      v.startsWith('/panels/')
+    )
       out[key] = origin + v;
     else out[key] = localizeValue(v, chinese, origin, depth + 1);
   }

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevUser, WireDevice } from '../fixture';
 import { DEMO_PANELS } from '../fixture-panels';
+import { DEMO_DEBUG_ID, DEMO_PREVIEW_ID, DEMO_SHARE_TOKEN, demoQrPanels, FRIEND_DEVICE } from '../fixture-qr';
 import { ok, refuse, type Reply, type Request } from '../http';
 import type { DevState } from '../state';
 import type { RouteContext } from './index';
@@ -116,10 +117,17 @@ export class DeviceWorld {
 
 const worlds = new WeakMap<DevState, DeviceWorld>();
 
+function seedQrCodes(world: DeviceWorld): void {
+  world.shareTokens.set(DEMO_SHARE_TOKEN, FRIEND_DEVICE.id);
+  world.debugCodes.set(DEMO_DEBUG_ID, demoQrPanels());
+  world.previewCodes.set(DEMO_PREVIEW_ID, demoQrPanels());
+}
+
 export function deviceWorld(state: DevState): DeviceWorld {
   let world = worlds.get(state);
   if (!world) {
     world = new DeviceWorld();
+    seedQrCodes(world);
     worlds.set(state, world);
   }
   return world;

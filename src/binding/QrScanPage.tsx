@@ -2,8 +2,10 @@
 // bind page) and the international one with its way to the manual catalogue. The behaviour lives in
 // `QrScanSession`; this file draws it and hands it the camera, the dialogs and the navigation.
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { onAppForeground } from '../core/app-lifecycle';
 import { editionAppTitleKey, editionAccentColor, argbToCss } from '../core/edition';
@@ -45,6 +47,7 @@ function ScanPageBody({ variant, fromBindPage }: { variant: 'v1' | 'v2'; fromBin
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
   const addDevice = useHolder<AddDeviceController>(HolderKind.addDevice);
   const [view, setView] = useState({ cameraGranted: false, loading: false, paused: true });
   const dialogId = useRef<number | null>(null);
@@ -146,18 +149,9 @@ function ScanPageBody({ variant, fromBindPage }: { variant: 'v1' | 'v2'; fromBin
   const accent = argbToCss(editionAccentColor());
   return (
     <PageFrame
-      title={s.camera_page_title}
-      barColor="transparent"
+      showTopBar={false}
       pageBackground="#000000"
       showLoading={view.loading}
-      rightAction={
-        <NavTextButton
-          text={s.album}
-          color="#FFFFFF"
-          onPress={() => void session.pickAlbumImage()}
-          testID="qr-scan-album"
-        />
-      }
       testID={variant === 'v1' ? 'qr-scan-page' : 'qr-scan-page-v2'}
     >
       <View style={StyleSheet.absoluteFill} key={variant === 'v1' ? 'VMQRScan' : 'VMQRScanV2'}>
@@ -189,6 +183,28 @@ function ScanPageBody({ variant, fromBindPage }: { variant: 'v1' | 'v2'; fromBin
               </Pressable>
             </>
           ) : null}
+        </View>
+        <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            testID="nav-back"
+          >
+            <Text style={styles.backArrow}>‹</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {s.camera_page_title}
+          </Text>
+          <View style={styles.barRight}>
+            <NavTextButton
+              text={s.album}
+              color="#FFFFFF"
+              onPress={() => void session.pickAlbumImage()}
+              testID="qr-scan-album"
+            />
+          </View>
         </View>
       </View>
     </PageFrame>
@@ -234,4 +250,17 @@ const styles = StyleSheet.create({
   chevron: { color: '#FFFFFF', fontSize: 16, marginTop: 4 },
   manualButton: { padding: 5, borderRadius: 8, marginTop: 4 },
   manualText: { fontSize: 13 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 17, textAlign: 'center', fontWeight: '600' },
+  barRight: { minWidth: 44, alignItems: 'flex-end', paddingRight: 8 },
 });
