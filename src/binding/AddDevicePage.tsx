@@ -20,6 +20,7 @@ import { connectionTypeLabels } from './add-device-logic';
 import { openProductBinding } from './add-device-routes';
 import { bindingPageServices } from './binding-page-services';
 import type { DeviceSearchController } from './DeviceSearchController';
+import { AutoScanView } from './DeviceSearchPage';
 import { ProductCell } from './ProductCell';
 
 const SELECTED = '#222222';
@@ -33,7 +34,8 @@ export function AddDeviceFrame({
   testID,
 }: {
   manual: ReactNode;
-  autoScan: ReactNode;
+  /** Auto Scan by default. */
+  autoScan?: ReactNode;
   rightAction?: ReactNode;
   testID: string;
 }) {
@@ -93,7 +95,7 @@ export function AddDeviceFrame({
       <View style={styles.flex} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
         {/* the pages get a bounded height, so the catalogue's list draws only what shows */}
         <PagedView controller={tab.pageController}>
-          {[manual, autoScan].map((page, i) => (
+          {[manual, autoScan ?? <AutoScanView pageController={tab.pageController} />].map((page, i) => (
             <View key={i} style={pageHeight > 0 ? { height: pageHeight } : styles.flex}>
               {page}
             </View>
@@ -104,17 +106,11 @@ export function AddDeviceFrame({
   );
 }
 
-/** Auto Scan's place until the device search view exists in this build. */
-export function AutoScanPlaceholder() {
-  return <View style={styles.flex} testID="auto-scan-view" />;
-}
-
 export function AddDevicePage() {
   return (
     <AddDeviceFrame
       testID="add-device-page"
       manual={<ManualAddView />}
-      autoScan={<AutoScanPlaceholder />}
       rightAction={
         <NavImageButton
           image="images/profile_main_scan.png"

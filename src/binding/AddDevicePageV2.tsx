@@ -16,7 +16,7 @@ import {
 import { useStrings } from '../l10n';
 import { AssetImage } from '../ui/AssetImage';
 import { accentCss } from '../ui/colors';
-import { AddDeviceFrame, AutoScanPlaceholder } from './AddDevicePage';
+import { AddDeviceFrame } from './AddDevicePage';
 import {
   CATALOGUE_COLUMNS,
   CATALOGUE_HEADER_HEIGHT,
@@ -48,13 +48,7 @@ export function setCatalogueFactory(factory: CatalogueFactory | undefined): void
 }
 
 export function AddDevicePageV2() {
-  return (
-    <AddDeviceFrame
-      testID="add-device-page-v2"
-      manual={<ManualAddViewV2 />}
-      autoScan={<AutoScanPlaceholder />}
-    />
-  );
+  return <AddDeviceFrame testID="add-device-page-v2" manual={<ManualAddViewV2 />} />;
 }
 
 type Row =

@@ -21,6 +21,9 @@ import { BindResultPage } from './BindResultPage';
 import { CommonProblemPage } from './CommonProblemPage';
 import { ImeiInputPage } from './ImeiInputPage';
 import { JoinWifiPage } from './JoinWifiPage';
+import { DEVICE_SEARCH_ROUTE, DeviceSearchPage } from './DeviceSearchPage';
+import { PairingListPage } from './PairingListPage';
+import { PAIRING_LIST_ROUTE } from './pairing-routes';
 import { QrScanPage, QrScanPageV2 } from './QrScanPage';
 import { QR_SCAN_ROUTE, QR_SCAN_V2_ROUTE } from './qr-scan-routes';
 import { WifiCredentialsPage } from './WifiCredentialsPage';
@@ -40,5 +43,7 @@ export const bindingScreens: ScreenEntry[] = [
   { name: BINDING_FAQ_ROUTE, component: BindingFaqPage },
   { name: COMMON_PROBLEM_ROUTE, component: CommonProblemPage },
   { name: QR_SCAN_ROUTE, component: QrScanPage },
+  { name: DEVICE_SEARCH_ROUTE, component: DeviceSearchPage },
+  { name: PAIRING_LIST_ROUTE, component: PairingListPage },
   { name: QR_SCAN_V2_ROUTE, component: QrScanPageV2 },
 ];

@@ -46,6 +46,7 @@ export {
   type ThreadSerial,
 } from './qr-code';
 export { QR_SCAN_ROUTE, QR_SCAN_V2_ROUTE, openQrScanPage, openQrScanPageV2 } from './qr-scan-routes';
+export { openDeviceSearchPage } from './search-routes';
 export {
   SecondCategoryListRecord,
   SecondCategoryRecord,

@@ -7,6 +7,7 @@ import {
   DeviceSearchController,
   openBindingTimeoutPage,
   openCommonProblemPage,
+  openDeviceSearchPage,
   openQrScanPage,
   openQrScanPageV2,
   ProductCatalogueController,
@@ -87,6 +88,7 @@ export function wireBinding(registry: HolderRegistry): void {
     },
     openFeedbackTypePage,
     openQrScanPage,
+    openDeviceSearchPage,
     openPanelFromUrl: (url) => {
       if (!url) return void AppLogger.warn('scan: the panel answer has no address');
       try {

@@ -1,0 +1,1 @@
+export const PAIRING_LIST_ROUTE = '/binding/pairing_list';
