@@ -58,6 +58,18 @@ test('share, take back and remove: both lists follow and the second account hear
       ['u_friend', false],
     ]);
 
+    expect(
+      (await call('u_demo', 'POST', '/share/transfer', { device_id: 'd2', user_id: 'u_friend' })).code,
+    ).toBe(0);
+    expect(await listed('u_demo')).toContain('d2');
+    const owned = (await call('u_friend', 'GET', '/user/devices')).payload as {
+      current_family: { ownDevices: Array<{ id: string }> };
+    };
+    expect(owned.current_family.ownDevices.map((d) => d.id)).toContain('d2');
+    expect(
+      (await call('u_friend', 'POST', '/share/transfer', { device_id: 'd2', user_id: 'u_demo' })).code,
+    ).toBe(0);
+
     const shareId = String(users[1].share_id);
     expect(
       (await call('u_demo', 'DELETE', `/share/mult-remove?device_id=d2&share_ids=${shareId}`)).code,

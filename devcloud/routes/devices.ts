@@ -366,6 +366,12 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     const list = sharesOf(d);
     if (!list.some((s) => s.uid === target)) return refuse(404, DEVICE_MESSAGES.noSuchAccount);
     for (const s of list) s.is_master = s.uid === target;
+    // the device moves into the new administrator's home; the old one keeps it as shared
+    const home = data.families.find((f) => f.user_id === target);
+    if (home) {
+      d.family_id = home._id;
+      d.room_id = null;
+    }
     return ok();
   });
 
