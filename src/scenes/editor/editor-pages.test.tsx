@@ -1,0 +1,56 @@
+import '../../home/management/testing/gesture-setup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { scenePagesTestEachTime, settle } from '../testing/scene-pages-rig';
+import { SceneEditPage } from './SceneEditPage';
+
+const t = scenePagesTestEachTime();
+
+const action = {
+  type: 'DEVICE',
+  device: {
+    product_id: 'oid1',
+    device_sn: 'SN0001',
+    function_index: 1,
+    function_type: 'BOOLEAN',
+    cmd_value: 'true',
+    device_name: 'Ceiling light',
+    function: { _id: 'p_wifi_1', name: 'switch', type: 'BOOLEAN' },
+  },
+};
+
+const saveDisabled = () => screen.getByTestId('scene-edit-save').props.accessibilityState?.disabled === true;
+
+test('Save stays inert while its request is on the way, so one tap makes one scene', async () => {
+  renderWithApp(<SceneEditPage />, { registry: t.registry, params: { scene: null } });
+  expect(saveDisabled()).toBe(true);
+  fireEvent.changeText(screen.getByTestId('scene-edit-name'), 'Evening');
+  expect(saveDisabled()).toBe(true);
+  act(() => t.rig.controller.publish({ kind: 'SceneActionChosen', action: action as never }));
+  expect(screen.getByText('switch:ON')).toBeTruthy();
+  expect(saveDisabled()).toBe(false);
+  fireEvent.press(screen.getByTestId('scene-edit-save'));
+  expect(saveDisabled()).toBe(true);
+  await settle(t);
+  expect(t.rig.requests('/scene').filter((r) => r.method === 'POST')).toHaveLength(1);
+});
+
+test('the top-bar back asks once a new scene has a name and an action; a delay last is refused at Save', async () => {
+  renderWithApp(<SceneEditPage />, { registry: t.registry, params: { scene: null } });
+  fireEvent.changeText(screen.getByTestId('scene-edit-name'), 'Evening');
+  act(() => {
+    t.rig.controller.publish({ kind: 'SceneActionChosen', action: action as never });
+    t.rig.controller.publish({
+      kind: 'SceneActionChosen',
+      action: { type: 'DELAYED', delayed_time: 5, index: -1 } as never,
+    });
+  });
+  fireEvent.press(screen.getByTestId('scene-edit-save'));
+  expect(t.toasts).toEqual(['Delay does not conform to the rules, please reset']);
+  fireEvent.press(screen.getByTestId('scene-edit-back'));
+  expect(t.dialogs[0]?.content).toBe('The scene is not saved. Are you sure to quit?');
+  await settle(t);
+  expect(t.rig.requests('/scene').filter((r) => r.method === 'POST')).toHaveLength(0);
+});
