@@ -98,7 +98,11 @@ export function demoFixture(): Fixture {
   ];
   const devices: WireDevice[] = [
     device(1, 'Ceiling light', 'WIFI', 'r_living'),
-    device(2, 'Smart plug', 'WIFI', 'r_living', { axilon_pid: 'oid2', ...panelFields('switch') }),
+    device(2, 'Smart plug', 'WIFI', 'r_living', {
+      axilon_pid: 'oid2',
+      axilon_did: 'ax_d2',
+      ...panelFields('switch'),
+    }),
     device(3, 'Door sensor', 'BT', 'r_living', {
       // the browser build's simulated sensor answers on these
       uuid_notify: '0000ffe1-0000-1000-8000-00805f9b34fb',

@@ -67,7 +67,14 @@ export class DeviceWorld {
   /** Share codes handed out by the QR endpoint, to the device id they share. */
   shareTokens = new Map<string, string>();
   /** Firmware status per platform device id (`axilon_did`). */
-  firmware = new Map<string, Record<string, unknown>>();
+  firmware = new Map<string, Record<string, unknown>>([
+    // the demo plug is offered a newer firmware
+    ['ax_d2', { update: true, online: true, fir_version: '1.0.0', new_version: '1.1.0', task_status: '0' }],
+  ]);
+  /** The statuses still to come of a started firmware task, per platform device id. */
+  firmwareSteps = new Map<string, string[]>();
+  /** Platform device ids whose next firmware task fails after installing. */
+  firmwareFails = new Set<string>();
   /** Bluetooth firmware offers per device id. */
   bleFirmware = new Map<string, Record<string, unknown>>();
   /** Panel addresses behind debug and preview codes. */
@@ -258,22 +265,35 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     const did = text(req.query.get('did'));
     const d = data.devices.find((x) => x.axilon_did === did && ownerOf(x) === user.id);
     if (!did || !d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
-    return ok(
-      world.firmware.get(did) ?? {
-        update: false,
-        online: d.online !== false,
-        fir_version: '1.0.0',
-        new_version: '1.0.0',
-        task_status: '0',
-      },
-    );
+    const status = world.firmware.get(did) ?? {
+      update: false,
+      online: d.online !== false,
+      fir_version: '1.0.0',
+      new_version: '1.0.0',
+      task_status: '0',
+    };
+    // a started task moves one step per status request: downloading, installing, done
+    const steps = world.firmwareSteps.get(did);
+    const next = steps?.shift();
+    if (next !== undefined) {
+      const done = next === '4';
+      world.firmware.set(did, {
+        ...status,
+        task_status: next,
+        ...(done ? { update: false, fir_version: status.new_version } : {}),
+      });
+    }
+    return ok(status);
   });
 
   on('POST', '/device/start-ota-task', (req, user) => {
     const d = owned(user, req.body.did);
     if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
     const did = text(d.axilon_did);
-    if (did) world.firmware.set(did, { ...(world.firmware.get(did) ?? {}), task_status: '1' });
+    if (did) {
+      world.firmware.set(did, { ...(world.firmware.get(did) ?? {}), task_status: '1' });
+      world.firmwareSteps.set(did, world.firmwareFails.delete(did) ? ['2', '5'] : ['2', '4']);
+    }
     return ok();
   });
 
@@ -288,6 +308,7 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       now_version: version,
       new_version: newer ? offer.new_version : version,
       new_package: newer ? offer.new_package : null,
+      ...(newer && offer.new_package_sha256 ? { new_package_sha256: offer.new_package_sha256 } : {}),
     });
   });
 

@@ -22,6 +22,7 @@ import {
   taskScreens,
   type PanelSearch,
 } from '../devices';
+import { FIRMWARE_UPDATE_ROUTE, firmwareScreens, openFirmwareUpdate } from '../devices/firmware';
 import type { HomeController } from '../home';
 import { configureHomePage } from '../home/home-page-services';
 import { strings } from '../l10n';
@@ -97,7 +98,16 @@ export function wirePanels(registry: HolderRegistry, home: HomeController): void
     backToMain: () => void openMainPage({ backToMain: true }, home),
     openDeviceFeedback: (device) =>
       openDeviceFeedbackPage({ type: 'DEVICE', title: strings.profile_main_feedback_deviceUse }, device),
+    openFirmwareUpdate: (controller, device, page) =>
+      void openFirmwareUpdate(controller, device, page, (c, d) => {
+        // the page borrows the More page's controller
+        const id = lendDeviceController(c, d);
+        void pushUntilClosed(FIRMWARE_UPDATE_ROUTE, { controllerId: id }).finally(() =>
+          forgetDeviceController(id),
+        );
+      }),
   });
+  registerScreens(firmwareScreens);
   registerScreens(taskScreens);
   configureDevicePanel({
     mqtt: () => theAppMqtt().manager,

@@ -125,7 +125,7 @@ function MoreList({ entry, given }: { entry: DeviceControllerEntry; given: Devic
       case 'feedback':
         return deviceSettingsServices().openDeviceFeedback(device);
       case 'firmware':
-        return deviceSettingsServices().openFirmwareUpdate(controller, device);
+        return deviceSettingsServices().openFirmwareUpdate(controller, device, { session, setBusy });
       case 'remove':
         return askRemoval();
     }

@@ -2,14 +2,19 @@
 // The shell fills these in; until it does, each says so in the log.
 import { AppLogger } from '../../core/logger';
 import type { Device } from '../../core/records';
+import type { BleSession } from '../../links/ble';
 import type { DeviceController } from '../DeviceController';
 
 export interface DeviceSettingsServices {
   /** Closes every page above the main page and reloads the home. */
   backToMain(): void;
   openDeviceFeedback(device: Device): void;
-  /** The firmware row of a device that updates over the cloud. */
-  openFirmwareUpdate(controller: DeviceController, device: Device): void;
+  /** The firmware row: the cloud's page, or for a Bluetooth LE device the check over its session. */
+  openFirmwareUpdate(
+    controller: DeviceController,
+    device: Device,
+    page: { session?: BleSession | null; setBusy(busy: boolean): void },
+  ): void;
   /** How long the Bluetooth reset after a removal may take before the page leaves anyway. */
   resetTimeoutMs: number;
 }

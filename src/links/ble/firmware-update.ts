@@ -11,8 +11,10 @@ import { BleMessage, BleMessageType } from './message';
 import type { BleSession } from './session';
 import { BleTlvItem, bytesToInt } from './tlv';
 
-/** The cloud's answer to the update check, as far as the transfer uses it. */
+/** The cloud's answer to the update check, its four keys in the cloud's order. */
 export interface BleFirmwareCheck {
+  update?: boolean | null;
+  now_version?: number | null;
   new_version?: number | null;
   new_package?: string | null;
 }

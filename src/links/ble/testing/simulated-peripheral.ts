@@ -81,6 +81,8 @@ export class SimulatedPeripheral {
   readonly services: Record<string, string[]>;
   connected = false;
   reachable = true;
+  /** Answers the version read with this message type and value instead of the version. */
+  versionReply?: { type: number; value?: number[] };
   authed = false;
   deviceKey: string;
   token: number[] | null;
@@ -205,7 +207,10 @@ export class SimulatedPeripheral {
         : ok();
     }
     if (r.tag === 0xa608) return this.acceptHandOver(r) ? ok() : refuse;
-    if (r.tag === 0x770c && r.type === 1) return ok(int32(this.firmwareVersion));
+    if (r.tag === 0x770c && r.type === 1) {
+      if (this.versionReply) return [this.versionReply.type, itemBytes(r.tag, this.versionReply.value)];
+      return ok(int32(this.firmwareVersion));
+    }
     if (r.tag === 0xa607) {
       const get = (tag: number) => readInt(r.children.find((c) => c.tag === tag)?.value);
       this.ota = { version: get(0x770c), size: get(0x770d), data: [] };
