@@ -149,3 +149,23 @@ test('a run that never binds reaches the time-out page and the FAQ page', async 
     await page.getByTestId('add-device-page').waitFor(WAIT);
   });
 });
+
+test('the one-list catalogue: the side index slides out and jumps to a section', async () => {
+  await withApp(async ({ page, open, screenshot }) => {
+    await signInToHome(page, open, 'international');
+    // the international home opens the QR scan page, whose "Add Device Manually" leads here
+    await page.evaluate('window.__devBinding.openCatalogue(true)');
+    await page.getByTestId('add-device-page-v2').waitFor(WAIT);
+    await page.getByTestId('catalogue-product-list').getByText('Light strips').waitFor(WAIT);
+    await page.getByTestId('catalogue-index-toggle').click();
+    await page.getByTestId('catalogue-index-5').click();
+    await page.getByTestId('product-cell-p_border_router').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await screenshot('add-device-v2');
+    // the open index covers the list's left edge; closed, only its toggle shows
+    await page.getByTestId('catalogue-index-toggle').click();
+    await page.waitForTimeout(300);
+    await page.getByTestId('product-cell-p_border_router').click();
+    await page.getByTestId('bind-device-page').waitFor(WAIT);
+  });
+});
