@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core';
 
 import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
 import { acceptConsentAndSkipOnboarding, signIn, signInToHome, WAIT } from './flows';
-import { closeBrowser, withApp } from './harness';
+import { join } from 'node:path';
+
+import { closeBrowser, OUTPUT, withApp } from './harness';
 
 after(closeBrowser);
 
@@ -95,7 +97,9 @@ test('rename, move, share, take back and remove a device from its More page', as
         await page.getByText('Yes', { exact: true }).click();
         await top(page, 'members-empty').waitFor(WAIT);
         await other.getByText('You are not permitted to use the device').waitFor(WAIT);
-        await other.screenshot({ path: 'e2e/output/device-share-revoked.png' });
+        // let the dialog finish fading in
+        await other.waitForTimeout(500);
+        await other.screenshot({ path: join(OUTPUT, 'device-share-revoked.png') });
       } finally {
         await friend.close();
       }
