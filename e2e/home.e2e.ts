@@ -159,3 +159,33 @@ test('phone-sized page: scrolling a room moves the weather header away, the room
     assert.deepEqual(realErrors(), []);
   });
 });
+
+test('a pull on a room draws the refresh header under the room band, then reloads the home', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('device-card-oid2SN0002').first().waitFor(WAIT);
+    const list = await page.getByTestId('room-list-all').boundingBox();
+    assert.ok(list);
+    const x = list.x + list.width / 2;
+    const y = list.y + list.height * 0.6;
+    const header = page.getByTestId('refresh-header');
+    const band = page.getByTestId('display-type-list').first();
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let d = 0; d <= 90; d += 3) await page.mouse.move(x, y + d);
+    await header.getByText('Release to refresh').waitFor(WAIT);
+    const drawn = await header.boundingBox();
+    const bandBox = await band.boundingBox();
+    assert.ok(drawn && bandBox);
+    assert.ok(drawn.y >= bandBox.y + bandBox.height - 1, 'the refresh header shows below the band');
+    await screenshot('home-pull-armed');
+
+    const before = cloud.router.received.length;
+    await page.mouse.up();
+    await header.getByText('Refresh successful').waitFor(WAIT);
+    assert.ok(cloud.router.received.length > before, 'the pull reloaded the home');
+    await screenshot('home-pull-refreshed');
+    await header.waitFor({ ...WAIT, state: 'detached' });
+  });
+});

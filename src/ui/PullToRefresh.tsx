@@ -39,6 +39,11 @@ export interface PullToRefreshProps {
   /** On the outer box; the pull gesture's test id is this plus "-pull". */
   testID?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * When something is laid over the top of the list (a pinned header), how far down the refresh
+   * header is drawn: the pull still moves the list down, and the header shows below the cover.
+   */
+  headerOffset?: number;
 }
 
 /** What the wrapper hands the scrollable it draws: bind all of it. */
@@ -124,6 +129,7 @@ export function PullToRefresh({
   canLoadMore = true,
   testID,
   containerStyle,
+  headerOffset = 0,
   render,
 }: PullToRefreshProps & { render: (bindings: PullScrollBindings) => ReactElement }) {
   const header = usePullArea<RefreshHeaderState>(refreshing, 'refreshing', 'refreshed');
@@ -217,15 +223,22 @@ export function PullToRefresh({
   const headerState = header.state === 'armed' && refreshing ? 'refreshing' : header.state;
   const footerState = footer.state === 'armed' && loadingMore ? 'loading' : footer.state;
 
+  const refreshHeader =
+    headerState !== 'idle' ? <RefreshHeader state={headerState} pulledDistance={header.distance} /> : null;
+  const covered = headerOffset > 0;
   return (
     <GestureDetector gesture={gesture.pan}>
       <View style={[styles.fill, containerStyle]} testID={testID}>
-        <Animated.View style={[styles.area, header.style]}>
-          {headerState !== 'idle' ? (
-            <RefreshHeader state={headerState} pulledDistance={header.distance} />
-          ) : null}
-        </Animated.View>
+        <Animated.View style={[styles.area, header.style]}>{covered ? null : refreshHeader}</Animated.View>
         <GestureDetector gesture={gesture.native}>{render(bindings)}</GestureDetector>
+        {covered ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.area, styles.over, { top: headerOffset }, header.style]}
+          >
+            {refreshHeader}
+          </Animated.View>
+        ) : null}
         <Animated.View style={[styles.area, footer.style]}>
           {footerState !== 'idle' ? (
             <LoadMoreFooter state={footerState} pulledDistance={footer.distance} />
@@ -238,9 +251,21 @@ export function PullToRefresh({
 
 type Own = PullToRefreshProps;
 function split<P extends Own>(props: P): [Own, Omit<P, keyof Own>] {
-  const { refreshing, onRefresh, loadingMore, onLoadMore, canLoadMore, testID, containerStyle, ...rest } =
-    props;
-  return [{ refreshing, onRefresh, loadingMore, onLoadMore, canLoadMore, testID, containerStyle }, rest];
+  const {
+    refreshing,
+    onRefresh,
+    loadingMore,
+    onLoadMore,
+    canLoadMore,
+    testID,
+    containerStyle,
+    headerOffset,
+    ...rest
+  } = props;
+  return [
+    { refreshing, onRefresh, loadingMore, onLoadMore, canLoadMore, testID, containerStyle, headerOffset },
+    rest,
+  ];
 }
 
 /** A `FlatList` with the app's pull-to-refresh (and pull-up to load more). */
@@ -304,4 +329,5 @@ export function RefreshableScrollView(props: Omit<ScrollViewProps, 'refreshContr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { overflow: 'hidden', alignSelf: 'stretch' },
+  over: { position: 'absolute', left: 0, right: 0 },
 });

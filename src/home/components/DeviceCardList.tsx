@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DeviceDisplayType, type DeviceLists } from '../../core/globals';
 import { lookupText } from '../../l10n';
 import { TEXT_GREY } from '../../ui/colors';
+import { RefreshableFlatList } from '../../ui/PullToRefresh';
 import { useHomeHolder } from '../home-holder';
 import { homePageServices } from '../home-page-services';
 import type { RoomRefreshController } from '../room-refresh';
@@ -56,22 +56,19 @@ export function DeviceCardList({ lists, refresh, roomId, filter, onFilter }: Dev
 
   return (
     <View style={styles.flex}>
-      <View style={styles.flex} testID={`room-list-${roomId ?? 'all'}`}>
-        <FlashList
-          key={layout === DeviceDisplayType.list ? 'list' : 'grid'}
-          data={items}
-          renderItem={renderItem}
-          keyExtractor={(item) => item.key}
-          getItemType={(item) => item.type}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          progressViewOffset={room.top}
-          onScroll={room.onScroll}
-          scrollEventThrottle={16}
-          ListHeaderComponent={<View style={{ height: room.top }} />}
-          contentContainerStyle={styles.content}
-        />
-      </View>
+      <RefreshableFlatList
+        key={layout === DeviceDisplayType.list ? 'list' : 'grid'}
+        testID={`room-list-${roomId ?? 'all'}`}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.key}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        headerOffset={room.top}
+        onScroll={room.onScroll}
+        ListHeaderComponent={<View style={{ height: room.top }} />}
+        contentContainerStyle={styles.content}
+      />
       {room.band(
         <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />,
       )}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
+import { pullList, settleUntil } from '../../ui/testing/pull';
 import { deviceDisplayMode, DeviceDisplayType, globals } from '../../core/globals';
 import { makeDevice, parseFamily, type Device } from '../../core/records';
 import { configureHomePage, resetHomePageServices } from '../home-page-services';
@@ -136,5 +137,31 @@ describe('room page', () => {
     expect(screen.queryByTestId('device-filter')).toBeNull();
     fireEvent.press(screen.getByTestId('room-add-device'));
     expect(openSignIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pull to refresh', () => {
+  test.each([
+    ['with cards', [[dev(1), dev(2)], []]],
+    ['without devices', [[], []]],
+  ] as const)(
+    'a pull on a room %s shows the refresh header, reloads the home and closes on the next state',
+    async (_name, lists) => {
+      globals.deviceListsByKey.set('fam', lists.map((l) => [...l]) as never);
+      const home = renderRoom();
+      pullList('room-list-all', 90);
+      expect(screen.getByText('Refresh...')).toBeTruthy();
+      expect(home.kinds()).toEqual(['HomeReloadAll']);
+      act(() => home.emit({ kind: 'HomeRoomDevicesRefreshed' }));
+      await settleUntil(() => screen.queryByTestId('refresh-header') === null);
+    },
+  );
+
+  test('a short pull reloads nothing', async () => {
+    globals.deviceListsByKey.set('fam', [[dev(1)], []]);
+    const home = renderRoom();
+    pullList('room-list-all', 40);
+    await settleUntil(() => screen.queryByTestId('refresh-header') === null);
+    expect(home.kinds()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isQuorEdition } from '../../core/edition';
 import { globals, type DeviceLists } from '../../core/globals';
@@ -8,6 +8,7 @@ import { lookupText } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
 import { TEXT_LIGHT } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { RefreshableScrollView } from '../../ui/PullToRefresh';
 import { useHomeHolder } from '../home-holder';
 import { addDeviceFromHome, homePageServices } from '../home-page-services';
 import type { RoomRefreshController } from '../room-refresh';
@@ -64,15 +65,13 @@ export function RoomEmptyView({ signedIn, refresh, lists, roomId, filter, onFilt
 
   return (
     <View style={styles.flex}>
-      <ScrollView
+      <RefreshableScrollView
         testID={`room-list-${roomId ?? 'all'}`}
         contentContainerStyle={[bounds ? null : styles.grow, { paddingTop: room.top }]}
-        alwaysBounceVertical
         onScroll={room.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={room.top} />
-        }
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        headerOffset={room.top}
       >
         <View
           style={bounds ? { width: bounds.maxWidth, height: bounds.maxHeight } : styles.flex}
@@ -91,7 +90,7 @@ export function RoomEmptyView({ signedIn, refresh, lists, roomId, filter, onFilt
         >
           <EmptyContent signedIn filter={filter} />
         </View>
-      </ScrollView>
+      </RefreshableScrollView>
       {room.band(
         <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />,
       )}
