@@ -103,6 +103,25 @@ describe('picks merged into the editor', () => {
     expect(shape(run(fresh(), ...events).conditions)).toEqual(expected);
   });
 
+  it("a pick of a loaded row's function replaces it, known there by index only", () => {
+    const loaded = run(
+      initialEditorState('scene', { _id: 's', name: 'S' }),
+      detail({
+        _id: 's',
+        results: [{ type: 'DEVICE', device: { device_sn: 'a', function_index: 1, cmd_value: 'false' } }],
+      }),
+    );
+    const picked = dev('a', 'f1', 'true');
+    (picked.device as JsonObject).function_index = 1;
+    const other = {
+      ...picked,
+      device: { ...(picked.device as JsonObject), function_index: 2, function: { _id: 'f2' } },
+    };
+    const next = run(loaded, chosen(picked), chosen(other));
+    expect(next.actions.map((a) => (a.device as JsonObject).function_index)).toEqual([1, 2]);
+    expect((next.actions[0].device as JsonObject).cmd_value).toBe('true');
+  });
+
   it('a removed action never comes back after a reorder', () => {
     let s = run(fresh(), chosen(dev('a', 'f', '1')), chosen(delay(5)), chosen(dev('b', 'f', '1')));
     s = run(s, { kind: 'actionRemoved', action: s.actions[1] }, { kind: 'reorderStarted' });

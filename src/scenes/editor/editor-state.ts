@@ -90,9 +90,12 @@ function withEntries(state: EditorState, actions: JsonObject[]): EditorState {
 const sameDeviceFunction = (a: JsonObject, b: JsonObject): boolean => {
   const da = asMap(a.device);
   const db = asMap(b.device);
-  return (
-    a.type === 'DEVICE' && da.device_sn === db.device_sn && asMap(da.function)._id === asMap(db.function)._id
-  );
+  if (a.type !== 'DEVICE' || da.device_sn !== db.device_sn) return false;
+  const fa = asMap(da.function)._id;
+  const fb = asMap(db.function)._id;
+  // a row loaded from the cloud knows its function by index only
+  if (fa === undefined || fb === undefined) return da.function_index === db.function_index;
+  return fa === fb;
 };
 
 /** A DEVICE pick replaces the device of the row with the same device and function, else appends. */
