@@ -27,3 +27,20 @@ test('Auto Scan finds the simulated lamp, the pairing list hands it the Wi-Fi th
     await page.getByTestId('main-frame').waitFor(WAIT);
   });
 });
+
+test('a Bluetooth product from the catalogue: bind page, "Connecting Now", the search page, then the pairing list', async () => {
+  await withApp(async ({ page, open, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('home-add-button').click();
+    await page.getByTestId('add-device-page').waitFor(WAIT);
+    await page.getByTestId('product-cell-1111').click();
+    await page.getByTestId('bind-device-page').waitFor(WAIT);
+    await page.getByTestId('bind-device-confirm').click();
+    await page.getByTestId('bind-device-connect').click();
+    await page.getByTestId('device-search-page').getByTestId('search-permission-view').waitFor(WAIT);
+    await screenshot('search-page');
+    await page.getByTestId('device-search-page').getByTestId('search-start').click();
+    await page.getByTestId('pairing-list-page').waitFor(WAIT);
+    await page.getByTestId('pairing-pair-0').waitFor(WAIT);
+  });
+});
