@@ -312,6 +312,19 @@ describe('request handlers', () => {
     });
   });
 
+  test.each<[string, unknown]>([
+    ['a field of the wrong kind', { id: 'd1', name: 5 }],
+    ['a list for a map', [{ id: 'd1' }]],
+  ])(
+    'a detail reply with %s fails without a message, so the page keeps its device',
+    async (_name, payload) => {
+      rig.cloud.router.on('GET', '/device/bind', () => ({ json: { code: 0, msg: '', payload } }));
+      expect(await run({ kind: 'DeviceDetailRequested', ...ids })).toEqual([
+        { kind: 'DeviceDetailLoadFailed', message: null },
+      ]);
+    },
+  );
+
   test('no family stored: the rooms fail without a request', async () => {
     await rig.signIn('u_friend');
     const before = rig.cloud.router.received.length;
