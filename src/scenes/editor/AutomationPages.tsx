@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { editionAssetPath, isVemiEdition } from '../../core/edition';
 import type { JsonObject } from '../../core/records';
 import { useStrings } from '../../l10n';
+import { AppModal } from '../../ui/AppModal';
 import { AssetImage } from '../../ui/AssetImage';
 import { HAIRLINE, TEXT_DARK, TEXT_GREY } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
@@ -333,7 +334,7 @@ export function AutomationEditPage() {
           {footer}
         </ScrollView>
       )}
-      <Modal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
+      <AppModal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
         <View style={styles.scrim}>
           <View style={styles.sheet} testID="automation-match-sheet">
             {(['ALL', 'ANY'] as const).map((v) => (
@@ -362,7 +363,7 @@ export function AutomationEditPage() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </PageFrame>
   );
 }

@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { editionAssetPath } from '../../core/edition';
 import { globals } from '../../core/globals';
 import type { JsonObject, SceneListItem } from '../../core/records';
 import { useStrings } from '../../l10n';
+import { AppModal } from '../../ui/AppModal';
 import { AssetImage } from '../../ui/AssetImage';
 import { accentCss, HAIRLINE, TEXT_DARK } from '../../ui/colors';
 import { NavTextButton } from '../../ui/NavTextButton';
@@ -174,7 +175,7 @@ export function AutomationSwitchPage() {
           );
         })}
       </ScrollView>
-      <Modal
+      <AppModal
         transparent
         visible={sheetFor !== null}
         animationType="slide"
@@ -194,7 +195,7 @@ export function AutomationSwitchPage() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </PageFrame>
   );
 }

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/records';
 import { editionAssetPath } from '../../core/edition';
 import { useStrings } from '../../l10n';
+import { AppModal } from '../../ui/AppModal';
 import { AssetImage } from '../../ui/AssetImage';
 import { HAIRLINE, TEXT_DARK, TEXT_GREY } from '../../ui/colors';
 import { NavTextButton } from '../../ui/NavTextButton';
@@ -285,7 +286,7 @@ export function EffectivePeriodPage() {
         onPress={() => pushPick(REPEAT_DAYS_ROUTE, { days: [...days] })}
         testID="period-repeat"
       />
-      <Modal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
+      <AppModal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
         <View style={styles.scrim}>
           <View style={styles.sheet} testID="period-sheet">
             <View style={styles.sheetBand}>
@@ -327,7 +328,7 @@ export function EffectivePeriodPage() {
             </View>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </PageFrame>
   );
 }
