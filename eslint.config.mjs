@@ -3,6 +3,19 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+
+const APP_CODE_IMPORTS = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Modal'],
+      message: 'Overlays use AppModal (src/ui), which also answers the browser Back.',
+    },
+  ],
+  patterns: [{ group: ['**/devcloud', '**/devcloud/*'], message: 'App code never imports the local cloud.' }],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,8 +45,16 @@ export default tseslint.config(
     },
   },
   {
+    // The local cloud is tooling: app code never imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: { 'no-restricted-imports': ['error', APP_CODE_IMPORTS] },
+  },
+  {
     // Pages talk to state holders only: never to the cloud client or the MQTT client directly.
+    // (Its own block after the one above, which it extends: a later block's options replace an earlier one's.)
     files: ['src/**/*Page.tsx', 'src/**/pages/**/*.tsx', 'src/ui/**/*.tsx'],
+    ignores: TEST_CODE,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -41,6 +62,7 @@ export default tseslint.config(
           paths: [
             { name: 'mqtt', message: 'Pages reach MQTT through their state holder.' },
             { name: 'axios', message: 'Pages reach the cloud through their state holder.' },
+            ...APP_CODE_IMPORTS.paths,
           ],
           patterns: [
             {
@@ -51,21 +73,7 @@ export default tseslint.config(
               group: ['**/links/mqtt', '**/links/mqtt/*'],
               message: 'Pages reach MQTT through their state holder.',
             },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The local cloud is tooling: app code never imports it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/devcloud', '**/devcloud/*'], message: 'App code never imports the local cloud.' },
+            ...APP_CODE_IMPORTS.patterns,
           ],
         },
       ],

@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+// the one place the plain Modal is used
+// eslint-disable-next-line no-restricted-imports
 import { Modal, type ModalProps } from 'react-native';
 
 import { holdBackForModal } from '../core/web-history';
