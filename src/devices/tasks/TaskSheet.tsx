@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppModal } from '../../ui/AppModal';
 
 /** A sheet's own small page stack: its pages never cover the list under the sheet. */
 export interface SheetStack {
@@ -44,7 +46,12 @@ export function TaskSheet({ rootName, root, onClose, height = 350, testID }: Tas
   );
   const top = pages[pages.length - 1];
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => (top ? stack.pop() : onClose())}>
+    <AppModal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => (top ? stack.pop() : onClose())}
+    >
       <SheetContext.Provider value={stack}>
         <View style={styles.fill}>
           <Pressable
@@ -59,7 +66,7 @@ export function TaskSheet({ rootName, root, onClose, height = 350, testID }: Tas
           </View>
         </View>
       </SheetContext.Provider>
-    </Modal>
+    </AppModal>
   );
 }
 
