@@ -1,0 +1,117 @@
+// From the switch panel: a timer at 07:05 on Monday and Friday, switched off; a countdown of
+// 1 h 30 min, deleted by a swipe; then from the More page a cloud firmware update to success.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { deviceWorld } from '../devcloud/routes/devices';
+import { signInToHome, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+const PLUG = 'oid2SN0002';
+const ROW = 40;
+const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]');
+const top = (page: Page, id: string) => page.getByTestId(id).last();
+
+async function openPanel(page: Page): Promise<void> {
+  await page.getByTestId(`device-card-${PLUG}`).first().click();
+  await page.getByTestId('device-panel-page').last().waitFor(WAIT);
+  await panelFrame(page).locator('#switch').waitFor(WAIT);
+}
+
+/** Turns a wheel to the row `index`, as a drag that comes to rest there would. */
+async function turn(page: Page, wheel: string, index: number): Promise<void> {
+  await top(page, wheel).evaluate((el, y) => {
+    el.scrollTop = y;
+    el.dispatchEvent(new Event('scroll'));
+  }, index * ROW);
+  await page.waitForTimeout(400);
+}
+
+async function until(what: string, cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 100));
+  assert.ok(cond(), what);
+}
+
+test('timers, countdowns and a cloud firmware update from the switch panel', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    const world = deviceWorld(cloud.state);
+    await signInToHome(page, open, 'vemi');
+    await openPanel(page);
+
+    // a timer at 07:05 on Monday and Friday
+    await panelFrame(page).locator('#timer').click();
+    await top(page, 'timer-list-page').waitFor(WAIT);
+    await top(page, 'timer-add').click();
+    await top(page, 'timer-edit-sheet').waitFor(WAIT);
+    await turn(page, 'timer-hour-wheel', 7);
+    await turn(page, 'timer-minute-wheel', 5);
+    await top(page, 'timer-repeat-row').click();
+    await top(page, 'timer-day-MON').click();
+    await top(page, 'timer-day-FRI').click();
+    await screenshot('timer-repeat');
+    await top(page, 'timer-repeat-save').click();
+    await top(page, 'timer-action-row').click();
+    await top(page, 'timer-function-fn_switch').click();
+    await top(page, 'task-value-true').click();
+    await top(page, 'timer-edit-sheet').getByText('MON FRI').waitFor(WAIT);
+    await screenshot('timer-editor');
+    await top(page, 'timer-done').click();
+    await top(page, 'timer-list').getByText('07:05').waitFor(WAIT);
+    const timer = world.tasks.find((t) => t.type === 'TIMING');
+    assert.deepEqual(timer?.timing, { time: '07:05:00', repeat_day: ['MON', 'FRI'] });
+    await screenshot('timer-list');
+    await top(page, `timer-switch-${timer!._id}`).click();
+    await until('the timer is off', () => world.tasks.find((t) => t._id === timer!._id)?.status === 'close');
+    await top(page, 'nav-back').click();
+
+    // a countdown of 1 h 30 min, then deleted by a swipe
+    await panelFrame(page).locator('#countdown').click();
+    await top(page, 'countdown-list-page').waitFor(WAIT);
+    await page.getByTestId('dialog').getByText('Close').click();
+    await top(page, 'countdown-row-fn_switch').click();
+    await top(page, 'countdown-edit-sheet').waitFor(WAIT);
+    await turn(page, 'countdown-hour-wheel', 1);
+    await turn(page, 'countdown-minute-wheel', 30);
+    await top(page, 'countdown-action-row').click();
+    await top(page, 'task-value-true').click();
+    await screenshot('countdown-editor');
+    await top(page, 'countdown-done').click();
+    await top(page, 'countdown-switch-fn_switch').waitFor(WAIT);
+    assert.equal(world.tasks.find((t) => t.type === 'COUNTDOWN')?.second, 5400);
+    const row = await top(page, 'countdown-row-fn_switch').boundingBox();
+    assert.ok(row);
+    await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(row.x + row.width - 120, row.y + row.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await top(page, 'task-delete-fn_switch').click();
+    await until('the countdown is gone', () => !world.tasks.some((t) => t.type === 'COUNTDOWN'));
+    await top(page, 'countdown-list')
+      .getByText('switch ON')
+      .waitFor({ ...WAIT, state: 'detached' });
+    // a mouse drag ends in a click on the row under it, which opens the editor: dismiss it
+    const sheet = page.getByTestId('countdown-edit-sheet-outside');
+    if (await sheet.count()) await sheet.last().click({ position: { x: 10, y: 10 } });
+    await top(page, 'nav-back').click();
+
+    // the cloud firmware update: download, install, success
+    await panelFrame(page).locator('#more').click();
+    await top(page, 'device-more-page').waitFor(WAIT);
+    await top(page, 'more-row-fota').click();
+    await top(page, 'firmware-view-newVersion').waitFor(WAIT);
+    await screenshot('firmware-new-version');
+    await top(page, 'firmware-start').click();
+    await top(page, 'firmware-view-downloading').waitFor(WAIT);
+    await screenshot('firmware-downloading');
+    await top(page, 'firmware-view-installing').waitFor(WAIT);
+    await screenshot('firmware-installing');
+    await top(page, 'firmware-view-success').waitFor(WAIT);
+    await screenshot('firmware-success');
+    await top(page, 'firmware-back').click();
+    await top(page, 'device-more-page').waitFor(WAIT);
+  });
+});
