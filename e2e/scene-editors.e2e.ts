@@ -71,7 +71,16 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
   });
 });
 
+/** Scrolls a time wheel near its item (the wheel starts at the clock's time), then taps it. */
 async function turn(page: Page, wheel: string, label: string): Promise<void> {
+  await front(page, `${wheel}-list`).evaluate(
+    (el, y) => {
+      el.scrollTop = y;
+      el.dispatchEvent(new Event('scroll'));
+    },
+    Number(label) * 45,
+  );
+  await page.waitForTimeout(400);
   await front(page, `${wheel}-item-${label}`).click();
   await page.waitForTimeout(350);
 }
