@@ -56,6 +56,18 @@ test('rename, move, share, take back and remove a device from its More page', as
       await top(page, 'nav-back').click();
       await top(page, 'more-row-location-value').getByText('Bedroom').waitFor(WAIT);
 
+      // the home shows it in the bedroom; back to its More page from there
+      await page.goBack();
+      await page.getByTestId('device-more-page').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('device-panel-page').last().waitFor(WAIT);
+      await page.goBack();
+      await page.getByTestId('device-panel-page').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('tab-page-home').getByText('Bedroom', { exact: true }).first().click();
+      await page.getByTestId('room-list-r_bed').getByTestId(`device-card-${PLUG}`).waitFor(WAIT);
+      await openPanel(page);
+      await panelFrame(page).locator('#more').click();
+      await top(page, 'device-more-page').waitFor(WAIT);
+
       // share by account to the second demo user
       await top(page, 'more-row-share').click();
       await top(page, 'share-qr-image').waitFor(WAIT);
