@@ -6,7 +6,7 @@ import { useHolderState } from '../core/state';
 import { lookupText } from '../l10n';
 import { NoDataView, PageFrame } from '../ui';
 import { DayMessageList } from './DayMessageList';
-import { ListActions, ListLeading, confirmDelete } from './list-chrome';
+import { ListActions, ListLeading, confirmDelete, pullBinding } from './list-chrome';
 import type { MessageDay } from './message-records';
 import { withoutDeleted } from './message-selection';
 import { messageServices } from './message-services';
@@ -64,12 +64,7 @@ export function AppMessagesPage() {
         <DayMessageList
           days={page.items}
           now={messageServices().now()}
-          binding={{
-            refreshing: page.refreshing,
-            loadingMore: page.loadingMore,
-            onRefresh: listOn ? () => page.refresh({ pulled: true }) : undefined,
-            onLoadMore: listOn && !page.endReached ? page.loadMore : undefined,
-          }}
+          binding={pullBinding(page, listOn)}
           renderMessage={(m) => (
             <MessageTile
               message={m}

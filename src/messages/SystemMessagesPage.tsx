@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { lookupText } from '../l10n';
 import { NoDataView, PageFrame } from '../ui';
 import type { MessageListParams } from './AppMessagesPage';
-import { ListActions, ListLeading, confirmDelete } from './list-chrome';
+import { ListActions, ListLeading, confirmDelete, pullBinding } from './list-chrome';
 import type { Message } from './message-records';
 import { systemDeleteEvent } from './message-selection';
 import { messageServices } from './message-services';
@@ -64,12 +64,7 @@ export function SystemMessagesPage() {
     >
       <View style={styles.body}>
         <MessageRefreshList
-          binding={{
-            refreshing: page.refreshing,
-            loadingMore: page.loadingMore,
-            onRefresh: () => page.refresh({ pulled: true }),
-            onLoadMore: page.endReached ? undefined : page.loadMore,
-          }}
+          binding={pullBinding(page, true)}
           render={(pull) => (
             <FlatList
               testID="message-list"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { lookupText } from '../l10n';
 import { AssetImage, NavBackButton, NavTextButton, showDialog } from '../ui';
 import { showMessageDateRangeSheet } from './message-date-sheet';
+import type { RefreshListBinding } from './MessageRefreshList';
 import type { MessageController } from './MessageController';
 import type { MessageListPage } from './use-message-list';
 
@@ -64,3 +65,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   calendar: { paddingHorizontal: 10, alignSelf: 'stretch', justifyContent: 'center' },
 });
+
+/** The list's pull and load-more, both off while `enabled` is false (edit mode, no device). */
+export function pullBinding<Item>(page: MessageListPage<Item>, enabled: boolean): RefreshListBinding {
+  return {
+    refreshing: page.refreshing,
+    loadingMore: page.loadingMore,
+    onRefresh: enabled ? () => page.refresh({ pulled: true }) : undefined,
+    onLoadMore: enabled && !page.endReached ? page.loadMore : undefined,
+  };
+}
