@@ -3,13 +3,9 @@
 // mode and the simulated Bluetooth lamp. Each simulated device registers with the token it got.
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 import { provisioningWorld } from '../../../devcloud/routes/provisioning';
-import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
 import { globals } from '../../core/globals';
 import type { HomeFrameEvent } from '../../core/holder-kinds';
-import { createNativeBridge, DevHost } from '../../core/native';
-import { AppPreferencesStore } from '../../core/prefs';
-import { createMemoryBackends } from '../../core/prefs/testing/memory-backends';
-import { BoxStore, LocalCacheStore } from '../../core/store';
+import { cloudSession } from '../../core/testing/signed-in-cloud';
 import { DeviceApi } from '../../devices';
 import {
   DEV_LAMP,
@@ -51,30 +47,9 @@ export interface CloudRig {
 export async function startCloudRig(): Promise<CloudRig> {
   globals.currentEdition = 'vemi';
   const cloud = await startDevCloud();
-  const disk = createMemoryBackends();
-  const prefs = new AppPreferencesStore(() => disk);
-  const cache = new LocalCacheStore({
-    boxes: new BoxStore(() => disk),
-    prefs,
-    allDevicesName: () => 'All Devices',
-  });
-  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
-  const bridge = createNativeBridge(host.invoke, 'android');
-  const token = cloud.state.newSession('u_demo');
-  await cache.saveSessionUser({
-    avatar: null,
-    birthday: null,
-    sex: null,
-    vemipass_id: null,
-    nickname: 'demo',
-    token,
-    id: 'u_demo',
-    username: 'demo',
-    user_type: 1,
-  });
-  await prefs.setLoggedIn(true);
-  await prefs.setCurrentUserId('u_demo');
-  const api = new DeviceApi({}, { adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  const session = cloudSession(cloud);
+  await session.signIn();
+  const api = new DeviceApi({}, session.options);
 
   // the worker sends each datagram to the group and then to the broadcast address: one receiver each
   const receiver = await ProvisioningReceiver.listen();

@@ -9,12 +9,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DEMO_FIRMWARE_PATH, demoFirmwareImage } from '../../../devcloud/routes/firmware';
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 import { setCloudClientDefaults } from '../../core/cloud';
-import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
 import { captureLogs } from '../../core/logger';
-import { createNativeBridge, DevHost } from '../../core/native';
-import { AppPreferencesStore } from '../../core/prefs';
-import { createMemoryBackends } from '../../core/prefs/testing/memory-backends';
-import { BoxStore, LocalCacheStore } from '../../core/store';
+import { cloudSession } from '../../core/testing/signed-in-cloud';
 import type { FirmwareUpdateResult } from '../../links/ble';
 import { simulatedSession } from '../../links/ble/testing';
 import { DialogHost } from '../../ui/DialogHost';
@@ -39,26 +35,9 @@ beforeEach(async () => {
   logs = captureLogs();
   support = await mkdtemp(join(tmpdir(), 'ble-firmware-'));
   // a signed-in user, so the cloud client sends the session token as the app does
-  const disk = createMemoryBackends();
-  const prefs = new AppPreferencesStore(() => disk);
-  const cache = new LocalCacheStore({ boxes: new BoxStore(() => disk), prefs, allDevicesName: () => 'All' });
-  const token = cloud.state.newSession('u_demo');
-  await cache.saveSessionUser({
-    avatar: null,
-    birthday: null,
-    sex: null,
-    vemipass_id: null,
-    nickname: 'Demo',
-    token,
-    id: 'u_demo',
-    username: '13800138000',
-    user_type: 1,
-  });
-  await prefs.setLoggedIn(true);
-  await prefs.setCurrentUserId('u_demo');
-  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
-  const bridge = createNativeBridge(host.invoke, 'android');
-  restoreDefaults = setCloudClientDefaults({ adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  const session = cloudSession(cloud);
+  await session.signIn();
+  restoreDefaults = setCloudClientDefaults(session.options);
   // real sockets keep running while Jest owns the clock
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });

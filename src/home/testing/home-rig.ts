@@ -3,12 +3,8 @@
 import { homeWorld, type HomeFailure } from '../../../devcloud/routes/home';
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 import type { Fixture } from '../../../devcloud/fixture';
-import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
 import { globals } from '../../core/globals';
-import { createNativeBridge, DevHost } from '../../core/native';
-import { AppPreferencesStore } from '../../core/prefs';
-import { createMemoryBackends, type MemoryBackends } from '../../core/prefs/testing/memory-backends';
-import { BoxStore, LocalCacheStore } from '../../core/store';
+import { cloudSession, type CloudSession } from '../../core/testing/signed-in-cloud';
 import { createHomeApis, createHomeController } from '../create-home-controller';
 import type { HomeController } from '../HomeController';
 import type { HomeApis } from '../home-deps';
@@ -19,13 +15,9 @@ import { restoreHome } from '../restore-home';
 export const ALL_DEVICES = 'All Devices';
 export const OFFLINE_TEXT = 'Failed to connect to the server, please check your network';
 
-export interface HomeRig {
+export interface HomeRig extends Omit<CloudSession, 'options'> {
   cloud: DevCloud;
   controller: HomeController;
-  cache: LocalCacheStore;
-  prefs: AppPreferencesStore;
-  /** The storage under the preferences and boxes, as stored. */
-  disk: MemoryBackends;
   apis: HomeApis;
   states: HomeState[];
   online: { value: boolean };
@@ -36,8 +28,6 @@ export interface HomeRig {
   bundleDigests: Array<string | null | undefined>;
   /** Adds the events and waits until they and every room fetch they started are done. */
   run(...events: Parameters<HomeController['add']>[0][]): Promise<HomeState['kind'][]>;
-  signIn(userId: string): Promise<void>;
-  signOut(): Promise<void>;
   restore(): Promise<void>;
   failNext(failure: HomeFailure): void;
   /** Requests the cloud received on a path since the last `run`. */
@@ -60,16 +50,8 @@ export function resetHomeGlobals(): void {
 export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
   resetHomeGlobals();
   const cloud = await startDevCloud(fixture ? { fixture } : {});
-  const disk = createMemoryBackends();
-  const prefs = new AppPreferencesStore(() => disk);
-  const cache = new LocalCacheStore({
-    boxes: new BoxStore(() => disk),
-    prefs,
-    allDevicesName: () => ALL_DEVICES,
-  });
-  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
-  const bridge = createNativeBridge(host.invoke, 'android');
-  const options = { adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge };
+  const session = cloudSession(cloud, ALL_DEVICES);
+  const { prefs, cache, disk, options } = session;
   const build = { value: '' };
   const apis = createHomeApis(new VersionApi(() => build.value, options), options);
   const online = { value: true };
@@ -110,28 +92,8 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
       await controller.whenSettled();
       return states.map((s) => s.kind);
     },
-    async signIn(userId) {
-      const token = cloud.state.newSession(userId);
-      await cache.saveSessionUser({
-        avatar: null,
-        birthday: null,
-        sex: null,
-        vemipass_id: null,
-        nickname: userId,
-        token,
-        id: userId,
-        username: userId,
-        user_type: 1,
-      });
-      await prefs.setLoggedIn(true);
-      await prefs.setCurrentUserId(userId);
-      globals.isSignedIn = true;
-    },
-    async signOut() {
-      await prefs.setLoggedIn(false);
-      await prefs.setCurrentUserId(null);
-      globals.isSignedIn = false;
-    },
+    signIn: session.signIn,
+    signOut: session.signOut,
     restore: () => restoreHome({ store: cache, globals, allDevices: () => ALL_DEVICES }),
     failNext: (failure) => homeWorld(cloud.state).failures.push(failure),
     requests: (path) => cloud.router.received.slice(mark).filter((r) => r.path === path),

@@ -2,12 +2,8 @@
 // signed in as the demo user, for the scene tests.
 import { sceneWorld, type SceneWorld } from '../../../devcloud/routes/scene';
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
-import { nodeHttpAdapter } from '../../core/cloud/testing/node-http-adapter';
 import { globals } from '../../core/globals';
-import { createNativeBridge, DevHost } from '../../core/native';
-import { AppPreferencesStore } from '../../core/prefs';
-import { createMemoryBackends } from '../../core/prefs/testing/memory-backends';
-import { BoxStore, LocalCacheStore } from '../../core/store';
+import { cloudSession } from '../../core/testing/signed-in-cloud';
 import { SceneApi } from '../SceneApi';
 import { SceneController } from '../SceneController';
 import type { SceneState } from '../scene-states';
@@ -31,35 +27,14 @@ export async function startSceneRig(): Promise<SceneRig> {
   globals.oneClickScenes = [];
   globals.automations = [];
   const cloud = await startDevCloud();
-  const disk = createMemoryBackends();
-  const prefs = new AppPreferencesStore(() => disk);
-  const cache = new LocalCacheStore({
-    boxes: new BoxStore(() => disk),
-    prefs,
-    allDevicesName: () => 'All Devices',
-  });
-  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, urlHk: cloud.httpUrl, debug: true });
-  const bridge = createNativeBridge(host.invoke, 'android');
-  const api = new SceneApi({}, { adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  const session = cloudSession(cloud);
+  const api = new SceneApi({}, session.options);
   const online = { value: true };
   const controller = new SceneController({ api, isNetworkAvailable: async () => online.value });
   const states: SceneState[] = [];
   controller.subscribe((s) => states.push(s));
 
-  const token = cloud.state.newSession('u_demo');
-  await cache.saveSessionUser({
-    avatar: null,
-    birthday: null,
-    sex: null,
-    vemipass_id: null,
-    nickname: 'Demo',
-    token,
-    id: 'u_demo',
-    username: '13800138000',
-    user_type: 1,
-  });
-  await prefs.setLoggedIn(true);
-  await prefs.setCurrentUserId('u_demo');
+  await session.signIn();
   let mark = 0;
 
   return {
@@ -77,9 +52,7 @@ export async function startSceneRig(): Promise<SceneRig> {
       return [...states];
     },
     requests: (path) => cloud.router.received.slice(mark).filter((r) => r.path === path),
-    async signOut() {
-      await prefs.setLoggedIn(false);
-    },
+    signOut: session.signOut,
     stop: () => cloud.stop(),
   };
 }
