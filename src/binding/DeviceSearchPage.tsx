@@ -25,6 +25,7 @@ import { addDeviceRouteName } from './binding-progress-logic';
 import { bindingPageServices } from './binding-page-services';
 import type { DeviceSearchController } from './DeviceSearchController';
 import { PAIRING_LIST_ROUTE } from './pairing-routes';
+import { ScanningRipple } from './ScanningRipple';
 import { SearchScreenSession, type SearchScreenKind } from './search-screen-session';
 import { SearchPermission, type SearchPermission as Permission } from './search-types';
 
@@ -264,9 +265,9 @@ function SearchContent({
     return (
       <View style={styles.content} testID="search-searching-view">
         <Text style={styles.small}>{prompt}</Text>
-        <View style={[styles.ripple, { width: size, height: size, borderRadius: size / 2 }]}>
+        <ScanningRipple size={size}>
           <Text style={styles.percent} testID="search-progress">{`${view.count}%`}</Text>
-        </View>
+        </ScanningRipple>
         <View style={styles.flex} />
         {session.popupShown ? (
           <View style={styles.popup} testID="search-wifi-popup">
@@ -386,14 +387,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 15, color: '#222222' },
   rowTextDone: { color: '#999999' },
   rowMark: { fontSize: 18, color: '#999999' },
-  ripple: {
-    alignSelf: 'center',
-    marginTop: 25,
-    borderWidth: 1,
-    borderColor: '#CCCCCC',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   percent: { fontSize: 28, color: '#222222' },
   popup: { backgroundColor: '#333333', borderRadius: 8, padding: 12, marginBottom: 12, paddingRight: 28 },
   popupText: { color: '#FFFFFF', fontSize: 13 },
