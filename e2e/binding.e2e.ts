@@ -104,16 +104,25 @@ test('the Bluetooth lamp is found, bound and shows on the home page', async () =
     await search(page, { kind: 'DeviceSearchCheckReadiness' });
     await search(page, { kind: 'DeviceSearchReadWifiName' });
     await search(page, { kind: 'DeviceSearchStart', restart: true });
+    // the lamp, the window sensor and the water meter advertise products the cloud knows
     await page.waitForFunction(
-      () => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds().length === 1,
+      () => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds().length === 3,
       undefined,
       WAIT,
     );
-    assert.deepEqual(await finds(page), [{ mac: 'A4C1380B3E01', status: 0 }]);
-    await page.evaluate(() => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.bindFound(0));
+    const found = await finds(page);
+    assert.deepEqual(
+      [...found].sort((a, b) => String(a.mac).localeCompare(String(b.mac))),
+      ['A4C1380B3E01', 'A4C1380B3E04', 'A4C1380B3E05'].map((mac) => ({ mac, status: 0 })),
+    );
+    const lamp = found.findIndex((f) => f.mac === 'A4C1380B3E01');
+    await page.evaluate(
+      (i) => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.bindFound(i),
+      lamp,
+    );
     await page.waitForFunction(
-      () => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds()[0]?.status === 1,
-      undefined,
+      (i) => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds()[i]?.status === 1,
+      lamp,
       WAIT,
     );
     assert.equal(cloud.router.last('/device/bind-from-app')?.body.sn, 'A4C1380B3E01');

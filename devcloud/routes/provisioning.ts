@@ -4,7 +4,7 @@
 // Cellular devices register by their serial a little after the connection was asked for.
 import { randomBytes } from 'node:crypto';
 
-import { DEV_LAMP } from '../../src/links/ble/testing/dev-peripherals';
+import { DEV_LAMP, DEV_WATER_METER, DEV_WINDOW_SENSOR } from '../../src/links/ble/testing/dev-peripherals';
 import { SIM_NOTIFY_CHAR, SIM_WRITE_CHAR } from '../../src/links/ble/testing/simulated-peripheral';
 import type { WireDevice } from '../fixture';
 import { ok, refuse, type Request } from '../http';
@@ -24,18 +24,20 @@ const LINK_BY_NETWORK: Record<number, string> = {
   10: 'WIFI',
 };
 
-/** Products the simulated devices belong to: the advertising lamp and a Wi-Fi plug. */
-export const PROVISIONING_PRODUCTS = [
-  {
-    id: String(DEV_LAMP.productId),
-    name: 'Smart lamp',
-    network: 10,
-    connection_type: '',
-    bt_key: DEV_LAMP.bindKey,
-    uuid_write: SIM_WRITE_CHAR,
-    uuid_notify: SIM_NOTIFY_CHAR,
-    uuid_ota: null,
-  },
+const advertised = (device: { productId: number; bindKey: string }) => ({
+  id: String(device.productId),
+  connection_type: '',
+  bt_key: device.bindKey,
+  uuid_write: SIM_WRITE_CHAR,
+  uuid_notify: SIM_NOTIFY_CHAR,
+  uuid_ota: null,
+});
+
+/** Products of the advertising simulated devices: Bluetooth with Wi-Fi, Bluetooth only, NB with Bluetooth. */
+export const PROVISIONING_PRODUCTS: Array<Record<string, unknown>> = [
+  { ...advertised(DEV_LAMP), name: 'Smart lamp', network: 10 },
+  { ...advertised(DEV_WINDOW_SENSOR), name: 'Window sensor', network: 4 },
+  { ...advertised(DEV_WATER_METER), name: 'NB water meter', network: 5, gprs_type: 1 },
 ];
 export const WIFI_PRODUCT_ID = 'p_wifi';
 export const CELLULAR_PRODUCT_ID = 'p_cellular';

@@ -1,11 +1,17 @@
-// The browser build (and Node) have no Bluetooth: they talk to simulated devices. The lamp
-// advertises, so a device search finds it; after a Wi-Fi hand-over it tells the local cloud, as a
-// real device would register with the token it was given. The phone build resolves
-// ble-central.native.ts instead.
+// The browser build (and Node) have no Bluetooth: they talk to simulated devices. The lamp, the
+// window sensor and the water meter advertise, so a device search finds them; after a Wi-Fi
+// hand-over the lamp tells the local cloud, as a real device would register with the token it was
+// given. The phone build resolves ble-central.native.ts instead.
 import { AppLogger } from '../../core/logger';
 import { nativeBridge } from '../../core/native';
 import type { BleCentral } from './central';
-import { DEV_LAMP, devDoorSensorPeripheral, devLampPeripheral } from './testing/dev-peripherals';
+import {
+  DEV_LAMP,
+  devDoorSensorPeripheral,
+  devLampPeripheral,
+  devWaterMeterPeripheral,
+  devWindowSensorPeripheral,
+} from './testing/dev-peripherals';
 import { SimulatedCentral } from './testing/simulated-central';
 import { SimulatedPeripheral } from './testing/simulated-peripheral';
 
@@ -29,6 +35,8 @@ export function createBleCentral(): BleCentral {
   const central = new SimulatedCentral({ advertIntervalMs: ADVERT_INTERVAL_MS });
   central.add(new SimulatedPeripheral());
   const lamp = central.add(devLampPeripheral());
+  central.add(devWindowSensorPeripheral());
+  central.add(devWaterMeterPeripheral());
   central.add(devDoorSensorPeripheral());
   lamp.onHandOver = (wifi) => void registerWithCloud(wifi.token);
   return central;

@@ -35,4 +35,11 @@ export function simulatedSession(
   session.deviceKey = device.deviceKey;
   return { session, device, central };
 }
-export { DEV_LAMP, devLampPeripheral } from './dev-peripherals';
+export {
+  DEV_LAMP,
+  DEV_WATER_METER,
+  DEV_WINDOW_SENSOR,
+  devLampPeripheral,
+  devWaterMeterPeripheral,
+  devWindowSensorPeripheral,
+} from './dev-peripherals';
