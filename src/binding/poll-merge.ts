@@ -74,7 +74,7 @@ const asText = (value: unknown): string | null => (typeof value === 'string' ? v
 
 /**
  * Builds the new succeeded and failed lists from a detail payload. A success whose serial is the
- * MAC of a Bluetooth find marks that find bound instead of being listed.
+ * MAC of a Bluetooth find marks that find bound, with the reported device, instead of being listed.
  */
 export function mergeConnectionDetail(
   payload: unknown,
@@ -104,6 +104,15 @@ export function mergeConnectionDetail(
     const find = sn ? findsByMac.get(sn) : undefined;
     if (find?.session) {
       find.session.pairingStatus = 1;
+      // a find given the Wi-Fi over Bluetooth was never bound by the app: the cloud's report is
+      // the only place its device id comes from, and rename needs it
+      if (id && find.session.boundDevice?.id !== id)
+        find.session.boundDevice = minimalDevice({
+          id,
+          product_id: asText(item.product_id),
+          sn,
+          name: asText(item.name),
+        });
       continue;
     }
     const known = id ? currentById.get(id) : undefined;

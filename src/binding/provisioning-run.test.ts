@@ -4,7 +4,8 @@ import { ecb } from '@noble/ciphers/aes.js';
 
 import { captureLogs } from '../core/logger';
 import { expectNoSecretInLogs } from './testing/secret-logs';
-import { DEV_LAMP } from '../links/ble/testing';
+import { DEV_LAMP, DEV_WINDOW_SENSOR, devWindowSensorPeripheral } from '../links/ble/testing';
+import type { BindResultEntry } from './binding-records';
 import { CoapProvisioningSender } from '../links/lan/coap-provisioning-sender';
 import { createNodeUdpSocket } from '../links/lan/node-udp-socket';
 import { closeCoapGlobalAgents, startCoapDevice } from '../links/lan/testing/coap-test-device';
@@ -16,7 +17,13 @@ import { FAST, startCloudRig, type CloudRig } from './testing/cloud-rig';
 const PASSWORD = 'wifi-pass-Q7';
 let rig: CloudRig;
 let logs: ReturnType<typeof captureLogs>;
-const secrets = new Set<string>([PASSWORD, DEV_LAMP.bindKey, DEV_LAMP.deviceKey]);
+const secrets = new Set<string>([
+  PASSWORD,
+  DEV_LAMP.bindKey,
+  DEV_LAMP.deviceKey,
+  DEV_WINDOW_SENSOR.bindKey,
+  DEV_WINDOW_SENSOR.deviceKey,
+]);
 
 beforeAll(() => {
   logs = captureLogs();
@@ -203,6 +210,47 @@ describe('a provisioning run against the local cloud', () => {
       expect(statuses).toEqual([3]);
       expect(rig.search.lists.succeeded).toEqual([]);
       expect(rig.home).toEqual([{ kind: 'HomeReloadAll' }]);
+    });
+
+    // the hand-over never binds from the app: only the cloud's report names the device to rename
+    it.each([
+      [
+        'the lamp given the Wi-Fi over Bluetooth',
+        DEV_LAMP,
+        (entry: BindResultEntry) =>
+          rig.search.add({
+            kind: 'DeviceSearchProvisionOverBle',
+            entry,
+            wifiName: 'HomeNet',
+            password: PASSWORD,
+          }),
+      ],
+      [
+        'the window sensor bound over Bluetooth',
+        DEV_WINDOW_SENSOR,
+        (entry: BindResultEntry) => rig.search.add({ kind: 'DeviceSearchBindBle', entry }),
+      ],
+    ])('%s is renamed under the id the cloud gave it', async (_c, device, pair) => {
+      rig.central.add(devWindowSensorPeripheral());
+      await ready();
+      await rig.search.add({ kind: 'DeviceSearchStart', restart: true });
+      const findOf = () => rig.search.lists.found.find((e) => e.session?.mac === device.mac);
+      await rig.waitFor(() => rig.search.lists.found.length === 2);
+      const entry = findOf()!;
+      await pair(entry);
+      await rig.waitFor(() => entry.session?.pairingStatus === 1);
+      if (rig.search.currentConnection) connectionOf();
+
+      await rig.search.add({ kind: 'DeviceSearchRenameDevice', entry, name: 'Hall device' });
+      const registered = rig.cloud.state.data.devices.find((d) => d.sn === device.mac)!;
+      expect(rig.states.filter((s) => s.kind === 'DeviceSearchDeviceRenamed')).toEqual([
+        expect.objectContaining({ success: true }),
+      ]);
+      expect(rig.requests('/device/setname').map((r) => r.body)).toEqual([
+        { product_id: String(device.productId), device_id: registered.id, name: 'Hall device' },
+      ]);
+      expect(registered.name).toBe('Hall device');
+      expect(entry.session?.name).toBe('Hall device');
     });
   });
 });
