@@ -1,9 +1,18 @@
+import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import { signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
+
+// the simulated devices' finds arrive in any order: a card is known by its product's name
+const card = (page: Page, name: string) =>
+  page.locator('[data-testid^="pairing-card-"]').filter({ hasText: name });
+const part = (page: Page, name: string, what: 'pair' | 'outcome' | 'rename' | 'name' | 'busy') =>
+  card(page, name).locator(`[data-testid^="pairing-${what}-"]`);
 
 test('Auto Scan finds the simulated lamp, the pairing list hands it the Wi-Fi through the sheet', async () => {
   await withApp(async ({ page, open, screenshot }) => {
@@ -18,18 +27,18 @@ test('Auto Scan finds the simulated lamp, the pairing list hands it the Wi-Fi th
     await page.getByTestId('pairing-list-page').waitFor(WAIT);
     await page.getByText('Smart lamp').first().waitFor(WAIT);
     await screenshot('pairing-list');
-    await page.getByTestId('pairing-pair-0').click();
+    await part(page, 'Smart lamp', 'pair').click();
     await page.getByTestId('pairing-wifi-sheet').waitFor(WAIT);
     await page.getByTestId('pairing-wifi-password').fill('pw-lamp');
     await page.getByTestId('pairing-wifi-next').click();
-    await page.getByTestId('pairing-outcome-0').getByText('Success').waitFor(WAIT);
+    await part(page, 'Smart lamp', 'outcome').getByText('Success').waitFor(WAIT);
     await page.getByTestId('pairing-done').click();
     await page.getByTestId('main-frame').waitFor(WAIT);
   });
 });
 
-test('a Bluetooth product from the catalogue: bind page, "Connecting Now", the search page, then the pairing list', async () => {
-  await withApp(async ({ page, open, screenshot }) => {
+test('a Bluetooth product from the catalogue through the search page to pairing and renaming its find', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
     await signInToHome(page, open, 'vemi');
     await page.getByTestId('home-add-button').click();
     await page.getByTestId('add-device-page').waitFor(WAIT);
@@ -37,10 +46,50 @@ test('a Bluetooth product from the catalogue: bind page, "Connecting Now", the s
     await page.getByTestId('bind-device-page').waitFor(WAIT);
     await page.getByTestId('bind-device-confirm').click();
     await page.getByTestId('bind-device-connect').click();
-    await page.getByTestId('device-search-page').getByTestId('search-permission-view').waitFor(WAIT);
+    const searchPage = page.getByTestId('device-search-page');
+    await searchPage.getByTestId('search-permission-view').waitFor(WAIT);
     await screenshot('search-page');
-    await page.getByTestId('device-search-page').getByTestId('search-start').click();
+    await searchPage.getByTestId('search-start').click();
     await page.getByTestId('pairing-list-page').waitFor(WAIT);
-    await page.getByTestId('pairing-pair-0').waitFor(WAIT);
+    for (const name of ['Smart lamp', 'Window sensor', 'NB water meter'])
+      await part(page, name, 'pair').waitFor(WAIT);
+    await screenshot('pairing-finds');
+
+    // NB with Bluetooth: listed, but "Pairing" starts nothing
+    await part(page, 'NB water meter', 'pair').click();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('pairing-wifi-sheet').count(), 0);
+    await part(page, 'NB water meter', 'pair').waitFor(WAIT);
+
+    // Bluetooth only: bound at once
+    await part(page, 'Window sensor', 'pair').click();
+    await part(page, 'Window sensor', 'outcome').getByText('Success').waitFor(WAIT);
+    assert.deepEqual(
+      cloud.router.received.filter((r) => r.path === '/device/bind-from-app').map((r) => r.body.sn),
+      ['A4C1380B3E04'],
+    );
+
+    // Bluetooth with Wi-Fi: the home Wi-Fi first, then the cloud reports the lamp registered
+    await part(page, 'Smart lamp', 'pair').click();
+    await page.getByTestId('pairing-wifi-sheet').waitFor(WAIT);
+    await page.getByTestId('pairing-wifi-password').fill('pw-lamp');
+    await page.getByTestId('pairing-wifi-next').click();
+    await part(page, 'Smart lamp', 'outcome').getByText('Success').waitFor(WAIT);
+    await part(page, 'Smart lamp', 'rename').click();
+    await page.getByTestId('pairing-rename-field').fill('Hall lamp');
+    await page.waitForTimeout(500); // the dialog fades in
+    await screenshot('pairing-rename');
+    await page.getByText('YES').click();
+    await part(page, 'Hall lamp', 'name').getByText('Hall lamp', { exact: true }).waitFor(WAIT);
+    await page.getByText('Modify successfully').waitFor(WAIT);
+    await screenshot('pairing-renamed');
+    const lamp = cloud.state.data.devices.find((d) => d.sn === 'A4C1380B3E01');
+    assert.equal(lamp?.name, 'Hall lamp');
+    assert.equal(cloud.router.last('/device/setname')?.body.device_id, lamp?.id);
+
+    await page.getByTestId('pairing-done').click();
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('tab-page-home').getByText('Hall lamp').first().waitFor(WAIT);
+    await page.getByTestId('tab-page-home').getByText('Window sensor').first().waitFor(WAIT);
   });
 });
