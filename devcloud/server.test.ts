@@ -42,6 +42,19 @@ describe('local cloud', () => {
     });
   });
 
+  test.each([
+    ['?locale=zh_CN', undefined, '若琪'],
+    ['?locale=en_US', 'zh-CN', 'Rokid'],
+    ['', 'zh-CN,zh;q=0.9', '若琪'],
+    ['', 'fr-FR', 'Rokid'],
+  ])('a presentation page %j (language %j) is titled %s', async (query, language, title) => {
+    const res = await fetch(`${cloud.httpUrl}/sys/rokid-presentation${query}`, {
+      headers: language ? { 'accept-language': language } : {},
+    });
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain(`<h1 id="page-title">${title}</h1>`);
+  });
+
   test('unknown paths are 404', async () => {
     const res = await fetch(`${cloud.httpUrl}/nope`);
     expect(res.status).toBe(404);

@@ -1,7 +1,21 @@
 // The cloud's own web pages that the app opens in its web page: the two legal documents and
 // the pages of system messages. Plain HTML with a script that must never run in the app.
-import type { Reply } from '../http';
+import type { Reply, Request } from '../http';
+import { wantsChinese } from '../l10n';
 import type { RouteContext } from './index';
+
+export interface WebPageText {
+  title: string;
+  text: string;
+  /** The page for Chinese requests; English serves every other language. */
+  zh?: { title: string; text: string };
+}
+
+/** The app names its locale in the query ("?locale=zh_CN"); without one, the request's language. */
+export function pageWantsChinese(req: Request): boolean {
+  const locale = req.query.get('locale');
+  return locale ? /^zh/i.test(locale) : wantsChinese(req.headers['accept-language']);
+}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -23,7 +37,7 @@ ${body}
   };
 }
 
-export const LEGAL_PAGES: Record<string, { title: string; text: string }> = {
+export const LEGAL_PAGES: Record<string, WebPageText> = {
   '/sys/privacy-policy': {
     title: 'Privacy Policy',
     text: 'This local cloud keeps your data on this computer only.',
@@ -36,9 +50,12 @@ export const LEGAL_PAGES: Record<string, { title: string; text: string }> = {
 
 export function registerWebPageRoutes(
   { router }: RouteContext,
-  pages: Record<string, { title: string; text: string }> = LEGAL_PAGES,
+  pages: Record<string, WebPageText> = LEGAL_PAGES,
 ): void {
   for (const [path, page] of Object.entries(pages)) {
-    router.on('GET', path, () => htmlPage(page.title, [page.text]));
+    router.on('GET', path, (req) => {
+      const shown = page.zh && pageWantsChinese(req) ? page.zh : page;
+      return htmlPage(shown.title, [shown.text]);
+    });
   }
 }

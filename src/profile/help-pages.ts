@@ -24,16 +24,20 @@ export const HELP_PATHS = {
   privacyPolicy: '/sys/privacy-policy',
 } as const;
 
-/** The address of a help page: the mainland base whatever the region, in the app's locale. */
-export function helpPageUrl(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}${path}?locale=${encodeURIComponent(localeName(globals.appLocale))}`;
+/** The app's locale as the cloud's pages take it ("zh_CN", "en_US"). */
+export const currentLocaleText = (): string => localeName(globals.appLocale);
+
+/** The address of a help page: the mainland base whatever the region, in the given locale. */
+export function helpPageUrl(base: string, path: string, locale = currentLocaleText()): string {
+  return `${base.replace(/\/+$/, '')}${path}?locale=${encodeURIComponent(locale)}`;
 }
 
 /**
- * Opens a help page in the web page. Without a base address from the host nothing is opened,
- * rather than a page at "undefined/sys/…".
+ * Opens one of the cloud's own pages (help, legal, voice-assistant presentations) in the web
+ * page. Without a base address from the host nothing is opened, rather than a page at
+ * "null/sys/…".
  */
-export async function openHelpPage(title: string, path: string): Promise<void> {
+export async function openHelpPage(title: string, path: string, locale = currentLocaleText()): Promise<void> {
   let base: string | undefined;
   try {
     base = await profileServices().helpPagesBase();
@@ -45,7 +49,7 @@ export async function openHelpPage(title: string, path: string): Promise<void> {
     showToast(strings.toast_network_unavailable);
     return;
   }
-  const url = helpPageUrl(base, path);
+  const url = helpPageUrl(base, path, locale);
   AppLogger.info(url);
   openWebPage(title, url);
 }

@@ -41,3 +41,4 @@ export { ProfileTabPage } from './tab/ProfileTabPage';
 export { configureProfilePages, profileServices, type ProfileServices } from './profile-services';
 export { openAppUpdatePage } from './update/open-app-update-page';
 export { openDeviceFeedbackPage, openFeedbackTypePage } from './feedback/open-feedback';
+export { openHelpPage } from './help-pages';

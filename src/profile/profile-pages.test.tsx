@@ -6,10 +6,19 @@ import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
-import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../core/native';
+import { enUS, zhCN } from '../core/locale';
+import { captureLogs } from '../core/logger';
+import {
+  createNativeBridge,
+  createSettingsChannel,
+  DevHost,
+  installHost,
+  nativeBridge,
+} from '../core/native';
 import { pushPage } from '../core/navigation';
 import { userProfileStore } from '../core/prefs';
 import { parseAppVersion, parseLoginResult } from '../core/records';
+import { loadLocalizedStrings } from '../l10n';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../ui/dialogs';
 import { subscribeToToasts } from '../ui/toast';
 import { AboutPage } from './about/AboutPage';
@@ -387,9 +396,17 @@ describe('feedback', () => {
 });
 
 describe('more services', () => {
-  test('a voice service opens its presentation; the last tile opens nothing', async () => {
+  afterEach(async () => {
+    globals.appLocale = enUS;
+    await act(() => loadLocalizedStrings(enUS));
+  });
+
+  test('a voice service opens its presentation; the last tile opens nothing and logs nothing', async () => {
     renderWithApp(<MoreServicesPage />, { screens: { [WEB_PAGE_ROUTE]: WebSeen } });
+    const logs = captureLogs();
     await act(async () => fireEvent.press(screen.getByTestId('voice-service-3')));
+    logs.stop();
+    expect(logs.lines).toEqual([]);
     expect(screen.queryByText(/^web /)).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('voice-service-1')));
     await waitFor(() =>
@@ -397,6 +414,41 @@ describe('more services', () => {
         screen.getByText('web DuerOS https://cloud.example/sys/dueros-presentation?locale=en_US'),
       ).toBeTruthy(),
     );
+  });
+
+  test('the pages open in the language the page was last drawn in', async () => {
+    renderWithApp(<MoreServicesPage />, { screens: { [WEB_PAGE_ROUTE]: WebSeen } });
+    globals.appLocale = zhCN;
+    await act(() => loadLocalizedStrings(zhCN));
+    // a locale the page has not been drawn in yet does not reach its links
+    globals.appLocale = enUS;
+    await act(async () => fireEvent.press(screen.getByTestId('voice-service-2')));
+    await waitFor(() =>
+      expect(
+        screen.getByText(/^web .+ https:\/\/cloud\.example\/sys\/rokid-presentation\?locale=zh_CN$/),
+      ).toBeTruthy(),
+    );
+  });
+
+  // the host's own answer, through the real bridge: only the mainland address is asked for
+  test.each<[string, () => unknown]>([
+    ['no answer', () => undefined],
+    ['null', () => null],
+    ['an empty text', () => ''],
+    ['a failure', () => Promise.reject(new Error('no host'))],
+  ])('a mainland base of %s opens nothing and says so', async (_name, answer) => {
+    const host = new DevHost({ oemTag: 'vemi', urlHk: 'https://hk.example', debug: true });
+    host.register('app_native_plugin', 'getUrlCn', answer);
+    installHost({
+      bridge: createNativeBridge(host.invoke, 'android'),
+      settings: createSettingsChannel(host.invoke, 'android'),
+      devHost: host,
+    });
+    services({ helpPagesBase: () => nativeBridge().getUrlCn() });
+    renderWithApp(<MoreServicesPage />, { screens: { [WEB_PAGE_ROUTE]: WebSeen } });
+    await act(async () => fireEvent.press(screen.getByTestId('voice-service-0')));
+    expect(screen.queryByText(/^web /)).toBeNull();
+    expect(toasts).toEqual(['Failed to connect to the server, please check your network']);
   });
 });
 
