@@ -101,6 +101,8 @@ export function demoFixture(): Fixture {
     device(2, 'Smart plug', 'WIFI', 'r_living', {
       axilon_pid: 'oid2',
       axilon_did: 'ax_d2',
+      // the carrier edition's More page lists these assistants; the last key is not one it knows
+      ability: ['rokid', 'aligenie', 'dueros', 'voice_hub'],
       ...panelFields('switch'),
     }),
     device(3, 'Door sensor', 'BT', 'r_living', {
@@ -110,6 +112,7 @@ export function demoFixture(): Fixture {
       uuid_ota: '0000ffe2-0000-1000-8000-00805f9b34fb',
       mac: 'A4:C1:38:0B:3E:03',
       auth_key: 'dev-door-key-003',
+      ability: ['dueros'],
       ...panelFields('battery'),
     }),
     device(4, 'Bedside lamp', 'BTNB', 'r_bed'),

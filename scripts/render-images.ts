@@ -62,6 +62,7 @@ const ANIMATED: Record<string, { frames: number; delayCs: number }> = {
   binding_device_gif: { frames: 24, delayCs: 5 },
   // one frame: the success picture stands still
   bind_success_gif: { frames: 1, delayCs: 100 },
+  ota_upgrading: { frames: 12, delayCs: 8 },
 };
 
 /**
@@ -72,6 +73,8 @@ const ANIMATED: Record<string, { frames: number; delayCs: number }> = {
 const DRAWN: Record<string, { frames: number; delayCs: number; drawFrames: number }> = {
   scene_success: { frames: 24, delayCs: 8, drawFrames: 10 },
   scene_failure: { frames: 24, delayCs: 8, drawFrames: 10 },
+  // drawn over every frame, so the arrow keeps falling
+  ota_downloading: { frames: 12, delayCs: 8, drawFrames: 12 },
 };
 
 const APP_ICONS: { source: string; out: string; size: number }[] = [

@@ -26,7 +26,7 @@ import { FIRMWARE_UPDATE_ROUTE, firmwareScreens, openFirmwareUpdate } from '../d
 import type { HomeController } from '../home';
 import { configureHomePage } from '../home/home-page-services';
 import { strings } from '../l10n';
-import { openDeviceFeedbackPage } from '../profile';
+import { openDeviceFeedbackPage, openHelpPage } from '../profile';
 import { theAppMqtt } from './mqtt-wiring';
 import { openMainPage } from './open-main-page';
 
@@ -98,6 +98,7 @@ export function wirePanels(registry: HolderRegistry, home: HomeController): void
     backToMain: () => void openMainPage({ backToMain: true }, home),
     openDeviceFeedback: (device) =>
       openDeviceFeedbackPage({ type: 'DEVICE', title: strings.profile_main_feedback_deviceUse }, device),
+    openMainlandPage: (title, path) => void openHelpPage(title, path),
     openFirmwareUpdate: (controller, device, page) =>
       void openFirmwareUpdate(controller, device, page, (c, d) => {
         // the page borrows the More page's controller

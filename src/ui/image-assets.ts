@@ -3,6 +3,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 export const imageAssets: Record<string, ImageSourcePropType> = {
+  'images/ability_dueros.png': require('../../assets/images/ability_dueros.png'),
+  'images/ability_rokid.png': require('../../assets/images/ability_rokid.png'),
+  'images/ability_tmall.png': require('../../assets/images/ability_tmall.png'),
   'images/account_login.png': require('../../assets/images/account_login.png'),
   'images/app_logo.png': require('../../assets/images/app_logo.png'),
   'images/app_logo_business_quor.png': require('../../assets/images/app_logo_business_quor.png'),
@@ -125,6 +128,12 @@ export const imageAssets: Record<string, ImageSourcePropType> = {
   'images/onboarding3_zh_cn.png': require('../../assets/images/onboarding3_zh_cn.png'),
   'images/onboarding3_zh_cn_business_quor.png': require('../../assets/images/onboarding3_zh_cn_business_quor.png'),
   'images/onboarding3_zh_cn_international.png': require('../../assets/images/onboarding3_zh_cn_international.png'),
+  'images/ota_alert.png': require('../../assets/images/ota_alert.png'),
+  'images/ota_downloading.gif': require('../../assets/images/ota_downloading.gif'),
+  'images/ota_fail.png': require('../../assets/images/ota_fail.png'),
+  'images/ota_new_version.png': require('../../assets/images/ota_new_version.png'),
+  'images/ota_success.png': require('../../assets/images/ota_success.png'),
+  'images/ota_upgrading.gif': require('../../assets/images/ota_upgrading.gif'),
   'images/pass_hide.png': require('../../assets/images/pass_hide.png'),
   'images/pass_show.png': require('../../assets/images/pass_show.png'),
   'images/place_holder.png': require('../../assets/images/place_holder.png'),

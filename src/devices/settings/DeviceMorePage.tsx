@@ -26,6 +26,7 @@ import { buildMoreRows, removalMessage, type MoreAction, type MoreRow } from './
 import { DeviceSettingsRoute } from './routes';
 import { deviceSettingsServices } from './settings-services';
 import { useDeviceEntry, useDeviceStates, usePushWithController } from './use-device-entry';
+import { buildVoiceAbilities } from './voice-abilities';
 
 export function DeviceMorePage() {
   const entry = useDeviceEntry();
@@ -173,9 +174,10 @@ function MoreList({ entry, given }: { entry: DeviceControllerEntry; given: Devic
 }
 
 function MoreRowView({ row, onAction }: { row: MoreRow; onAction: (action: MoreAction) => void }) {
-  const action = row.kind === 'gap' ? undefined : row.action;
+  const action = row.kind === 'gap' || row.kind === 'voice' ? undefined : row.action;
   const onPress = useThrottledAction(action ? () => onAction(action) : undefined);
   if (row.kind === 'gap') return <View style={styles.gap} />;
+  if (row.kind === 'voice') return buildVoiceAbilities(row.abilities);
   if (row.kind === 'remove')
     return <TextRowButton text={row.title} color="#f04343" onPress={onPress} testID="more-row-remove" />;
   return (

@@ -97,3 +97,30 @@ test('the shared removal warning needs an owner and more than one record', () =>
   expect(removalMessage(own(), two, strings)).toBe(strings.more_options_delete_dialog_msg_shared);
   expect(removalMessage(own({ is_own: false }), two, strings)).toBe(strings.more_options_delete_dialog_msg);
 });
+
+describe('voice abilities', () => {
+  const voice = (ability: string[] | null, edition = 'vemi') => {
+    const last = buildMoreRows(
+      { device: own({ ability }), edition, users: null, firmwareDot: false },
+      strings,
+    ).at(-1);
+    return last?.kind === 'voice' ? last.abilities.map((a) => a.title) : null;
+  };
+
+  test.each<[string, string[] | null, string, string[] | null]>([
+    ['table order, whatever the list order', ['rokid', 'aligenie'], 'vemi', ['天猫精灵', '若琪']],
+    [
+      'all three, unknown keys left out',
+      ['x', 'dueros', 'rokid', 'aligenie'],
+      'vemi',
+      ['天猫精灵', '小度', '若琪'],
+    ],
+    ['only unknown keys: the heading alone', ['speaker_x'], 'vemi', []],
+    ['an empty list: no section', [], 'vemi', null],
+    ['no list: no section', null, 'vemi', null],
+    ['international edition: no section', ['rokid'], 'international', null],
+    ['business edition: no section', ['rokid'], 'business_quor', null],
+  ])('%s', (_name, ability, edition, titles) => {
+    expect(voice(ability, edition)).toEqual(titles);
+  });
+});

@@ -1,15 +1,18 @@
 // Which rows the device's More page shows, in order, for one device, edition and member list.
+import { isVemiEdition } from '../../core/edition';
 import type { Device } from '../../core/records';
 import { isNonEmpty } from '../../core/utils';
 import type { LocalizedStrings } from '../../l10n';
 import type { JsonMap } from '../device-controller-types';
+import { voiceAbilitiesOf, type VoiceAbility } from './voice-abilities';
 
 export type MoreAction = 'rename' | 'location' | 'share' | 'members' | 'feedback' | 'firmware' | 'remove';
 
 export type MoreRow =
   | { kind: 'gap'; id: string }
   | { kind: 'row'; id: string; title: string; value?: string; dot?: boolean; action?: MoreAction }
-  | { kind: 'remove'; id: 'remove'; title: string; action: 'remove' };
+  | { kind: 'remove'; id: 'remove'; title: string; action: 'remove' }
+  | { kind: 'voice'; id: 'voice'; abilities: VoiceAbility[] };
 
 export function isGatewaySubDevice(device: Device): boolean {
   return device.device_node?.toUpperCase() === 'GATEWAYSUB';
@@ -85,6 +88,9 @@ export function buildMoreRows(
     rows.push({ kind: 'gap', id: 'gap4' });
     rows.push({ kind: 'remove', id: 'remove', title: s.more_options_delete_device, action: 'remove' });
   }
+  // the heading shows even when no listed key is one the app knows
+  if (isVemiEdition(edition) && (d.ability?.length ?? 0) > 0)
+    rows.push({ kind: 'voice', id: 'voice', abilities: voiceAbilitiesOf(d.ability) });
   return rows;
 }
 

@@ -1,13 +1,19 @@
 import '../../home/management/testing/gesture-setup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { renderWithApp } from '../../../test/render';
 import { globals } from '../../core/globals';
+import { enUS, zhCN } from '../../core/locale';
+import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../../core/native';
 import { makeDevice, makeRoom, type Device } from '../../core/records';
 import { FakeHome, registryWith } from '../../home/testing/fake-home';
+import { loadLocalizedStrings } from '../../l10n';
 import type { MqttMessageListener } from '../../links/mqtt/mqtt-manager';
+import { openHelpPage, WEB_PAGE_ROUTE } from '../../profile';
 import { DialogHost } from '../../ui/DialogHost';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../../ui/dialogs';
 import { subscribeToToasts } from '../../ui/toast';
@@ -90,12 +96,18 @@ async function open(page: () => React.JSX.Element, device: Device, params: Recor
         [DeviceSettingsRoute.memberDetail]: DeviceMemberDetailPage,
         [DeviceSettingsRoute.rename]: DeviceRenamePage,
         [DeviceSettingsRoute.shareQr]: () => null,
+        [WEB_PAGE_ROUTE]: WebSeen,
       },
     },
   );
   await act(async () => undefined);
   return () => forgetDeviceController(controllerId);
 }
+
+const WebSeen = () => {
+  const { title, url } = useRoute().params as { title: string; url: string };
+  return <Text>{`web ${title} ${url}`}</Text>;
+};
 
 const press = async (id: string) => {
   await act(async () => {
@@ -199,6 +211,54 @@ describe('More page', () => {
     expect(screen.getByText(text!)).toBeTruthy();
     await pressText('Ok');
     expect(backToMain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('voice abilities on the More page', () => {
+  beforeEach(() => {
+    // the mainland base differs from the region's, so a page on the wrong base shows
+    const host = new DevHost({
+      oemTag: 'vemi',
+      urlCn: 'https://cn.example',
+      urlHk: 'https://hk.example',
+      debug: true,
+    });
+    installHost({
+      bridge: createNativeBridge(host.invoke, 'android'),
+      settings: createSettingsChannel(host.invoke, 'android'),
+      devHost: host,
+    });
+    configureDeviceSettings({ backToMain, resetTimeoutMs: 100, openMainlandPage: openHelpPage });
+  });
+  afterEach(async () => {
+    globals.appLocale = enUS;
+    await act(() => loadLocalizedStrings(enUS));
+  });
+
+  test('the section closes the page with the known assistants in table order', async () => {
+    await open(() => <DeviceMorePage />, lamp({ ability: ['rokid', 'speaker_x', 'aligenie'] }));
+    const section = screen.getByTestId('voice-abilities');
+    expect(within(section).getByText('支持第三方能力')).toBeTruthy();
+    expect(
+      within(section)
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(['voice-ability-aligenie', 'voice-ability-rokid']);
+  });
+
+  test.each([
+    [enUS, 'en_US'],
+    [zhCN, 'zh_CN'],
+  ])('a tap opens the presentation on the mainland base in %j', async (locale, text) => {
+    globals.appLocale = locale;
+    await loadLocalizedStrings(locale);
+    await open(() => <DeviceMorePage />, lamp({ ability: ['dueros'] }));
+    await press('voice-ability-dueros');
+    await waitFor(() =>
+      expect(
+        screen.getByText(`web 小度 https://cn.example/sys/dueros-presentation?locale=${text}`),
+      ).toBeTruthy(),
+    );
   });
 });
 

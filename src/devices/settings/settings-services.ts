@@ -1,4 +1,5 @@
-// What the device settings pages reach outside the devices: the main page and the feedback form.
+// What the device settings pages reach outside the devices: the main page, the feedback form and
+// the cloud's own web pages.
 // The shell fills these in; until it does, each says so in the log.
 import { AppLogger } from '../../core/logger';
 import type { Device } from '../../core/records';
@@ -15,6 +16,8 @@ export interface DeviceSettingsServices {
     device: Device,
     page: { session?: BleSession | null; setBusy(busy: boolean): void },
   ): void;
+  /** Opens a page of the mainland cloud ("/sys/…") in the in-app web page, in the app's locale. */
+  openMainlandPage(title: string, path: string): void;
   /** How long the Bluetooth reset after a removal may take before the page leaves anyway. */
   resetTimeoutMs: number;
 }
@@ -26,6 +29,7 @@ function defaults(): DeviceSettingsServices {
     backToMain: missing('the main page'),
     openDeviceFeedback: missing('device feedback'),
     openFirmwareUpdate: missing('the firmware page'),
+    openMainlandPage: missing('the web page'),
     resetTimeoutMs: 5000,
   };
 }
