@@ -7,7 +7,7 @@ import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
 import { PageFrame } from '../../ui/PageFrame';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { DANGER_RED, TEXT_DARK, TEXT_GREY, accentCss } from '../../ui/colors';
+import { TEXT_DARK, TEXT_GREY } from '../../ui/colors';
 import { showToast } from '../../ui/toast';
 import type { DeviceController } from '../DeviceController';
 import type { FirmwareStatus } from '../device-controller-types';
@@ -122,7 +122,7 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
         ) : null}
         {status?.view === 'newVersion' ? (
           <>
-            <Badge glyph="↑" />
+            <ViewImage path="images/ota_new_version.png" />
             <Text style={styles.main}>{s.ota_version(fir)}</Text>
             <Text style={styles.main}>{s.ota_latest_version(latest)}</Text>
             <Warning texts={[s.ota_warning]} gap={50} />
@@ -130,7 +130,9 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
         ) : null}
         {status?.view === 'upToDate' || status?.view === 'success' ? (
           <>
-            <Badge glyph={status.view === 'success' ? '✓' : '↑'} />
+            <ViewImage
+              path={status.view === 'success' ? 'images/ota_success.png' : 'images/ota_new_version.png'}
+            />
             <Text style={[styles.main, styles.sides]}>
               {s.ota_version(fir)}
               {s.ota_up_to_date}
@@ -139,7 +141,7 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
         ) : null}
         {status?.view === 'downloading' ? (
           <>
-            <Badge glyph="↓" />
+            <ViewImage path="images/ota_downloading.gif" />
             <Text style={styles.main}>{s.ota_downloading}</Text>
             <Text style={styles.secondary}>{s.ota_downloading_prompt}</Text>
             <Warning texts={[s.ota_downloading_warning_1, s.ota_downloading_warning_2]} gap={50} />
@@ -147,14 +149,14 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
         ) : null}
         {status?.view === 'installing' ? (
           <>
-            <Badge glyph="⟳" />
+            <ViewImage path="images/ota_upgrading.gif" />
             <Text style={styles.main}>{s.ota_installing}</Text>
             <Warning texts={[s.ota_installing_warning_1, s.ota_installing_warning_2]} gap={70} />
           </>
         ) : null}
         {status?.view === 'failure' ? (
           <>
-            <Badge glyph="!" color={DANGER_RED} />
+            <ViewImage path="images/ota_fail.png" />
             <Text style={styles.main}>{s.oat_failed_prompt}</Text>
           </>
         ) : null}
@@ -169,21 +171,15 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
   );
 }
 
-/** The 55-point round mark above a view's texts. */
-function Badge({ glyph, color = accentCss() }: { glyph: string; color?: string }) {
-  return (
-    <View style={[styles.badge, styles.top, { backgroundColor: color }]}>
-      <Text style={styles.badgeText}>{glyph}</Text>
-    </View>
-  );
+/** The 55-point picture above a view's texts. */
+function ViewImage({ path }: { path: string }) {
+  return <AssetImage path={path} width={55} height={55} style={styles.top} testID="firmware-view-image" />;
 }
 
 function Warning({ texts, gap }: { texts: string[]; gap: number }) {
   return (
     <View style={[styles.warning, { marginTop: gap }]}>
-      <View style={styles.alert}>
-        <Text style={styles.alertText}>!</Text>
-      </View>
+      <AssetImage path="images/ota_alert.png" width={30} height={30} style={styles.alert} />
       <View style={styles.grow}>
         {texts.map((t, i) => (
           <Text key={i} style={[styles.warn, i === 1 ? { marginVertical: 8 } : null]}>
@@ -198,22 +194,11 @@ function Warning({ texts, gap }: { texts: string[]; gap: number }) {
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
   top: { marginTop: 73, marginBottom: 20 },
-  badge: { width: 55, height: 55, borderRadius: 27.5, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontSize: 28, fontWeight: '600' },
   main: { fontSize: 14, color: TEXT_DARK, lineHeight: 17, textAlign: 'center', marginTop: 4 },
   secondary: { fontSize: 12, color: TEXT_GREY, lineHeight: 14, textAlign: 'center', marginTop: 4 },
   sides: { marginHorizontal: 15 },
   warning: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 18 },
-  alert: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: '#ffb300',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 13,
-  },
-  alertText: { color: '#ffffff', fontWeight: '700' },
+  alert: { marginRight: 13 },
   warn: { fontSize: 15, color: TEXT_DARK, lineHeight: 18 },
   grow: { flex: 1 },
   button: { width: 315, marginBottom: 145 },
