@@ -5,22 +5,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { editionAssetPath, isVemiEdition } from '../../core/edition';
 import type { JsonObject } from '../../core/records';
 import { useStrings } from '../../l10n';
-import { AppModal } from '../../ui/AppModal';
 import { AssetImage } from '../../ui/AssetImage';
-import { HAIRLINE, TEXT_DARK, TEXT_GREY } from '../../ui/colors';
-import { showDialog } from '../../ui/dialogs';
+import { TEXT_DARK, TEXT_GREY } from '../../ui/colors';
 import { NetworkImage } from '../../ui/images';
 import { InputField } from '../../ui/InputField';
-import { NavBackButton } from '../../ui/NavBackButton';
 import { NavTextButton } from '../../ui/NavTextButton';
 import { PageFrame } from '../../ui/PageFrame';
 import { showToast } from '../../ui/toast';
-import { ReorderHandle, ReorderList } from '../../home/management/ReorderList';
 import type { SceneCardMap } from '../scene-routes';
 import { useSceneStates } from '../use-scene-holder';
+import { ActionListFrame } from './ActionListFrame';
+import { ChoiceSheet } from './ChoiceSheet';
 import { ChooserRows } from './ChooserRows';
-import { delayRuleBroken, leaveNeedsQuestion, saveActive } from './editor-state';
-import { EditorRow, ReorderRow } from './EditorRow';
+import { EditorRow } from './EditorRow';
 import {
   BACKGROUND_ROUTE,
   CONDITION_TYPE_ROUTE,
@@ -37,7 +34,7 @@ import {
   WEATHER_KIND_ROUTE,
 } from './pick-routes';
 import { execItem } from './scenario-picks';
-import { actionRowText, conditionRowText } from './summaries';
+import { conditionRowText } from './summaries';
 import { useEditor } from './use-editor';
 
 /** What kind of condition to add; each row acts by its id. */
@@ -129,9 +126,7 @@ export function AutomationEditPage() {
     }
   });
 
-  const save = () => {
-    if (delayRuleBroken(state.actions)) return showToast(s.scene_delay_error_tip);
-    dispatch({ kind: 'saveStarted' });
+  const save = () =>
     void controller.saveAutomation({
       id: state.id || null,
       name: state.name,
@@ -141,18 +136,6 @@ export function AutomationEditPage() {
       conditions: state.conditions,
       actions: state.actions,
     });
-  };
-
-  const leave = () => {
-    if (!leaveNeedsQuestion(state)) return navigation.goBack();
-    showDialog({
-      content: s.scene_auto_edit_quit_tip,
-      actions: [
-        { text: s.action_cancel, onPress: () => undefined },
-        { text: s.action_ok, onPress: () => navigation.goBack() },
-      ],
-    });
-  };
 
   const editCondition = (c: JsonObject) => {
     if (c.type === 'TIME') pushPick(TIME_CONDITION_ROUTE, { condition: c });
@@ -289,82 +272,33 @@ export function AutomationEditPage() {
   );
 
   return (
-    <PageFrame
+    <ActionListFrame
       title={s.scene_auto_edit_nav_title}
-      pageBackground="#f3f3f3"
-      leading={<NavBackButton onPress={leave} testID="automation-edit-back" />}
-      rightAction={
-        <NavTextButton
-          text={s.action_save}
-          onPress={saveActive(state) ? save : undefined}
-          testID="automation-edit-save"
-        />
-      }
-      testID="automation-edit-page"
+      testID="automation-edit"
+      state={state}
+      dispatch={dispatch}
+      leaveQuestion={s.scene_auto_edit_quit_tip}
+      onSave={save}
+      onEditAction={editAction}
+      onRemoveAction={(a) => controller.publish({ kind: 'AutomationActionRemoved', action: a as never })}
+      header={header}
+      footer={footer}
     >
-      {state.reordering ? (
-        <View style={styles.fill}>
-          <ReorderList
-            data={state.entries}
-            keyOf={(e) => e.key}
-            header={header}
-            footer={footer}
-            onMove={(from, to) => dispatch({ kind: 'drop', from, to })}
-            renderRow={(entry, _i, drag) => (
-              <ReorderRow
-                row={actionRowText(entry.record)}
-                handle={<ReorderHandle drag={drag} testID={`automation-edit-drag-${entry.key}`} />}
-                testID={`automation-edit-reorder-row-${entry.key}`}
-              />
-            )}
-          />
-        </View>
-      ) : (
-        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-          {header}
-          {state.actions.map((a, i) => (
-            <EditorRow
-              key={state.entries[i]?.key ?? i}
-              row={actionRowText(a)}
-              onPress={() => editAction(a, i)}
-              onDelete={() => controller.publish({ kind: 'AutomationActionRemoved', action: a as never })}
-              testID={`automation-edit-action-${i}`}
-            />
-          ))}
-          {footer}
-        </ScrollView>
-      )}
-      <AppModal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
-        <View style={styles.scrim}>
-          <View style={styles.sheet} testID="automation-match-sheet">
-            {(['ALL', 'ANY'] as const).map((v) => (
-              <Pressable
-                key={v}
-                style={styles.sheetRow}
-                onPress={() => {
-                  setSheet(false);
-                  dispatch({ kind: 'emitCondition', value: v });
-                  controller.publish({ kind: 'EmitConditionChanged' });
-                }}
-                testID={`automation-match-${v}`}
-              >
-                <Text style={styles.sheetText}>
-                  {v === 'ALL' ? s.scene_auto_add_condition_tip_all : s.scene_auto_add_condition_tip_any}
-                </Text>
-              </Pressable>
-            ))}
-            <View style={styles.sheetGap} />
-            <Pressable
-              style={styles.sheetRow}
-              onPress={() => setSheet(false)}
-              testID="automation-match-cancel"
-            >
-              <Text style={styles.sheetText}>{s.action_cancel}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </AppModal>
-    </PageFrame>
+      <ChoiceSheet
+        visible={sheet}
+        onCancel={() => setSheet(false)}
+        testID="automation-match"
+        choices={(['ALL', 'ANY'] as const).map((v) => ({
+          text: v === 'ALL' ? s.scene_auto_add_condition_tip_all : s.scene_auto_add_condition_tip_any,
+          onPress: () => {
+            setSheet(false);
+            dispatch({ kind: 'emitCondition', value: v });
+            controller.publish({ kind: 'EmitConditionChanged' });
+          },
+          testID: `automation-match-${v}`,
+        }))}
+      />
+    </ActionListFrame>
   );
 }
 
@@ -415,15 +349,4 @@ const styles = StyleSheet.create({
   },
   periodLabel: { fontSize: 15, color: TEXT_DARK },
   periodValue: { flex: 1, textAlign: 'right', fontSize: 14, color: TEXT_GREY, marginHorizontal: 8 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#f3f3f3' },
-  sheetRow: {
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
-  },
-  sheetText: { fontSize: 16, color: TEXT_DARK },
-  sheetGap: { height: 8 },
 });

@@ -31,6 +31,22 @@ export function DelayPage() {
   const value = useRef({ ...start });
   const zh = getCurrentLocaleName().replace('-', '_') === 'zh_CN';
 
+  const wheels = [
+    { part: 'hours', length: 100, unit: s.general_unit_hour },
+    { part: 'minutes', length: 60, unit: s.general_unit_min },
+    { part: 'seconds', length: 60, unit: s.general_unit_second },
+  ] as const;
+  const rules = [
+    {
+      text: s.scene_delay_rules1,
+      image: zh ? 'images/scene_delay_rule1_zh_cn.png' : 'images/scene_delay_rule1.png',
+    },
+    {
+      text: s.scene_delay_rules2,
+      image: zh ? 'images/scene_delay_rule2_zh_cn.png' : 'images/scene_delay_rule2.png',
+    },
+  ];
+
   const ok = () => {
     const { hours, minutes, seconds } = value.current;
     const record = delayRecord(hours, minutes, seconds, index);
@@ -48,51 +64,28 @@ export function DelayPage() {
     >
       <SceneSectionHeader text={s.scene_auto_action_delay_tip} />
       <View style={styles.wheels}>
-        <WheelPicker
-          length={100}
-          labelAt={two}
-          initialIndex={start.hours}
-          unit={s.general_unit_hour}
-          onChanged={(i) => (value.current.hours = i)}
-          testID="delay-hours"
-        />
-        <WheelPicker
-          length={60}
-          labelAt={two}
-          initialIndex={start.minutes}
-          unit={s.general_unit_min}
-          onChanged={(i) => (value.current.minutes = i)}
-          testID="delay-minutes"
-        />
-        <WheelPicker
-          length={60}
-          labelAt={two}
-          initialIndex={start.seconds}
-          unit={s.general_unit_second}
-          onChanged={(i) => (value.current.seconds = i)}
-          testID="delay-seconds"
-        />
+        {wheels.map(({ part, length, unit }) => (
+          <WheelPicker
+            key={part}
+            length={length}
+            labelAt={two}
+            initialIndex={start[part]}
+            unit={unit}
+            onChanged={(i) => (value.current[part] = i)}
+            testID={`delay-${part}`}
+          />
+        ))}
       </View>
       <SceneSectionHeader text={s.scene_delay_rule_title} />
       <View style={styles.rules}>
-        <View style={styles.rule}>
-          <Text style={styles.ruleText} numberOfLines={2}>
-            {s.scene_delay_rules1}
-          </Text>
-          <AssetImage
-            path={zh ? 'images/scene_delay_rule1_zh_cn.png' : 'images/scene_delay_rule1.png'}
-            width={140}
-          />
-        </View>
-        <View style={styles.rule}>
-          <Text style={styles.ruleText} numberOfLines={2}>
-            {s.scene_delay_rules2}
-          </Text>
-          <AssetImage
-            path={zh ? 'images/scene_delay_rule2_zh_cn.png' : 'images/scene_delay_rule2.png'}
-            width={140}
-          />
-        </View>
+        {rules.map(({ text, image }) => (
+          <View key={image} style={styles.rule}>
+            <Text style={styles.ruleText} numberOfLines={2}>
+              {text}
+            </Text>
+            <AssetImage path={image} width={140} />
+          </View>
+        ))}
       </View>
     </PageFrame>
   );

@@ -6,13 +6,13 @@ import { editionAssetPath } from '../../core/edition';
 import { globals } from '../../core/globals';
 import type { JsonObject, SceneListItem } from '../../core/records';
 import { useStrings } from '../../l10n';
-import { AppModal } from '../../ui/AppModal';
 import { AssetImage } from '../../ui/AssetImage';
 import { accentCss, HAIRLINE, TEXT_DARK } from '../../ui/colors';
 import { NavTextButton } from '../../ui/NavTextButton';
 import { PageFrame } from '../../ui/PageFrame';
 import { PressableArea } from '../../ui/PressableArea';
 import { useSceneController, useSceneStates } from '../use-scene-holder';
+import { ChoiceSheet } from './ChoiceSheet';
 import { ChooserRows } from './ChooserRows';
 import { SceneSectionHeader } from './DelayPage';
 import {
@@ -175,27 +175,14 @@ export function AutomationSwitchPage() {
           );
         })}
       </ScrollView>
-      <AppModal
-        transparent
+      <ChoiceSheet
         visible={sheetFor !== null}
-        animationType="slide"
-        onRequestClose={() => setSheetFor(null)}
-      >
-        <View style={styles.scrim}>
-          <View style={styles.sheet}>
-            <Pressable style={styles.sheetRow} onPress={() => choose(true)} testID="automation-switch-open">
-              <Text style={styles.name}>{s.action_open}</Text>
-            </Pressable>
-            <Pressable style={styles.sheetRow} onPress={() => choose(false)} testID="automation-switch-close">
-              <Text style={styles.name}>{s.action_close}</Text>
-            </Pressable>
-            <View style={styles.gap} />
-            <Pressable style={styles.sheetRow} onPress={() => setSheetFor(null)}>
-              <Text style={styles.name}>{s.action_cancel}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </AppModal>
+        onCancel={() => setSheetFor(null)}
+        choices={[
+          { text: s.action_open, onPress: () => choose(true), testID: 'automation-switch-open' },
+          { text: s.action_close, onPress: () => choose(false), testID: 'automation-switch-close' },
+        ]}
+      />
     </PageFrame>
   );
 }
@@ -242,8 +229,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: TEXT_DARK, maxWidth: '75%' },
   half: { maxWidth: '50%' },
   tag: { fontSize: 11, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, marginLeft: 8 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#f3f3f3' },
-  sheetRow: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },
-  gap: { height: 8 },
 });

@@ -1,21 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/records';
 import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
 import { TEXT_GREY } from '../../ui/colors';
-import { showDialog } from '../../ui/dialogs';
 import { NetworkImage } from '../../ui/images';
 import { InputField } from '../../ui/InputField';
-import { NavBackButton } from '../../ui/NavBackButton';
 import { NavTextButton } from '../../ui/NavTextButton';
-import { PageFrame } from '../../ui/PageFrame';
 import { showToast } from '../../ui/toast';
-import { ReorderHandle, ReorderList } from '../../home/management/ReorderList';
 import type { SceneCardMap } from '../scene-routes';
-import { delayRuleBroken, leaveNeedsQuestion, saveActive } from './editor-state';
-import { EditorRow, ReorderRow } from './EditorRow';
+import { ActionListFrame } from './ActionListFrame';
 import {
   AUTOMATION_ONOFF_ROUTE,
   openActionTypePage,
@@ -26,7 +21,6 @@ import {
   RUN_SCENE_ROUTE,
 } from './pick-routes';
 import { execItem } from './scenario-picks';
-import { actionRowText } from './summaries';
 import { useEditor } from './use-editor';
 
 type Params = { scene?: SceneCardMap | null };
@@ -45,23 +39,10 @@ export function SceneEditPage() {
   });
 
   const save = () => {
-    if (delayRuleBroken(state.actions)) return showToast(s.scene_delay_error_tip);
-    dispatch({ kind: 'saveStarted' });
     const id = typeof scene?._id === 'string' && scene._id !== '' ? scene._id : null;
     void (id
       ? controller.updateScene(id, state.name, state.picture, state.actions)
       : controller.createScene(state.name, state.picture, state.actions));
-  };
-
-  const leave = () => {
-    if (!leaveNeedsQuestion(state)) return navigation.goBack();
-    showDialog({
-      content: s.dialog_scene_not_save_msg,
-      actions: [
-        { text: s.action_cancel, onPress: () => undefined },
-        { text: s.action_ok, onPress: () => navigation.goBack() },
-      ],
-    });
   };
 
   const edit = (action: JsonObject, index: number) => {
@@ -131,60 +112,31 @@ export function SceneEditPage() {
     </View>
   );
 
+  // while reordering only the rows move: no adding
+  const footer = state.reordering ? undefined : (
+    <Pressable style={styles.add} onPress={() => openActionTypePage(1)} testID="scene-edit-add-action">
+      <AssetImage path="images/scene_action_add.png" width={20} />
+      <Text style={styles.addText}>{s.scene_add_action}</Text>
+    </Pressable>
+  );
+
   return (
-    <PageFrame
+    <ActionListFrame
       title={s.scene_setting_title}
-      pageBackground="#f3f3f3"
-      leading={<NavBackButton onPress={leave} testID="scene-edit-back" />}
-      rightAction={
-        <NavTextButton
-          text={s.action_save}
-          onPress={saveActive(state) ? save : undefined}
-          testID="scene-edit-save"
-        />
-      }
-      testID="scene-edit-page"
-    >
-      {state.reordering ? (
-        <View style={styles.fill}>
-          <ReorderList
-            data={state.entries}
-            keyOf={(e) => e.key}
-            header={header}
-            onMove={(from, to) => dispatch({ kind: 'drop', from, to })}
-            renderRow={(entry, _i, drag) => (
-              <ReorderRow
-                row={actionRowText(entry.record)}
-                handle={<ReorderHandle drag={drag} testID={`scene-edit-drag-${entry.key}`} />}
-                testID={`scene-edit-reorder-row-${entry.key}`}
-              />
-            )}
-          />
-        </View>
-      ) : (
-        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-          {header}
-          {state.actions.map((action, index) => (
-            <EditorRow
-              key={state.entries[index]?.key ?? index}
-              row={actionRowText(action)}
-              onPress={() => edit(action, index)}
-              onDelete={() => controller.publish({ kind: 'SceneActionRemoved', action: action as never })}
-              testID={`scene-edit-action-${index}`}
-            />
-          ))}
-          <Pressable style={styles.add} onPress={() => openActionTypePage(1)} testID="scene-edit-add-action">
-            <AssetImage path="images/scene_action_add.png" width={20} />
-            <Text style={styles.addText}>{s.scene_add_action}</Text>
-          </Pressable>
-        </ScrollView>
-      )}
-    </PageFrame>
+      testID="scene-edit"
+      state={state}
+      dispatch={dispatch}
+      leaveQuestion={s.dialog_scene_not_save_msg}
+      onSave={save}
+      onEditAction={edit}
+      onRemoveAction={(action) => controller.publish({ kind: 'SceneActionRemoved', action: action as never })}
+      header={header}
+      footer={footer}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   card: {
     marginHorizontal: 18,
     marginTop: 12,

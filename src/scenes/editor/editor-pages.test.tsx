@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { scenePagesTestEachTime, settle } from '../testing/scene-pages-rig';
+import { AutomationEditPage } from './AutomationPages';
 import { SceneEditPage } from './SceneEditPage';
 
 const t = scenePagesTestEachTime();
@@ -54,3 +55,29 @@ test('the top-bar back asks once a new scene has a name and an action; a delay l
   await settle(t);
   expect(t.rig.requests('/scene').filter((r) => r.method === 'POST')).toHaveLength(0);
 });
+
+const second = { ...action, device: { ...action.device, cmd_value: 'false', device_sn: 'SN0002' } };
+
+test.each([
+  ['scene', 'scene-edit', 'Scene', 'scene-edit-add-action', false],
+  ['automation', 'automation-edit', 'Automation', 'automation-edit-period', true],
+] as const)(
+  'reordering the %s editor puts a handle on each action and brings the rows back when done',
+  async (_name, id, prefix, footerId, footerWhileReordering) => {
+    const page = prefix === 'Scene' ? <SceneEditPage /> : <AutomationEditPage />;
+    renderWithApp(page, { registry: t.registry, params: { scene: null, automation: null } });
+    act(() => {
+      t.rig.controller.publish({ kind: `${prefix}ActionChosen`, action: action as never });
+      t.rig.controller.publish({ kind: `${prefix}ActionChosen`, action: second as never });
+    });
+    expect(screen.getByTestId(footerId)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`${id}-reorder`));
+    expect(screen.getAllByTestId(new RegExp(`^${id}-reorder-row-`))).toHaveLength(2);
+    expect(screen.queryByTestId(`${id}-action-0`)).toBeNull();
+    expect(!!screen.queryByTestId(footerId)).toBe(footerWhileReordering);
+    fireEvent.press(screen.getByTestId(`${id}-reorder-done`));
+    expect(screen.getByTestId(`${id}-action-1`)).toBeTruthy();
+    expect(screen.getByTestId(footerId)).toBeTruthy();
+    await settle(t);
+  },
+);

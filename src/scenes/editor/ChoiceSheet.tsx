@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStrings } from '../../l10n';
+import { AppModal } from '../../ui/AppModal';
+import { HAIRLINE, TEXT_DARK } from '../../ui/colors';
+
+export interface Choice {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A sheet from the bottom: the choices, a gap, then Cancel; a choice closes it itself. */
+export function ChoiceSheet({
+  visible,
+  choices,
+  onCancel,
+  testID,
+}: {
+  visible: boolean;
+  choices: readonly Choice[];
+  onCancel: () => void;
+  /** The sheet's id; Cancel is "<testID>-cancel". */
+  testID?: string;
+}) {
+  const s = useStrings();
+  return (
+    <AppModal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <View style={styles.sheet} testID={testID ? `${testID}-sheet` : undefined}>
+          {choices.map((c) => (
+            <Pressable key={c.text} style={styles.row} onPress={c.onPress} testID={c.testID}>
+              <Text style={styles.text}>{c.text}</Text>
+            </Pressable>
+          ))}
+          <View style={styles.gap} />
+          <Pressable style={styles.row} onPress={onCancel} testID={testID ? `${testID}-cancel` : undefined}>
+            <Text style={styles.text}>{s.action_cancel}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#f3f3f3' },
+  row: {
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HAIRLINE,
+  },
+  text: { fontSize: 16, color: TEXT_DARK },
+  gap: { height: 8 },
+});
