@@ -1,0 +1,106 @@
+// The pairing list over the search holder of the local cloud on 127.0.0.1 and the simulated
+// devices: what the user pairs there is registered, and a rename reaches the registered device.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render';
+import { HolderKind } from '../core/holder-kinds';
+import { HolderRegistry } from '../core/holders';
+import { installStorageBackends } from '../core/prefs';
+import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
+import {
+  DEV_LAMP,
+  DEV_WATER_METER,
+  DEV_WINDOW_SENSOR,
+  devWaterMeterPeripheral,
+  devWindowSensorPeripheral,
+} from '../links/ble/testing';
+import { DialogHost } from '../ui/DialogHost';
+import { configureBindingPages, resetBindingPageServices } from './binding-page-services';
+import { PairingListPage } from './PairingListPage';
+import { startCloudRig, type CloudRig } from './testing/cloud-rig';
+
+const PATIENCE = { timeout: 10_000 };
+let rig: CloudRig;
+let mounted: ReturnType<typeof renderWithApp> | undefined;
+
+beforeEach(async () => {
+  installStorageBackends(createMemoryBackends());
+  rig = await startCloudRig();
+  rig.central.add(devWindowSensorPeripheral());
+  rig.central.add(devWaterMeterPeripheral());
+  configureBindingPages({ readCurrentWifiName: async () => 'HomeNet', openMainPage: () => undefined });
+  await rig.search.add({ kind: 'DeviceSearchCheckReadiness' });
+  await rig.search.add({ kind: 'DeviceSearchReadWifiName' });
+  await rig.search.add({ kind: 'DeviceSearchStart', restart: true });
+  await rig.waitFor(() => rig.search.lists.found.length === 3);
+  const registry = new HolderRegistry().provide(HolderKind.deviceSearch, () => rig.search);
+  mounted = renderWithApp(
+    <>
+      <PairingListPage />
+      <DialogHost />
+    </>,
+    { registry },
+  );
+});
+
+afterEach(async () => {
+  mounted?.unmount();
+  mounted = undefined;
+  resetBindingPageServices();
+  await rig.stop();
+});
+
+/** The card of a find, by the name its product gave it. */
+function cardOf(name: string) {
+  const card = screen.getAllByTestId(/^pairing-card-/).find((c) => within(c).queryByText(name));
+  if (!card) throw new Error(`no card named ${name}`);
+  return within(card);
+}
+const pairButton = (name: string) => cardOf(name).getByTestId(/^pairing-pair-/);
+
+async function rename(name: string, to: string) {
+  fireEvent.press(cardOf(name).getByTestId(/^pairing-rename-/));
+  fireEvent.changeText(await screen.findByTestId('pairing-rename-field'), to);
+  fireEvent.press(screen.getByText('YES'));
+  await waitFor(() => expect(cardOf(to).getByText(to)).toBeTruthy(), PATIENCE);
+}
+
+describe('the pairing list against the local cloud', () => {
+  it.each([
+    [
+      'the lamp, given the home Wi-Fi in the sheet',
+      DEV_LAMP,
+      'Smart lamp',
+      async (): Promise<void> => {
+        fireEvent.press(pairButton('Smart lamp'));
+        fireEvent.changeText(await screen.findByTestId('pairing-wifi-password'), 'pw-lamp');
+        fireEvent.press(screen.getByTestId('pairing-wifi-next'));
+      },
+    ],
+    [
+      'the window sensor, bound over Bluetooth',
+      DEV_WINDOW_SENSOR,
+      'Window sensor',
+      async (): Promise<void> => fireEvent.press(pairButton('Window sensor')),
+    ],
+  ])('pairs %s and renames the device the cloud registered', async (_c, device, name, pair) => {
+    await pair();
+    await waitFor(() => expect(cardOf(name).getByText('Success')).toBeTruthy(), PATIENCE);
+    const registered = () => rig.cloud.state.data.devices.find((d) => d.sn === device.mac);
+    expect(registered()).toBeDefined();
+
+    await rename(name, 'Hall device');
+    expect(registered()?.name).toBe('Hall device');
+    expect(rig.requests('/device/setname').map((r) => r.body.device_id)).toEqual([registered()?.id]);
+  });
+
+  it('"Pairing" on the NB water meter opens nothing and sends nothing', async () => {
+    fireEvent.press(pairButton('NB water meter'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('pairing-wifi-sheet')).toBeNull();
+    expect(pairButton('NB water meter')).toBeTruthy();
+    expect(rig.central.connects).toBe(0);
+    expect(rig.requests('/device/bind-from-app')).toEqual([]);
+    expect(rig.cloud.state.data.devices.some((d) => d.sn === DEV_WATER_METER.mac)).toBe(false);
+  });
+});
