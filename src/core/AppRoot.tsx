@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { ScreenSizeScope } from '../ui/ScreenSizeScope';
 import { argbToCss, editionAccentColor } from './edition';
 import { type HolderRegistry, HoldersProvider } from './holders';
@@ -15,6 +16,11 @@ import { appLinking, appScreenListeners } from './web-history';
 const Stack = createNativeStackNavigator();
 
 export const LAUNCH_ROUTE = '/launch';
+
+// One boundary per page: a page that throws while it draws fails alone, not the whole app.
+function pageLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <PageErrorBoundary routeName={route.name}>{children}</PageErrorBoundary>;
+}
 
 function routeKeys(state: NavigationState | undefined): string[] {
   return state ? state.routes.map((r) => r.key) : [];
@@ -70,6 +76,7 @@ export function AppRoot({ registry, overlays }: { registry: HolderRegistry; over
                   initialRouteName={LAUNCH_ROUTE}
                   screenOptions={{ headerShown: false }}
                   screenListeners={screenListeners}
+                  screenLayout={pageLayout}
                 >
                   {screens.map((s) => (
                     <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />

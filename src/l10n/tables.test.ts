@@ -11,7 +11,7 @@ describe('string tables', () => {
     expect(chineseKeys).toEqual(englishKeys);
     const ascending = [...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     expect(englishKeys).toEqual(ascending);
-    expect(englishKeys).toHaveLength(584);
+    expect(englishKeys).toHaveLength(585);
   });
 
   it('agree on which keys take an argument, and only English has plural forms', () => {
