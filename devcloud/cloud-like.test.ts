@@ -1,5 +1,6 @@
 // The local cloud answers as the cloud does: in the request's language, with readable quick
 // functions and product pictures, and refusing malformed accounts.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,6 +45,22 @@ async function home(language: string): Promise<Listed> {
   });
   return ((await res.json()) as { payload: Listed }).payload;
 }
+
+test.each([
+  [100, true],
+  [101, false],
+])('the demo door sensor at version %p is offered the demo image: %p', async (version, offered) => {
+  const res = await fetch(`${cloud.httpUrl}/device/bt/check-update?did=d3&version=${version}`, {
+    headers: { token },
+  });
+  const check = ((await res.json()) as { payload: Record<string, unknown> }).payload;
+  expect(check.update).toBe(offered);
+  if (!offered) return expect(check.new_package).toBeNull();
+  expect(check.new_package).toBe(`${cloud.httpUrl}/bleFirmware/oid3.V101.ota`);
+  const image = Buffer.from(await (await fetch(check.new_package as string)).arrayBuffer());
+  expect(image.length).toBeGreaterThan(0);
+  expect(createHash('sha256').update(image).digest('hex')).toBe(check.new_package_sha256);
+});
 
 test.each([
   ['zh-CN', '请先登录', '电源'],

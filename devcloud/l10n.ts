@@ -52,7 +52,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * What the cloud fills in per request: quick function names and sign-in log texts in the language, and product
- * pictures ("/product-images/…") and panel bundles ("/panels/…") on the address the client used. A copy; the state stays English.
+ * pictures ("/product-images/…"), panel bundles ("/panels/…") and firmware images ("/bleFirmware/…") on the address the client used. A copy; the state stays English.
  */
 function localizeValue(value: unknown, chinese: boolean, origin: string, depth: number): unknown {
   if (depth > 64) return value;
@@ -70,6 +70,8 @@ function localizeValue(value: unknown, chinese: boolean, origin: string, depth: 
       typeof v === 'string' &&
       v.startsWith('/panels/')
     )
+      out[key] = origin + v;
+    else if (key === 'new_package' && typeof v === 'string' && v.startsWith('/bleFirmware/'))
       out[key] = origin + v;
     else out[key] = localizeValue(v, chinese, origin, depth + 1);
   }

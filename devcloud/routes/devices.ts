@@ -1,13 +1,14 @@
 // The device endpoints of the local cloud: detail, rename, unbinding, sub-devices, sharing, timers
 // and countdowns, firmware checks, provisioning connections, binding and the product catalogue.
 // Loopback-only test routes make the next device request fail in a chosen way.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { DevUser, WireDevice } from '../fixture';
 import { DEMO_PANELS } from '../fixture-panels';
 import { DEMO_DEBUG_ID, DEMO_PREVIEW_ID, DEMO_SHARE_TOKEN, demoQrPanels, FRIEND_DEVICE } from '../fixture-qr';
 import { ok, refuse, type Reply, type Request } from '../http';
 import type { DevState } from '../state';
+import { DEMO_FIRMWARE_PATH, demoFirmwareImage } from './firmware';
 import type { RouteContext } from './index';
 
 export const DEVICE_MESSAGES = {
@@ -75,8 +76,18 @@ export class DeviceWorld {
   firmwareSteps = new Map<string, string[]>();
   /** Platform device ids whose next firmware task fails after installing. */
   firmwareFails = new Set<string>();
-  /** Bluetooth firmware offers per device id. */
-  bleFirmware = new Map<string, Record<string, unknown>>();
+  /** Bluetooth firmware offers per device id; the demo door sensor is offered 101 over its 100. */
+  bleFirmware = new Map<string, Record<string, unknown>>([
+    [
+      'd3',
+      {
+        new_version: 101,
+        // on the address the phone used, filled in per request
+        new_package: DEMO_FIRMWARE_PATH,
+        new_package_sha256: createHash('sha256').update(demoFirmwareImage()).digest('hex'),
+      },
+    ],
+  ]);
   /** Panel addresses behind debug and preview codes. */
   debugCodes = new Map<string, QrContent>();
   previewCodes = new Map<string, QrContent>();

@@ -61,7 +61,7 @@ export interface BleFirmwareCheckDeps {
   showTransfer(options: BleFirmwareUpdateOptions): Promise<unknown>;
 }
 
-const defaults: BleFirmwareCheckDeps = {
+export const bleFirmwareCheckDefaults: BleFirmwareCheckDeps = {
   check: (did, version) => new DeviceApi().checkBleFirmwareUpdate(did, version),
   showTransfer: showBleFirmwareUpdateDialog,
 };
@@ -70,7 +70,7 @@ const defaults: BleFirmwareCheckDeps = {
 export async function checkBleFirmware(
   device: Device,
   session: BleSession | null | undefined,
-  deps: BleFirmwareCheckDeps = defaults,
+  deps: BleFirmwareCheckDeps = bleFirmwareCheckDefaults,
 ): Promise<void> {
   if (!session || !(await session.isConnected())) return;
   const version = await readBleFirmwareVersion(session);

@@ -5,7 +5,7 @@ import type { BleSession } from '../../links/ble';
 import { isNetworkAvailable } from '../../ui/connectivity';
 import { showToast } from '../../ui/toast';
 import type { DeviceController } from '../DeviceController';
-import { checkBleFirmware } from './ble-firmware-check';
+import { bleFirmwareCheckDefaults, checkBleFirmware, type BleFirmwareCheckDeps } from './ble-firmware-check';
 
 /** The More page's firmware row: Bluetooth LE devices are checked over their session, others open the cloud page. */
 export async function openFirmwareUpdate(
@@ -14,12 +14,13 @@ export async function openFirmwareUpdate(
   page: { session?: BleSession | null; setBusy(busy: boolean): void },
   openCloudPage: (controller: DeviceController, device: Device) => void,
   online: () => Promise<boolean> = isNetworkAvailable,
+  ble: BleFirmwareCheckDeps = bleFirmwareCheckDefaults,
 ): Promise<void> {
   if (!(await online())) return showToast(strings.toast_network_unavailable);
   if (device.connection === 'BT' || device.connection === 'BTNB') {
     page.setBusy(true);
     try {
-      await checkBleFirmware(device, page.session);
+      await checkBleFirmware(device, page.session, ble);
     } catch (error) {
       AppLogger.warn(`firmware check failed: ${String(error)}`);
     } finally {
