@@ -17,18 +17,23 @@ import {
 import { DialogHost } from '../ui/DialogHost';
 import { configureBindingPages, resetBindingPageServices } from './binding-page-services';
 import { PairingListPage } from './PairingListPage';
-import { startCloudRig, type CloudRig } from './testing/cloud-rig';
+import { FAST, startCloudRig, type CloudRig } from './testing/cloud-rig';
 
 const PATIENCE = { timeout: 10_000 };
 let rig: CloudRig;
 let mounted: ReturnType<typeof renderWithApp> | undefined;
+let mainPageOpened: number;
 
 beforeEach(async () => {
   installStorageBackends(createMemoryBackends());
   rig = await startCloudRig();
   rig.central.add(devWindowSensorPeripheral());
   rig.central.add(devWaterMeterPeripheral());
-  configureBindingPages({ readCurrentWifiName: async () => 'HomeNet', openMainPage: () => undefined });
+  mainPageOpened = 0;
+  configureBindingPages({
+    readCurrentWifiName: async () => 'HomeNet',
+    openMainPage: () => void mainPageOpened++,
+  });
   await rig.search.add({ kind: 'DeviceSearchCheckReadiness' });
   await rig.search.add({ kind: 'DeviceSearchReadWifiName' });
   await rig.search.add({ kind: 'DeviceSearchStart', restart: true });
@@ -58,6 +63,12 @@ function cardOf(name: string) {
 }
 const pairButton = (name: string) => cardOf(name).getByTestId(/^pairing-pair-/);
 
+async function pairLamp(): Promise<void> {
+  fireEvent.press(pairButton('Smart lamp'));
+  fireEvent.changeText(await screen.findByTestId('pairing-wifi-password'), 'pw-lamp');
+  fireEvent.press(screen.getByTestId('pairing-wifi-next'));
+}
+
 async function rename(name: string, to: string) {
   fireEvent.press(cardOf(name).getByTestId(/^pairing-rename-/));
   fireEvent.changeText(await screen.findByTestId('pairing-rename-field'), to);
@@ -67,16 +78,7 @@ async function rename(name: string, to: string) {
 
 describe('the pairing list against the local cloud', () => {
   it.each([
-    [
-      'the lamp, given the home Wi-Fi in the sheet',
-      DEV_LAMP,
-      'Smart lamp',
-      async (): Promise<void> => {
-        fireEvent.press(pairButton('Smart lamp'));
-        fireEvent.changeText(await screen.findByTestId('pairing-wifi-password'), 'pw-lamp');
-        fireEvent.press(screen.getByTestId('pairing-wifi-next'));
-      },
-    ],
+    ['the lamp, given the home Wi-Fi in the sheet', DEV_LAMP, 'Smart lamp', pairLamp],
     [
       'the window sensor, bound over Bluetooth',
       DEV_WINDOW_SENSOR,
@@ -92,6 +94,30 @@ describe('the pairing list against the local cloud', () => {
     await rename(name, 'Hall device');
     expect(registered()?.name).toBe('Hall device');
     expect(rig.requests('/device/setname').map((r) => r.body.device_id)).toEqual([registered()?.id]);
+  });
+
+  // the lamp's hand-over leaves a result poll running against the cloud
+  it.each([
+    [
+      '"Done" stops the search and goes to the main page',
+      () => fireEvent.press(screen.getByTestId('pairing-done')),
+      1,
+    ],
+    ['leaving the page stops the search too', () => mounted?.unmount(), 0],
+  ])('%s', async (_c, leave, mainPages) => {
+    await pairLamp();
+    await waitFor(() => expect(cardOf('Smart lamp').getByText('Success')).toBeTruthy(), PATIENCE);
+    const polls = () => rig.requests('/device/connections/detail').length;
+    expect(polls()).toBeGreaterThan(0);
+    leave();
+    await rig.waitFor(() => rig.states.some((s) => s.kind === 'DeviceSearchStopped'));
+    // a poll already on its way may still arrive
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const after = polls();
+    await act(() => new Promise((r) => setTimeout(r, 3 * (5000 / FAST))));
+    expect(polls()).toBe(after);
+    expect(rig.central.scanning).toBe(false);
+    expect(mainPageOpened).toBe(mainPages);
   });
 
   it('"Pairing" on the NB water meter opens nothing and sends nothing', async () => {
