@@ -1,20 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../l10n';
-import { AssetImage } from '../../ui/AssetImage';
-import { TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';
 import { showToast } from '../../ui/toast';
 import type { DeviceController } from '../DeviceController';
 import type { JsonMap } from '../device-controller-types';
 import { openTaskFunctionValuePage } from './TaskFunctionValuePage';
 import { TaskSheet, useSheetStack } from './TaskSheet';
-import { TimeWheelPicker } from './TimeWheelPicker';
-import { SheetDone } from './sheet-parts';
+import { SheetDone, SheetRow, SheetTimeWheels } from './sheet-parts';
 import {
   countdownSaveBody,
   describeAction,
-  minuteLabels,
   splitSeconds,
   twoDigitLabels,
   type CountdownItem,
@@ -97,63 +93,26 @@ export function CountdownEditPage({
 
   return (
     <View style={styles.fill}>
-      <View style={styles.wheels}>
-        <TimeWheelPicker
-          testID="countdown-hour-wheel"
-          rows={4}
-          items={twoDigitLabels}
-          unit={`  ${s.general_hour}`}
-          initialIndex={start.hours}
-          onChange={(hours) => change({ hours })}
-        />
-        <TimeWheelPicker
-          testID="countdown-minute-wheel"
-          rows={4}
-          items={minuteLabels}
-          unit={s.general_unit_min}
-          initialIndex={start.minutes}
-          onChange={(minutes) => change({ minutes })}
-        />
-      </View>
-      <Pressable
+      <SheetTimeWheels
+        testID="countdown"
+        hourLabels={twoDigitLabels}
+        hourUnit={`  ${s.general_hour}`}
+        start={{ hour: start.hours, minute: start.minutes }}
+        onHour={(hours) => change({ hours })}
+        onMinute={(minutes) => change({ minutes })}
+      />
+      <SheetRow
         testID="countdown-action-row"
-        accessibilityRole="button"
-        style={styles.row}
+        label={String(item.func.name ?? '')}
+        value={actionText}
+        divider={false}
         onPress={() =>
           openTaskFunctionValuePage(stack, { controller, func: item.func, backToRoot: false, action })
         }
-      >
-        <Text style={styles.name} numberOfLines={1}>
-          {String(item.func.name ?? '')}
-        </Text>
-        <Text style={styles.value} numberOfLines={1}>
-          {actionText}
-        </Text>
-        <AssetImage path="images/arrow_right.png" width={10} />
-      </Pressable>
+      />
       <SheetDone testID="countdown-done" text={s.action_done} ready={ready} onPress={save} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  wheels: {
-    height: 160,
-    backgroundColor: '#ffffff',
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    marginBottom: 10,
-  },
-  row: {
-    height: 50,
-    backgroundColor: '#ffffff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 14,
-    paddingRight: 15,
-  },
-  name: { fontSize: 14, color: TEXT_DARK },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: TEXT_LIGHT, marginHorizontal: 8 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

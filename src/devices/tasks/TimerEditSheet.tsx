@@ -10,14 +10,12 @@ import type { DeviceController } from '../DeviceController';
 import type { JsonMap } from '../device-controller-types';
 import { TIMER_ROOT, openTaskFunctionValuePage } from './TaskFunctionValuePage';
 import { TaskSheet, useSheetStack } from './TaskSheet';
-import { TimeWheelPicker } from './TimeWheelPicker';
-import { SheetButtons, SheetDone, SheetRow, SheetWhite } from './sheet-parts';
+import { SheetButtons, SheetDone, SheetRow, SheetTimeWheels, SheetWhite } from './sheet-parts';
 import {
   REPEAT_DAY_ORDER,
   describeAction,
   hourLabels,
   initialSelection,
-  minuteLabels,
   nextMinute,
   repeatText,
   selectionDays,
@@ -111,24 +109,14 @@ export function TimerEditPage({
 
   return (
     <View style={styles.fill}>
-      <View style={styles.wheels}>
-        <TimeWheelPicker
-          testID="timer-hour-wheel"
-          rows={4}
-          items={hourLabels}
-          unit={`  ${s.general_unit_hour}`}
-          initialIndex={start.hour}
-          onChange={(hour) => (time.current = { ...time.current, hour })}
-        />
-        <TimeWheelPicker
-          testID="timer-minute-wheel"
-          rows={4}
-          items={minuteLabels}
-          unit={s.general_unit_min}
-          initialIndex={start.minute}
-          onChange={(minute) => (time.current = { ...time.current, minute })}
-        />
-      </View>
+      <SheetTimeWheels
+        testID="timer"
+        hourLabels={hourLabels}
+        hourUnit={`  ${s.general_unit_hour}`}
+        start={start}
+        onHour={(hour) => (time.current = { ...time.current, hour })}
+        onMinute={(minute) => (time.current = { ...time.current, minute })}
+      />
       <SheetRow
         testID="timer-repeat-row"
         label={s.timer_repeat}
@@ -276,14 +264,6 @@ export function TimerFunctionList({ controller, deviceId, productId, func, actio
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wheels: {
-    height: 160,
-    backgroundColor: '#ffffff',
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    marginBottom: 10,
-  },
   header: { height: 30, backgroundColor: '#ffffff', justifyContent: 'center', paddingLeft: 15 },
   headerText: { fontSize: 12, color: TEXT_LIGHT },
   dayRow: {

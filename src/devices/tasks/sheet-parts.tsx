@@ -1,22 +1,72 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
 import { TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';
+import { TimeWheelPicker } from './TimeWheelPicker';
+import { minuteLabels } from './task-rules';
+
+/** The hour and minute wheels at the top of an editor sheet ("<testID>-hour-wheel", "-minute-wheel"). */
+export function SheetTimeWheels({
+  hourLabels,
+  hourUnit,
+  start,
+  onHour,
+  onMinute,
+  testID,
+}: {
+  hourLabels: readonly string[];
+  hourUnit: string;
+  start: { hour: number; minute: number };
+  onHour: (hour: number) => void;
+  onMinute: (minute: number) => void;
+  testID: string;
+}) {
+  const s = useStrings();
+  return (
+    <View style={styles.wheels}>
+      <TimeWheelPicker
+        testID={`${testID}-hour-wheel`}
+        rows={4}
+        items={hourLabels}
+        unit={hourUnit}
+        initialIndex={start.hour}
+        onChange={onHour}
+      />
+      <TimeWheelPicker
+        testID={`${testID}-minute-wheel`}
+        rows={4}
+        items={minuteLabels}
+        unit={s.general_unit_min}
+        initialIndex={start.minute}
+        onChange={onMinute}
+      />
+    </View>
+  );
+}
 
 export function SheetRow({
   label,
   value,
   onPress,
+  divider = true,
   testID,
 }: {
   label: string;
   value: string;
   onPress: () => void;
+  /** The hairline under the row, between it and the next. */
+  divider?: boolean;
   testID?: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.row, divider ? styles.divider : null]}
+      onPress={onPress}
+    >
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -74,6 +124,14 @@ export function SheetWhite({ height, children }: { height?: number; children: Re
 }
 
 const styles = StyleSheet.create({
+  wheels: {
+    height: 160,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
   row: {
     height: 50,
     backgroundColor: '#ffffff',
@@ -81,9 +139,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 14,
     paddingRight: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e5e5e5',
   },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e5e5e5' },
   label: { fontSize: 14, color: TEXT_DARK },
   value: { flex: 1, textAlign: 'right', fontSize: 14, color: TEXT_LIGHT, marginHorizontal: 8 },
   buttons: { flexDirection: 'row', marginTop: 10 },
