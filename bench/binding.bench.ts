@@ -8,22 +8,12 @@ import { deviceJson } from '../src/core/records/testing/fixtures';
 import { BleSession } from '../src/links/ble/session';
 import { SimulatedCentral } from '../src/links/ble/testing/simulated-central';
 import type { Figure } from './run';
+import { median, timeMs } from './timing';
 
 const SUCCESSES = 1000;
 const FINDS = 200;
 const DEVICES = 10_000;
 const ROUNDS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(fn: () => unknown): number {
-  const start = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 const mac = (i: number) => `A4C1${String(i).padStart(8, '0')}`;
 
@@ -74,7 +64,7 @@ export default async function run(): Promise<Figure[]> {
     plainJoin();
   }
   const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) ratios.push(time(merge) / time(plainJoin));
+  for (let i = 0; i < ROUNDS; i++) ratios.push(timeMs(merge) / timeMs(plainJoin));
   return [
     {
       name: 'binding.poll_merge_1k_successes_vs_map_join',

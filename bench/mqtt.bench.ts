@@ -9,6 +9,7 @@ import { connectedManager } from '../src/links/mqtt/testing/connected-manager';
 import { startTestBroker, type TestBroker } from '../src/links/mqtt/testing/test-broker';
 import { randomText } from '../src/links/mqtt/testing/wait';
 import type { Figure } from './run';
+import { median } from './timing';
 import { inertLookOver } from '../src/links/mqtt/testing/inert-look-over';
 
 const MESSAGES = 20000;
@@ -37,8 +38,6 @@ async function measure(
   while (received() - start < texts.length) await new Promise((resolve) => setImmediate(resolve));
   return texts.length / ((performance.now() - began) / 1000);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function run(): Promise<Figure[]> {
   const restoreSinks = AppLogger.setSinks([() => undefined]);

@@ -14,11 +14,10 @@ import { connectedManager } from '../src/links/mqtt/testing/connected-manager';
 import { startTestBroker, type TestBroker } from '../src/links/mqtt/testing/test-broker';
 import { randomText, waitUntil } from '../src/links/mqtt/testing/wait';
 import type { Figure } from './run';
+import { median } from './timing';
 
 const MESSAGES = 10000;
 const ROUNDS = 3;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function run(): Promise<Figure[]> {
   const restoreSinks = AppLogger.setSinks([() => undefined]);

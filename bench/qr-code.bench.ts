@@ -1,6 +1,7 @@
 // The scan pages' decision for 100,000 mixed texts, against the built-in URL class parsing the same texts.
 import { decideScanText } from '../src/binding/qr-code';
 import type { Figure } from './run';
+import { median, timeMs } from './timing';
 
 const TEXTS = 100_000;
 const ROUNDS = 9;
@@ -15,17 +16,6 @@ const SHAPES = [
   (i: number) => `vemi://other?id=${i}&name=a+b%2Bc`,
   (i: number) => `${i}`,
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(fn: () => unknown): number {
-  const start = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 export default async function run(): Promise<Figure[]> {
   const texts = Array.from({ length: TEXTS }, (_, i) => SHAPES[i % SHAPES.length](i));
@@ -47,7 +37,7 @@ export default async function run(): Promise<Figure[]> {
     builtIn();
   }
   const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) ratios.push(time(decide) / time(builtIn));
+  for (let i = 0; i < ROUNDS; i++) ratios.push(timeMs(decide) / timeMs(builtIn));
   if (sink === 0) throw new Error('nothing decided');
   return [
     {

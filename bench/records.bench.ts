@@ -2,20 +2,10 @@
 import { parseFamilyList, parseResponseEnvelope } from '../src/core/records';
 import { deviceJson, familyListJson } from '../src/core/records/testing/fixtures';
 import type { Figure } from './run';
+import { median, timeMs } from './timing';
 
 const DEVICES = 10_000;
 const ROUNDS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(fn: () => unknown): number {
-  const start = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 export default async function run(): Promise<Figure[]> {
   const devices = Array.from({ length: DEVICES }, (_, i) => deviceJson(i));
@@ -31,6 +21,6 @@ export default async function run(): Promise<Figure[]> {
     baseline();
   }
   const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) ratios.push(time(intoRecords) / time(baseline));
+  for (let i = 0; i < ROUNDS; i++) ratios.push(timeMs(intoRecords) / timeMs(baseline));
   return [{ name: 'records.parse_10k_devices_vs_json_parse', value: median(ratios), aim: '<= 3', unit: 'x' }];
 }
