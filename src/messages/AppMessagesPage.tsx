@@ -1,17 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useHolderState } from '../core/state';
 import { lookupText } from '../l10n';
-import { NoDataView, PageFrame } from '../ui';
 import { DayMessageList } from './DayMessageList';
-import { ListActions, ListLeading, confirmDelete, pullBinding } from './list-chrome';
+import { MessageListFrame, pullBinding } from './list-chrome';
 import type { MessageDay } from './message-records';
 import { withoutDeleted } from './message-selection';
 import { messageServices } from './message-services';
 import { usePageController } from './page-controllers';
-import { DeleteBar, MessageTile } from './tiles';
+import { MessageTile } from './tiles';
 import { useMessageList, type ListPageRules } from './use-message-list';
 
 export interface MessageListParams {
@@ -47,44 +45,26 @@ export function AppMessagesPage() {
 
   const listOn = !page.editMode;
   return (
-    <PageFrame
+    <MessageListFrame
       testID="app-messages-page"
       title={lookupText('APP Messages', 'profile_message_app_title')}
-      leading={<ListLeading editMode={page.editMode} controller={controller} />}
-      rightAction={<ListActions page={page} showEdit={!loadedEmpty} />}
-      showEmpty={loadedEmpty}
-      emptyView={
-        <NoDataView
-          image="images/device_list_empty.png"
-          text={lookupText('No new Messages', 'profile_message_empty')}
-        />
-      }
+      controller={controller}
+      page={page}
+      empty={loadedEmpty}
     >
-      <View style={styles.body}>
-        <DayMessageList
-          days={page.items}
-          now={messageServices().now()}
-          binding={pullBinding(page, listOn)}
-          renderMessage={(m) => (
-            <MessageTile
-              message={m}
-              editMode={page.editMode}
-              selected={!!m._id && page.selected.includes(m._id)}
-              onSelect={() => m._id && void controller.add({ kind: 'ToggleMessageSelection', id: m._id })}
-            />
-          )}
-        />
-        {page.editMode ? (
-          <DeleteBar
-            active={page.selected.length > 0}
-            onPress={() =>
-              confirmDelete(() => void controller.add({ kind: 'DeleteMessages', ids: [...page.selected] }))
-            }
+      <DayMessageList
+        days={page.items}
+        now={messageServices().now()}
+        binding={pullBinding(page, listOn)}
+        renderMessage={(m) => (
+          <MessageTile
+            message={m}
+            editMode={page.editMode}
+            selected={!!m._id && page.selected.includes(m._id)}
+            onSelect={() => m._id && void controller.add({ kind: 'ToggleMessageSelection', id: m._id })}
           />
-        ) : null}
-      </View>
-    </PageFrame>
+        )}
+      />
+    </MessageListFrame>
   );
 }
-
-const styles = StyleSheet.create({ body: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,17 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useHolderState } from '../core/state';
-import { lookupText } from '../l10n';
-import { NoDataView, PageFrame } from '../ui';
 import { DayMessageList } from './DayMessageList';
-import { ListActions, ListLeading, confirmDelete, pullBinding } from './list-chrome';
+import { MessageListFrame, pullBinding } from './list-chrome';
 import type { DeviceMessageDay } from './message-records';
 import { withoutDeleted } from './message-selection';
 import { messageServices, viewDeviceDetail } from './message-services';
 import { usePageController } from './page-controllers';
-import { DeleteBar, DeviceMessageTile, MessageTile, isAlarmLevel } from './tiles';
+import { DeviceMessageTile, MessageTile, isAlarmLevel } from './tiles';
 import { useMessageList, type ListPageRules } from './use-message-list';
 
 export interface DeviceMessagesParams {
@@ -58,56 +55,38 @@ export function DeviceMessagesPage() {
   const listOn = !page.editMode && named;
   const select = (id: string | null) => id && void controller.add({ kind: 'ToggleMessageSelection', id });
   return (
-    <PageFrame
+    <MessageListFrame
       testID="device-messages-page"
       title={params.device_name ?? ''}
-      leading={<ListLeading editMode={page.editMode} controller={controller} />}
-      rightAction={<ListActions page={page} showEdit={!loadedEmpty} />}
-      showEmpty={loadedEmpty}
-      emptyView={
-        <NoDataView
-          image="images/device_list_empty.png"
-          text={lookupText('No new Messages', 'profile_message_empty')}
-        />
-      }
+      controller={controller}
+      page={page}
+      empty={loadedEmpty}
     >
-      <View style={styles.body}>
-        <DayMessageList
-          days={page.items}
-          now={messageServices().now()}
-          binding={pullBinding(page, listOn)}
-          renderMessage={(m) => {
-            const selected = !!m._id && page.selected.includes(m._id);
-            return isAlarmLevel(m.level) ? (
-              <DeviceMessageTile
-                message={m}
-                editMode={page.editMode}
-                selected={selected}
-                onSelect={() => select(m._id)}
-                onViewDetail={() => void viewDeviceDetail(pid, sn)}
-              />
-            ) : (
-              <MessageTile
-                message={m}
-                device
-                editMode={page.editMode}
-                selected={selected}
-                onSelect={() => select(m._id)}
-              />
-            );
-          }}
-        />
-        {page.editMode ? (
-          <DeleteBar
-            active={page.selected.length > 0}
-            onPress={() =>
-              confirmDelete(() => void controller.add({ kind: 'DeleteMessages', ids: [...page.selected] }))
-            }
-          />
-        ) : null}
-      </View>
-    </PageFrame>
+      <DayMessageList
+        days={page.items}
+        now={messageServices().now()}
+        binding={pullBinding(page, listOn)}
+        renderMessage={(m) => {
+          const selected = !!m._id && page.selected.includes(m._id);
+          return isAlarmLevel(m.level) ? (
+            <DeviceMessageTile
+              message={m}
+              editMode={page.editMode}
+              selected={selected}
+              onSelect={() => select(m._id)}
+              onViewDetail={() => void viewDeviceDetail(pid, sn)}
+            />
+          ) : (
+            <MessageTile
+              message={m}
+              device
+              editMode={page.editMode}
+              selected={selected}
+              onSelect={() => select(m._id)}
+            />
+          );
+        }}
+      />
+    </MessageListFrame>
   );
 }
-
-const styles = StyleSheet.create({ body: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,17 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { lookupText } from '../l10n';
-import { NoDataView, PageFrame } from '../ui';
 import type { MessageListParams } from './AppMessagesPage';
-import { ListActions, ListLeading, confirmDelete, pullBinding } from './list-chrome';
+import { MessageListFrame, pullBinding } from './list-chrome';
 import type { Message } from './message-records';
 import { systemDeleteEvent } from './message-selection';
 import { messageServices } from './message-services';
 import { MessageRefreshList } from './MessageRefreshList';
 import { usePageController } from './page-controllers';
-import { DeleteBar, SystemMessageTile } from './tiles';
+import { SystemMessageTile } from './tiles';
 import { useMessageList, type ListPageRules } from './use-message-list';
 
 const rules: ListPageRules<Message> = {
@@ -49,55 +48,38 @@ export function SystemMessagesPage() {
   useEffect(() => refresh(), [refresh]);
 
   return (
-    <PageFrame
+    <MessageListFrame
       testID="system-messages-page"
       title={lookupText('System Messages', 'profile_message_system_title')}
-      leading={<ListLeading editMode={page.editMode} controller={controller} />}
-      rightAction={<ListActions page={page} showEdit={!empty} />}
-      showEmpty={empty}
-      emptyView={
-        <NoDataView
-          image="images/device_list_empty.png"
-          text={lookupText('No new Messages', 'profile_message_empty')}
-        />
-      }
+      controller={controller}
+      page={page}
+      empty={empty}
+      deleteEvent={() => systemDeleteEvent(page.selected, page.items)}
+      background="#f5f5f5"
     >
-      <View style={styles.body}>
-        <MessageRefreshList
-          binding={pullBinding(page, true)}
-          render={(pull) => (
-            <FlatList
-              testID="message-list"
-              data={page.items}
-              keyExtractor={(m, i) => `${m._id ?? ''}:${i}`}
-              contentContainerStyle={styles.content}
-              renderItem={({ item: m }) => (
-                <SystemMessageTile
-                  message={m}
-                  editMode={page.editMode}
-                  selected={!!m._id && page.selected.includes(m._id)}
-                  onSelect={() => m._id && void controller.add({ kind: 'ToggleMessageSelection', id: m._id })}
-                  onOpen={() => openSystemMessage(m.url)}
-                />
-              )}
-              {...pull}
-            />
-          )}
-        />
-        {page.editMode ? (
-          <DeleteBar
-            active={page.selected.length > 0}
-            onPress={() =>
-              confirmDelete(() => void controller.add(systemDeleteEvent(page.selected, page.items)))
-            }
+      <MessageRefreshList
+        binding={pullBinding(page, true)}
+        render={(pull) => (
+          <FlatList
+            testID="message-list"
+            data={page.items}
+            keyExtractor={(m, i) => `${m._id ?? ''}:${i}`}
+            contentContainerStyle={styles.content}
+            renderItem={({ item: m }) => (
+              <SystemMessageTile
+                message={m}
+                editMode={page.editMode}
+                selected={!!m._id && page.selected.includes(m._id)}
+                onSelect={() => m._id && void controller.add({ kind: 'ToggleMessageSelection', id: m._id })}
+                onOpen={() => openSystemMessage(m.url)}
+              />
+            )}
+            {...pull}
           />
-        ) : null}
-      </View>
-    </PageFrame>
+        )}
+      />
+    </MessageListFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingBottom: 10 },
-});
+const styles = StyleSheet.create({ content: { paddingBottom: 10 } });

@@ -1,11 +1,70 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lookupText } from '../l10n';
-import { AssetImage, NavBackButton, NavTextButton, showDialog } from '../ui';
+import { AssetImage, NavBackButton, NavTextButton, NoDataView, PageFrame, showDialog } from '../ui';
 import { showMessageDateRangeSheet } from './message-date-sheet';
+import type { MessageEvent } from './message-states';
 import type { RefreshListBinding } from './MessageRefreshList';
 import type { MessageController } from './MessageController';
+import { DeleteBar } from './tiles';
 import type { MessageListPage } from './use-message-list';
+
+/** A message list page: its bar, the empty view, and in edit mode the delete bar under the list. */
+export function MessageListFrame<Item>({
+  testID,
+  title,
+  controller,
+  page,
+  empty,
+  deleteEvent,
+  background = '#ffffff',
+  children,
+}: {
+  testID: string;
+  title: string;
+  controller: MessageController;
+  page: MessageListPage<Item>;
+  /** The empty view shows and Edit is not offered. */
+  empty: boolean;
+  /** What a confirmed Delete sends; the selected ids by default. */
+  deleteEvent?: () => MessageEvent;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <PageFrame
+      testID={testID}
+      title={title}
+      leading={<ListLeading editMode={page.editMode} controller={controller} />}
+      rightAction={<ListActions page={page} showEdit={!empty} />}
+      showEmpty={empty}
+      emptyView={
+        <NoDataView
+          image="images/device_list_empty.png"
+          text={lookupText('No new Messages', 'profile_message_empty')}
+        />
+      }
+    >
+      <View style={[styles.body, { backgroundColor: background }]}>
+        {children}
+        {page.editMode ? (
+          <DeleteBar
+            active={page.selected.length > 0}
+            onPress={() =>
+              confirmDelete(
+                () =>
+                  void controller.add(
+                    deleteEvent ? deleteEvent() : { kind: 'DeleteMessages', ids: [...page.selected] },
+                  ),
+              )
+            }
+          />
+        ) : null}
+      </View>
+    </PageFrame>
+  );
+}
 
 /** Left of the bar: "Select all" in edit mode, else the back button. */
 export function ListLeading({ editMode, controller }: { editMode: boolean; controller: MessageController }) {
@@ -62,6 +121,7 @@ export function confirmDelete(onDelete: () => void): void {
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   calendar: { paddingHorizontal: 10, alignSelf: 'stretch', justifyContent: 'center' },
 });
