@@ -60,3 +60,39 @@ test('a share code adds the shared device to the home, a debug code opens its pa
     await page.getByTestId('device-panel-page').last().waitFor(WAIT);
   });
 });
+
+test('from the bind page, a "devices" code of a Thread product asks for a debug connection; progress replaces the scan page', async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('home-add-button').click();
+    await page.getByTestId('add-device-page').waitFor(WAIT);
+    await page.getByTestId('category-list').getByText('Gateways').click();
+    await page.getByTestId('product-cell-p_border_router').click();
+    await page.getByTestId('bind-device-page').waitFor(WAIT);
+    await page.getByTestId('bind-device-confirm').click();
+    await page.getByTestId('bind-device-connect').click();
+    await page.getByTestId('qr-scan-page').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await screenshot('qr-scan-from-bind-page');
+    await scan(page, 'vemi://devices?pid=p_border_router&sn=000123456789BR7&eui64=E64A&version=3&chip=9');
+    await page.getByTestId('binding-progress-page').waitFor(WAIT);
+    const body = cloud.router.last('/device/connections')?.body;
+    assert.equal(body?.type, 'DEBUG');
+    assert.equal(body?.sn, '9BR7');
+    assert.equal(body?.eui64, 'E64A');
+    assert.equal(body?.chip, '1');
+    // replaced, not covered: back from progress does not find the scan page
+    assert.equal(await page.getByTestId('qr-scan-page').count(), 0);
+    await screenshot('qr-scan-debug-progress');
+  });
+});
+
+test('a preview code opens the demo panel in place of the scan page', async () => {
+  await withApp(async ({ page, open }) => {
+    await signInToHome(page, open, 'international');
+    await openScanPage(page);
+    await scan(page, 'x://preview?id=demo-switch-preview');
+    await page.getByTestId('device-panel-page').last().waitFor(WAIT);
+    assert.equal(await page.getByTestId('qr-scan-page-v2').count(), 0);
+  });
+});

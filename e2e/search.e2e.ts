@@ -93,3 +93,46 @@ test('a Bluetooth product from the catalogue through the search page to pairing 
     await page.getByTestId('tab-page-home').getByText('Window sensor').first().waitFor(WAIT);
   });
 });
+
+test('a search that finds nothing times out: "Retry" searches again, "Add Manually" goes back to the catalogue', async () => {
+  await withApp(async ({ page, open, screenshot }) => {
+    // 40 ms progress steps: the time-out comes after four seconds
+    await signInToHome(page, open, 'vemi', 'searchTick=40');
+    await page.getByTestId('home-add-button').click();
+    await page.getByTestId('add-device-page').waitFor(WAIT);
+    await page.getByText('Auto Scan').first().click();
+    await page.getByTestId('search-permission-view').waitFor(WAIT);
+    // Bluetooth off: only Wi-Fi devices are looked for, and none answers
+    await page.evaluate('window.__devBinding.setBluetooth(false)');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="search-enable-bluetooth"]')?.getAttribute('aria-disabled') !==
+        'true',
+      undefined,
+      WAIT,
+    );
+    await page.getByTestId('search-start').click();
+    await page.getByTestId('scanning-ripple').waitFor(WAIT);
+    await page.getByText('Search for Bluetooth Devices').waitFor(WAIT);
+    await page.waitForTimeout(1500);
+    await screenshot('search-searching');
+    await page.getByTestId('search-timeout-sheet').waitFor(WAIT);
+    await page.waitForTimeout(400);
+    await screenshot('search-timeout');
+
+    await page.getByTestId('search-timeout-retry').click();
+    await page.getByTestId('scanning-ripple').waitFor(WAIT);
+    await page.getByTestId('search-timeout-sheet').waitFor(WAIT);
+    await page.getByTestId('search-timeout-manually').click();
+    await page.getByTestId('search-timeout-sheet').waitFor({ ...WAIT, state: 'detached' });
+    // the add-device page has turned back to its catalogue
+    await page.waitForFunction(
+      () => {
+        const r = document.querySelector('[data-testid="category-0"]')?.getBoundingClientRect();
+        return !!r && r.left >= 0 && r.right <= window.innerWidth;
+      },
+      undefined,
+      WAIT,
+    );
+  });
+});

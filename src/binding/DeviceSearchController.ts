@@ -62,6 +62,8 @@ export interface DeviceSearchDeps {
   createProvisioningSession(ssid: string, password: string, token: string): ProvisioningSession;
   networkUnavailableText(): string;
   timers?: SearchTimers;
+  /** The progress step; the browser build's tests shorten it to reach the time-out. */
+  tickMs?: number;
 }
 
 interface Subscription {
@@ -255,7 +257,7 @@ export class DeviceSearchController extends StateHolder<DeviceSearchEvent, Devic
       } else {
         void this.add({ kind: 'DeviceSearchProgress', count: n });
       }
-    }, SEARCH_TICK_MS);
+    }, this.deps.tickMs ?? SEARCH_TICK_MS);
     const tick: Subscription = {
       cancel: () => {
         this.timers.clearInterval(handle);

@@ -15,6 +15,7 @@ import { HolderKind } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { devHost } from '../core/native';
 import { DeviceApi } from '../devices';
+import type { BleCentral } from '../links/ble';
 
 export interface DevBindingHooks {
   startBinding(options: {
@@ -32,9 +33,11 @@ export interface DevBindingHooks {
   setWifi(name: string | undefined, bssid?: string): void;
   /** Opens an add-device entry page, the one-list catalogue with `v2`, in any edition. */
   openCatalogue(v2: boolean): void;
+  /** Switches the simulated Bluetooth adapter; off, a search finds no advert. */
+  setBluetooth(on: boolean): void;
 }
 
-export function exposeBindingDevHooks(registry: HolderRegistry): void {
+export function exposeBindingDevHooks(registry: HolderRegistry, central: () => BleCentral): void {
   if (!devHost()) return;
   const hooks: DevBindingHooks = {
     async startBinding({ productId, wifiName, password, apMode }) {
@@ -64,6 +67,10 @@ export function exposeBindingDevHooks(registry: HolderRegistry): void {
     },
     setWifi: (name, bssid) => devHost()?.setWifi(name, bssid),
     openCatalogue: (v2) => (v2 ? openAddDevicePageV2() : pushPage(ADD_DEVICE_ROUTE)),
+    setBluetooth(on) {
+      const simulated = central() as BleCentral & { setAdapterState?(state: string): void };
+      simulated.setAdapterState?.(on ? 'PoweredOn' : 'PoweredOff');
+    },
     finds: () =>
       registry
         .get<DeviceSearchController>(HolderKind.deviceSearch)

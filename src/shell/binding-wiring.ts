@@ -19,7 +19,7 @@ import { createWifiPlatform } from '../binding/wifi-platform';
 import { isNetworkAvailable } from '../core/cloud';
 import { globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
-import { nativeBridge } from '../core/native';
+import { devHost, nativeBridge } from '../core/native';
 import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { registerScreens } from '../core/navigation';
@@ -27,7 +27,7 @@ import { LocalCache } from '../core/store';
 import { createDeviceController, DeviceApi, openPanelFromUrl } from '../devices';
 import { configureHomePage } from '../home/home-page-services';
 import { strings } from '../l10n';
-import { createBleCentral } from '../links/ble';
+import { createBleCentral, type BleCentral } from '../links/ble';
 import { configureProfilePages, openFeedbackTypePage } from '../profile';
 import { exposeBindingDevHooks } from './binding-dev-hooks';
 import { guideHeaders } from './guide-headers';
@@ -39,6 +39,8 @@ export function wireBinding(registry: HolderRegistry): void {
     registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home);
   const platform = createSearchPlatform();
   const wifi = createWifiPlatform();
+  let central: BleCentral | undefined;
+  const bleCentral = () => (central ??= createBleCentral());
   registry
     .provide(
       HolderKind.addDevice,
@@ -57,17 +59,18 @@ export function wireBinding(registry: HolderRegistry): void {
       HolderKind.deviceSearch,
       () =>
         new DeviceSearchController({
-          central: createBleCentral(),
+          central: bleCentral(),
           api: DeviceApi.create(),
           home: { add: (event) => home()?.add(event) },
           platform,
           isNetworkAvailable,
           createProvisioningSession: createUdpSession,
           networkUnavailableText: () => strings.toast_network_unavailable,
+          tickMs: devHost()?.config.searchTickMs,
         }),
     );
   registerScreens(bindingScreens);
-  exposeBindingDevHooks(registry);
+  exposeBindingDevHooks(registry, bleCentral);
   configureBindingPages({
     createUdpSession,
     createCoapSender,

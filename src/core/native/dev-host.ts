@@ -24,6 +24,8 @@ export interface DevHostConfig {
   wifiBssid?: string;
   /** What the album's picture decodes to ("?qr=" in the address); nothing without it. */
   qrText?: string;
+  /** The device search's progress step in ms ("?searchTick="), so a test reaches its time-out. */
+  searchTickMs?: number;
 }
 
 export type DevHandler = (args: unknown) => unknown;
@@ -99,6 +101,7 @@ export function devHostConfigFromEnvironment(
   let cloud = env.EXPO_PUBLIC_DEVCLOUD_URL;
   let mqtt = env.EXPO_PUBLIC_DEVCLOUD_MQTT_URL;
   let qrText: string | undefined;
+  let searchTickMs: number | undefined;
   if (location) {
     const query = new URLSearchParams(location.search);
     const edition = query.get('edition');
@@ -107,6 +110,8 @@ export function devHostConfigFromEnvironment(
       else AppLogger.warn(`dev host: unknown edition "${edition.slice(0, 40)}" ignored`);
     }
     qrText = query.get('qr') ?? undefined;
+    const tick = Number(query.get('searchTick'));
+    if (Number.isInteger(tick) && tick >= 10 && tick <= 1000) searchTickMs = tick;
     if (!cloud && location.origin.startsWith('http')) cloud = location.origin;
     if (!mqtt && cloud) mqtt = cloud.replace(/^http/, 'ws') + '/mqtt';
   }
@@ -125,5 +130,6 @@ export function devHostConfigFromEnvironment(
     wifiName: 'DevCloud-WiFi',
     wifiBssid: '0a:1b:2c:3d:4e:5f',
     qrText,
+    searchTickMs,
   };
 }
