@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceWorld } from '../../../devcloud/routes/devices';
+import { finishAnimations } from '../../../test/animations';
 import { renderWithApp } from '../../../test/render';
 import type { MqttMessageListener } from '../../links/mqtt';
 import { subscribeToToasts } from '../../ui/toast';
@@ -71,7 +72,11 @@ const behaviour = async (userId: string, method: string) => {
     for (const l of [...listeners]) await l(`user/${userId}/behavior`, { payload, qos: 0, retain: false });
   });
 };
-const settle = () => act(() => controller.whenIdle());
+// a reload also re-lays the list out on its own timers: those run inside act too
+const settle = async () => {
+  await act(() => controller.whenIdle());
+  await finishAnimations(100);
+};
 const listRequests = () => rig.cloud.router.received.filter((r) => r.path === '/tasks/list').length;
 
 async function openTimers() {
@@ -92,7 +97,7 @@ test('timer rows: a switch moves only on its own answer, reloads follow the own 
   expect(screen.getByTestId('timer-switch-t2').props.value).toBe(true);
 
   fireEvent(screen.getByTestId('timer-switch-t1'), 'valueChange', false);
-  await act(() => controller.whenIdle());
+  await settle();
   expect(rig.cloud.router.received.at(-1)?.body).toEqual({
     id: 't1',
     task_s_id: 's_t1',
@@ -104,10 +109,10 @@ test('timer rows: a switch moves only on its own answer, reloads follow the own 
   const before = listRequests();
   await behaviour('u_demo', 'countdown');
   await behaviour('someone', 'timing');
-  await act(() => controller.whenIdle());
+  await settle();
   expect(listRequests()).toBe(before);
   await behaviour('u_demo', 'timing');
-  await act(() => controller.whenIdle());
+  await settle();
   expect(listRequests()).toBe(before + 1);
 });
 
@@ -119,7 +124,7 @@ test('a new timer: wheels one minute ahead, saved and listed; a refused save kee
 
   // no action chosen: the local cloud refuses, the editor stays with the message
   fireEvent.press(screen.getByTestId('timer-done'));
-  await act(() => controller.whenIdle());
+  await settle();
   expect(states.at(-1)?.kind).toBe('TaskRequestFailed');
   expect(toasts).toHaveLength(1);
   expect(screen.getByTestId('timer-edit-sheet')).toBeTruthy();
@@ -206,7 +211,7 @@ describe('countdowns', () => {
     renderWithApp(<CountdownList controller={controller} {...ids} tips={tipsStore()} />);
     fireEvent.press(await screen.findByTestId('countdown-row-fn_brightness'));
     fireEvent.press(await screen.findByTestId('countdown-done'));
-    await act(() => controller.whenIdle());
+    await settle();
     expect(states.at(-1)?.kind).toBe('CountdownSaveFailed');
     expect(toasts).toHaveLength(1);
     expect(screen.getByTestId('countdown-edit-sheet')).toBeTruthy();
