@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { useRoute } from '@react-navigation/native';
@@ -7,7 +7,7 @@ import { useRoute } from '@react-navigation/native';
 import { AppLogger } from '../../core/logger';
 import type { MqttMessageListener } from '../../links/mqtt';
 import { useStrings } from '../../l10n';
-import { SwipeRowsController } from '../../home/management/swipe-rows';
+import { swipeActionWidth, SwipeRowsController } from '../../home/management/swipe-rows';
 import { DANGER_RED } from '../../ui/colors';
 import type { DeviceController } from '../DeviceController';
 import { deviceControllerEntry } from '../panel/panel-controllers';
@@ -70,6 +70,8 @@ export function DeletableRow({
   children: ReactNode;
 }) {
   const s = useStrings();
+  // the rows span the screen
+  const { width } = useWindowDimensions();
   return (
     <Swipeable
       ref={(row) => rows.attach(rowKey, row)}
@@ -81,7 +83,7 @@ export function DeletableRow({
         <Pressable
           testID={`task-delete-${rowKey}`}
           accessibilityRole="button"
-          style={styles.action}
+          style={[styles.action, { width: swipeActionWidth(width) }]}
           onPress={() => {
             rows.close(rowKey);
             onDelete();
@@ -97,6 +99,6 @@ export function DeletableRow({
 }
 
 const styles = StyleSheet.create({
-  action: { width: 80, backgroundColor: DANGER_RED, alignItems: 'center', justifyContent: 'center' },
+  action: { backgroundColor: DANGER_RED, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#ffffff', fontSize: 16 },
 });

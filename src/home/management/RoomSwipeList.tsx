@@ -8,7 +8,7 @@ import { DANGER_RED, TEXT_DARK } from '../../ui/colors';
 import { SortDeleteButton } from '../../ui/SortButtons';
 import { ReorderHandle, ReorderList } from './ReorderList';
 import type { ReorderItem } from './reorder';
-import { SwipeRowsController } from './swipe-rows';
+import { swipeActionWidth, SwipeRowsController } from './swipe-rows';
 
 export interface RoomSwipeListProps {
   items: readonly ReorderItem<Room>[];
@@ -22,7 +22,7 @@ export function RoomSwipeList({ items, onDelete, onMove }: RoomSwipeListProps) {
   const { width } = useWindowDimensions();
   const [noRowOpen, setNoRowOpen] = useState(true);
   const rows = useMemo(() => new SwipeRowsController((anyOpen) => setNoRowOpen(!anyOpen)), []);
-  const actionWidth = (width * 70) / 375;
+  const actionWidth = swipeActionWidth(width);
 
   return (
     <ReorderList

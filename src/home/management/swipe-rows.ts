@@ -1,5 +1,8 @@
 import type { Swipeable } from 'react-native-gesture-handler';
 
+/** A swipe row's revealed action: 70 points of a 375-point-wide row, scaled with the row. */
+export const swipeActionWidth = (rowWidth: number): number => (rowWidth * 70) / 375;
+
 /**
  * The one controller of a list's swipe rows: at most one row shows its action, and the page
  * hears whether any does (a drag must not start then).
