@@ -1,9 +1,31 @@
 // Steps that several browser tests walk through on the way to what they check.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
+import type { DevCloud } from '../devcloud/server';
 
 export const WAIT = { timeout: 20000 };
+
+/** The element of the page in front (covered pages stay in the document). */
+export const front = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true }).last();
+
+/** The demo devices answer over the local broker; each starts off. */
+export function simulateDemoDevices(cloud: DevCloud): Promise<SimulatedDevices> {
+  const user = cloud.state.data.users[0];
+  return attachSimulatedDevices(
+    cloud.broker.aedes as never,
+    cloud.state.data.devices.map((d) => ({
+      oid: String(d.oid),
+      sn: String(d.sn),
+      userId: user.id,
+      properties: { '1': false },
+      online: d.online !== false,
+    })),
+  );
+}
 
 /** First launch: accept the terms, then skip the onboarding pages. */
 export async function acceptConsentAndSkipOnboarding(page: Page): Promise<void> {
@@ -57,4 +79,25 @@ export async function signInToHome(
   }
   await signIn(page, '13800138000', 'Demo1234');
   await page.getByTestId('main-frame').waitFor(WAIT);
+}
+
+/**
+ * Presses `handle`, holds it `holdMs` (a drag list starts on a long press), moves it `dy` pixels in
+ * small steps and lets go.
+ */
+export async function dragHandle(page: Page, handle: Locator, dy: number, holdMs: number): Promise<void> {
+  const box = await handle.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, y + (dy * step) / 20);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
 }

@@ -4,13 +4,11 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { acceptConsentAndSkipOnboarding, signInToHome, WAIT } from './flows';
+import { acceptConsentAndSkipOnboarding, front, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
-/** The element of the page in front (covered pages stay in the document). */
-const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function back(page: Page, expected: string): Promise<void> {

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import { dragHandle, front, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -15,9 +15,6 @@ const MAP_QUERY = `map_lat=${MAP.lat}&map_lng=${MAP.lng}&map_adcode=${MAP.adcode
 const DRAG_PROMPT = 'Move up and down to change the display order of the device on the home page';
 const NOT_IN_ROOM = 'Available Devices';
 
-/** The element of the page in front (covered pages stay in the document). */
-const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
-
 async function signInToManagedHome(page: Page, open: (q?: string) => Promise<void>): Promise<void> {
   await signInToHome(page, open, 'vemi', MAP_QUERY);
   await page.getByTestId('tab-page-home').getByText('Kitchen', { exact: true }).first().waitFor(WAIT);
@@ -25,23 +22,9 @@ async function signInToManagedHome(page: Page, open: (q?: string) => Promise<voi
 
 /** Drags the handle of edit row `from` down by `rows` rows of the rooms list. */
 async function dragRoom(page: Page, from: number, rows: number): Promise<void> {
-  const handle = front(page, `room-drag-${from}`);
-  const box = await handle.boundingBox();
   const row = await front(page, `room-edit-row-${from}`).boundingBox();
-  assert.ok(box && row);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  const target = y + rows * row.height;
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, y + ((target - y) * step) / 20);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
-  await page.mouse.up();
-  await page.waitForTimeout(300);
+  assert.ok(row);
+  await dragHandle(page, front(page, `room-drag-${from}`), rows * row.height, 700);
 }
 
 test('manage the home: rename, add a room, move a device in, reorder rooms, set the location', async () => {

@@ -3,9 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
-import type { DevCloud } from '../devcloud/server';
-import { signInToHome, WAIT } from './flows';
+import { signInToHome, simulateDemoDevices, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -25,25 +23,10 @@ function watchErrors(page: Page, errors: string[]): () => string[] {
   };
 }
 
-/** The demo devices answer over the local broker; each starts off. */
-async function simulate(cloud: DevCloud): Promise<SimulatedDevices> {
-  const user = cloud.state.data.users[0];
-  return attachSimulatedDevices(
-    cloud.broker.aedes as never,
-    cloud.state.data.devices.map((d) => ({
-      oid: String(d.oid),
-      sn: String(d.sn),
-      userId: user.id,
-      properties: { '1': false },
-      online: d.online !== false,
-    })),
-  );
-}
-
 test('carrier edition: rooms and cards, the quick switch over MQTT, offline veil, alarm dialog', async () => {
   await withApp(async ({ page, open, cloud, errors, screenshot }) => {
     const realErrors = watchErrors(page, errors);
-    const devices = await simulate(cloud);
+    const devices = await simulateDemoDevices(cloud);
     try {
       await signInToHome(page, open, 'vemi');
       const home = page.getByTestId('tab-page-home');

@@ -3,13 +3,10 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import { front, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-/** The element of the page in front (covered pages stay in the document). */
-const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
 
 const dayText = (back: number) => {
   const d = new Date();

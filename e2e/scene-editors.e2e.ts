@@ -3,12 +3,10 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import { front, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
 
 async function addDeviceAction(page: Page, sn: string, value: 'true' | 'false'): Promise<void> {
   await front(page, 'scene-edit-add-action').click();

@@ -4,30 +4,17 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sceneWorld } from '../devcloud/routes/scene';
-import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
-import type { DevCloud } from '../devcloud/server';
-import { acceptConsentAndSkipOnboarding, signInToHome, WAIT } from './flows';
+import {
+  acceptConsentAndSkipOnboarding,
+  dragHandle,
+  front,
+  signInToHome,
+  simulateDemoDevices,
+  WAIT,
+} from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-/** The element of the page in front (covered pages stay in the document). */
-const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
-
-/** The demo devices answer over the local broker; each starts off. */
-function simulate(cloud: DevCloud): Promise<SimulatedDevices> {
-  const user = cloud.state.data.users[0];
-  return attachSimulatedDevices(
-    cloud.broker.aedes as never,
-    cloud.state.data.devices.map((d) => ({
-      oid: String(d.oid),
-      sn: String(d.sn),
-      userId: user.id,
-      properties: { '1': false },
-      online: d.online !== false,
-    })),
-  );
-}
 
 async function openSmartTab(page: Page): Promise<void> {
   await page.getByTestId('tab-smart').click();
@@ -42,23 +29,9 @@ async function showAutomations(page: Page): Promise<void> {
 
 /** Drags the handle of a row down by `rows` rows. */
 async function dragRow(page: Page, prefix: string, key: string, rows: number): Promise<void> {
-  const handle = front(page, `${prefix}-drag-${key}`);
-  const box = await handle.boundingBox();
   const row = await front(page, `${prefix}-row-${key}`).boundingBox();
-  assert.ok(box && row);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(300);
-  const target = y + rows * (row.height + 15);
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, y + ((target - y) * step) / 20);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
-  await page.mouse.up();
-  await page.waitForTimeout(300);
+  assert.ok(row);
+  await dragHandle(page, front(page, `${prefix}-drag-${key}`), rows * (row.height + 15), 300);
 }
 
 async function rowNames(page: Page, prefix: string): Promise<string[]> {
@@ -68,7 +41,7 @@ async function rowNames(page: Page, prefix: string): Promise<string[]> {
 
 test('run scenes, switch an automation, reorder scenes and delete an automation; each holds after a reload', async () => {
   await withApp(async ({ page, open, cloud, errors, screenshot }) => {
-    const devices = await simulate(cloud);
+    const devices = await simulateDemoDevices(cloud);
     try {
       await signInToHome(page, open, 'vemi');
       await page.getByTestId('device-card-oid2SN0002').first().waitFor(WAIT);

@@ -6,12 +6,10 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { passCaptcha, WAIT } from './flows';
+import { front, passCaptcha, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-const front = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
 
 /** How far the middle of a button's label is from the middle of the button, in pixels. */
 function labelOffset(button: Locator): Promise<number> {
