@@ -1,5 +1,6 @@
 // From the switch panel: a timer at 07:05 on Monday and Friday, switched off; a countdown of
 // 1 h 30 min, deleted by a swipe; then from the More page a cloud firmware update to success.
+// In the carrier edition the More page also leads to the voice assistants' presentations.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -114,4 +115,38 @@ test('timers, countdowns and a cloud firmware update from the switch panel', asy
     await top(page, 'firmware-back').click();
     await top(page, 'device-more-page').waitFor(WAIT);
   });
+});
+
+test("the carrier edition's More page lists the plug's voice assistants; one opens its presentation", async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await openPanel(page);
+      await panelFrame(page).locator('#more').click();
+      await top(page, 'device-more-page').waitFor(WAIT);
+      const section = top(page, 'voice-abilities');
+      await section.scrollIntoViewIfNeeded();
+      await section.getByText('支持第三方能力').waitFor(WAIT);
+      // the demo plug lists them out of order, with one the app does not know
+      assert.deepEqual(await section.getByRole('button').allTextContents(), ['天猫精灵', '小度', '若琪']);
+      await screenshot('more-voice-abilities');
+
+      await top(page, 'voice-ability-dueros').click();
+      const web = top(page, 'web-page');
+      await web.waitFor(WAIT);
+      await web.getByText('小度').first().waitFor(WAIT);
+      assert.equal(
+        await web.getByTestId('web-content').getAttribute('src'),
+        `${cloud.httpUrl}/sys/dueros-presentation?locale=zh_CN`,
+      );
+      await page
+        .frameLocator('[data-testid="web-content"]')
+        .locator('#page-title')
+        .getByText('小度')
+        .waitFor(WAIT);
+      await page.getByTestId('web-page-spinner').waitFor({ state: 'detached' });
+      await screenshot('voice-presentation');
+    },
+    { locale: 'zh-CN' },
+  );
 });

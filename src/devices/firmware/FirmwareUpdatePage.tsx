@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
   alert: { marginRight: 13 },
   warn: { fontSize: 15, color: TEXT_DARK, lineHeight: 18 },
   grow: { flex: 1 },
-  button: { width: 315, marginBottom: 145 },
+  button: { width: 315, alignSelf: 'center', marginBottom: 145 },
 });
