@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Observable } from '../core/state';
@@ -14,6 +14,34 @@ export function PageHeadline({ text }: { text: string }) {
   );
 }
 
+/** A white row 50 high over a hairline: the title, then what `children` puts at its end. */
+export function ProfileRow({
+  title,
+  onPress,
+  testID,
+  children,
+}: {
+  title: string;
+  onPress?: () => void;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <PressableArea
+      testID={testID}
+      color="#ffffff"
+      highlightColor="#f7f7f7"
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {children}
+    </PressableArea>
+  );
+}
+
 export interface ArrowRowProps {
   title: string;
   trailing?: string;
@@ -22,14 +50,11 @@ export interface ArrowRowProps {
   testID?: string;
 }
 
-/** A white row 50 high: title, a red dot or the trailing text, and the arrow. */
+/** A profile row that opens something: a red dot or the trailing text, and the arrow. */
 export function ArrowRow({ title, trailing, redDot, onPress, testID }: ArrowRowProps) {
   const tap = useThrottledAction(onPress);
   return (
-    <PressableArea testID={testID} color="#ffffff" highlightColor="#f7f7f7" onPress={tap} style={styles.row}>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+    <ProfileRow title={title} onPress={tap} testID={testID}>
       {redDot ? (
         <View style={styles.dot} testID={testID ? `${testID}-dot` : undefined} />
       ) : (
@@ -38,7 +63,7 @@ export function ArrowRow({ title, trailing, redDot, onPress, testID }: ArrowRowP
         </Text>
       )}
       <AssetImage path="images/arrow_right.png" width={15} />
-    </PressableArea>
+    </ProfileRow>
   );
 }
 

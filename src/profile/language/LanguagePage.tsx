@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argbToCss, editionAccentColor } from '../../core/edition';
 import { HolderKind } from '../../core/holder-kinds';
 import { useHolderRegistry } from '../../core/holders';
 import { AppLogger } from '../../core/logger';
 import { useStrings } from '../../l10n';
-import { AssetImage, NavTextButton, PageFrame, PressableArea } from '../../ui';
+import { AssetImage, NavTextButton, PageFrame } from '../../ui';
 import { TEXT_DARK } from '../../ui/colors';
+import { ProfileRow } from '../parts';
 import { profileServices } from '../profile-services';
 import { LANGUAGE_OPTIONS, languageIndex } from './language-choice';
 
@@ -71,15 +72,12 @@ export function LanguagePage() {
     >
       <View style={styles.list}>
         {LANGUAGE_OPTIONS.map((option, i) => (
-          <PressableArea
+          <ProfileRow
             key={option.value}
             testID={`language-${option.value}`}
-            color="#ffffff"
-            highlightColor="#f7f7f7"
-            style={styles.row}
+            title={option.title ?? s.profile_language_system}
             onPress={() => setChosen(i)}
           >
-            <Text style={styles.title}>{option.title ?? s.profile_language_system}</Text>
             {i === chosen ? (
               <AssetImage
                 testID="language-checked"
@@ -88,22 +86,11 @@ export function LanguagePage() {
                 tintColor={argbToCss(editionAccentColor())}
               />
             ) : null}
-          </PressableArea>
+          </ProfileRow>
         ))}
       </View>
     </PageFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  list: { marginTop: 10 },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
-  title: { flex: 1, fontSize: 15, color: TEXT_DARK },
-});
+const styles = StyleSheet.create({ list: { marginTop: 10 } });
