@@ -1,19 +1,19 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HolderKind } from '../core/holder-kinds';
 import { useHolder } from '../core/holders';
 import { AppLogger } from '../core/logger';
 import { useStrings } from '../l10n';
 import { AssetImage } from '../ui/AssetImage';
-import { showDialog } from '../ui/dialogs';
 import { CachedImageWithPlaceholder } from '../ui/images';
 import { NavTextButton } from '../ui/NavTextButton';
 import { PageFrame } from '../ui/PageFrame';
 import { showToast } from '../ui/toast';
 import { useSystemBack } from '../ui/use-system-back';
 import type { AddDeviceController } from './AddDeviceController';
+import { showDeviceNameDialog } from './device-name-dialog';
 import { bindingPageServices, type CredentialSender, type RenameHolder } from './binding-page-services';
 import type { BindResultArgs } from './binding-progress-logic';
 import { type BindResult, provisioningToken } from './binding-records';
@@ -112,32 +112,16 @@ export function BindResultPage() {
     bindingPageServices().openMainPage();
   };
 
-  const openRename = (result: BindResult) => {
-    showDialog({
-      title: s.bind_result_dialog_edit,
-      content: (
-        <TextInput
-          defaultValue={renameText.current}
-          onChangeText={(t) => (renameText.current = t)}
-          placeholder={s.bind_result_dialog_placeholder}
-          clearButtonMode="always"
-          style={styles.renameField}
-          testID="bind-result-rename-field"
-        />
-      ),
-      actions: [
-        { text: s.bind_result_dialog_reject },
-        {
-          text: s.bind_result_dialog_submit,
-          onPress: () => {
-            const name = renameText.current;
-            if (!name || !result.device) return;
-            void renamer.add({ kind: 'DeviceRenameRequested', device: result.device, name });
-          },
-        },
-      ],
+  const openRename = (result: BindResult) =>
+    showDeviceNameDialog({
+      // the field keeps what was typed last, whichever row opened it
+      initialName: renameText.current,
+      onTextChange: (text) => (renameText.current = text),
+      onName: (name) => {
+        if (result.device) void renamer.add({ kind: 'DeviceRenameRequested', device: result.device, name });
+      },
+      testID: 'bind-result-rename-field',
     });
-  };
 
   const fail = args?.connection.fail_img ?? '';
   return (
@@ -219,11 +203,4 @@ const styles = StyleSheet.create({
   nameColumn: { flex: 1, marginHorizontal: 12, gap: 4 },
   name: { fontSize: 16, color: '#222222' },
   status: { fontSize: 13, color: '#666666', marginRight: 10 },
-  renameField: {
-    height: 40,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCCCCC',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-  },
 });

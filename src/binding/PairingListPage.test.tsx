@@ -158,6 +158,21 @@ describe('the pairing list', () => {
     expect(shownProblem()).toBe('offline');
   });
 
+  it('renames a paired find: the field starts from its name, an empty name sends nothing', async () => {
+    const fan = find('Fan', 4, 1);
+    open({ found: [fan], succeeded: [], failed: [] });
+    await act(async () => fireEvent.press(screen.getByTestId('pairing-rename-0')));
+    expect(screen.getByTestId('pairing-rename-field').props.defaultValue).toBe('Fan');
+    fireEvent.changeText(screen.getByTestId('pairing-rename-field'), '');
+    await act(async () => fireEvent.press(screen.getByText('YES')));
+    expect(search.added).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('pairing-rename-0')));
+    fireEvent.changeText(screen.getByTestId('pairing-rename-field'), 'Ceiling fan');
+    await act(async () => fireEvent.press(screen.getByText('YES')));
+    expect(search.added).toEqual([{ kind: 'DeviceSearchRenameDevice', entry: fan, name: 'Ceiling fan' }]);
+  });
+
   it('starts the search again only when the permissions change', async () => {
     open({ found: [], succeeded: [], failed: [] });
     const checked = (bluetooth: number) =>

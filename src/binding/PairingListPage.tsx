@@ -1,7 +1,7 @@
 // "Search Result": what the running search found, with "Pairing" per Bluetooth find, the outcome of
 // each, renaming after a success and help after a failure. The search belongs to the controller.
 import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onAppForeground } from '../core/app-lifecycle';
 import { argbToCss, editionAccentColor } from '../core/edition';
@@ -19,6 +19,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { showToast } from '../ui/toast';
 import { openCommonProblemPage } from './add-device-routes';
+import { showDeviceNameDialog } from './device-name-dialog';
 import { bindingPageServices } from './binding-page-services';
 import type { BindResultEntry } from './binding-records';
 import type { DeviceSearchController } from './DeviceSearchController';
@@ -103,31 +104,12 @@ export function PairingListPage() {
     });
   };
 
-  const showRename = (card: PairingCard) => {
-    let text = card.name;
-    showDialog({
-      title: s.bind_result_dialog_edit,
-      content: (
-        <TextInput
-          defaultValue={card.name}
-          onChangeText={(t) => (text = t)}
-          placeholder={s.bind_result_dialog_placeholder}
-          clearButtonMode="always"
-          style={styles.renameField}
-          testID="pairing-rename-field"
-        />
-      ),
-      actions: [
-        { text: s.bind_result_dialog_reject },
-        {
-          text: s.bind_result_dialog_submit,
-          onPress: () => {
-            if (text) void search.add({ kind: 'DeviceSearchRenameDevice', entry: card.entry, name: text });
-          },
-        },
-      ],
+  const showRename = (card: PairingCard) =>
+    showDeviceNameDialog({
+      initialName: card.name,
+      onName: (name) => void search.add({ kind: 'DeviceSearchRenameDevice', entry: card.entry, name }),
+      testID: 'pairing-rename-field',
     });
-  };
 
   const showFailureHelp = (card: PairingCard) => {
     const msg = card.entry.result?.msg;
@@ -314,14 +296,6 @@ const styles = StyleSheet.create({
   pairText: { fontSize: 13 },
   outcome: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   outcomeText: { fontSize: 13, color: '#666666' },
-  renameField: {
-    fontSize: 15,
-    color: '#222222',
-    padding: 6,
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.2)',
-    borderRadius: 5,
-  },
   sheet: {
     position: 'absolute',
     left: 0,
