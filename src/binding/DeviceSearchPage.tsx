@@ -5,7 +5,6 @@ import { useEffect, useReducer, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { onAppForeground } from '../core/app-lifecycle';
-import { argbToCss, editionAccentColor } from '../core/edition';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { useHolder } from '../core/holders';
@@ -14,7 +13,6 @@ import { popUntil, replacePage } from '../core/navigation';
 import { AppPreferences } from '../core/prefs';
 import { useStrings } from '../l10n';
 import { hideKeyboard } from '../ui/hide-keyboard';
-import { InputField } from '../ui/InputField';
 import { LabeledCheckBox } from '../ui/LabeledCheckBox';
 import { NavBackButton } from '../ui/NavBackButton';
 import type { PageController } from '../ui/page-controller';
@@ -26,6 +24,7 @@ import { bindingPageServices } from './binding-page-services';
 import type { DeviceSearchController } from './DeviceSearchController';
 import { PAIRING_LIST_ROUTE } from './pairing-routes';
 import { ScanningRipple } from './ScanningRipple';
+import { BindingSheet, sheetStyles, SwitchWifiButton, WifiPasswordField } from './sheet-parts';
 import { SearchScreenSession, type SearchScreenKind } from './search-screen-session';
 import { SearchPermission, type SearchPermission as Permission } from './search-types';
 
@@ -155,8 +154,7 @@ function SearchContent({
       content: null,
       actions: [],
       render: () => (
-        <View style={styles.sheet} testID="search-timeout-sheet">
-          <Text style={styles.sheetTitle}>{s.search_timeout}</Text>
+        <BindingSheet title={s.search_timeout} testID="search-timeout-sheet">
           <Text style={styles.sheetHint}>
             {screen === 'autoScan'
               ? s.search_timeout_prompt
@@ -191,7 +189,7 @@ function SearchContent({
               testID="search-timeout-back"
             />
           )}
-        </View>
+        </BindingSheet>
       ),
     });
   };
@@ -327,24 +325,20 @@ function WifiSheet({
   );
   session.savePassword = session.savePassword ?? true;
   return (
-    <View style={styles.sheet} testID="search-wifi-sheet">
-      <Pressable accessibilityRole="button" onPress={close} testID="search-wifi-sheet-cancel">
-        <Text style={styles.cancel}>{s.action_cancel}</Text>
-      </Pressable>
-      <Text style={styles.sheetTitle}>{s.set_device_wifi_prompt}</Text>
+    <BindingSheet
+      title={s.set_device_wifi_prompt}
+      onCancel={close}
+      cancelTestID="search-wifi-sheet-cancel"
+      testID="search-wifi-sheet"
+    >
       <Text style={styles.small}>{s.set_device_wifi_5g_not_support}</Text>
-      <View style={styles.sheetRow}>
+      <View style={sheetStyles.row}>
         <Text style={styles.wifiName} testID="search-wifi-name">
           {session.wifiName ?? ''}
         </Text>
-        <Pressable accessibilityRole="button" onPress={() => openSearchSettings('wifi', undefined)}>
-          <Text style={{ color: argbToCss(editionAccentColor()) }}>{s.action_change_wifi}</Text>
-        </Pressable>
+        <SwitchWifiButton onPress={() => openSearchSettings('wifi', undefined)} />
       </View>
-      <InputField
-        autofill="password"
-        password
-        hint={s.wifi_password}
+      <WifiPasswordField
         value={password}
         onChangeText={(text) => {
           setPassword(text);
@@ -367,7 +361,7 @@ function WifiSheet({
         }}
         testID="search-wifi-next"
       />
-    </View>
+    </BindingSheet>
   );
 }
 
@@ -394,19 +388,6 @@ const styles = StyleSheet.create({
   popupCloseText: { color: '#FFFFFF', fontSize: 15, lineHeight: 17 },
   gapTop: { marginTop: 12 },
   gap20: { height: 20 },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 6,
-    borderTopRightRadius: 6,
-    padding: 20,
-  },
-  sheetTitle: { fontSize: 20, fontWeight: '600', color: '#222222', marginVertical: 8 },
   sheetHint: { fontSize: 14, color: '#666666', marginTop: 25, marginBottom: 40 },
-  sheetRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
   wifiName: { flex: 1, fontSize: 16, color: '#222222' },
-  cancel: { fontSize: 15, color: '#666666' },
 });

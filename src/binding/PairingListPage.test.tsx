@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { HolderKind } from '../core/holder-kinds';
@@ -147,6 +148,31 @@ describe('the pairing list', () => {
     expect(screen.queryByTestId('pairing-wifi-sheet')).toBeNull();
     // the sheet remembers nothing
     expect(await AppPreferences.readString('Attic')).toBeNull();
+  });
+
+  it("back from the phone's settings on another network, the open sheet shows it and its password", async () => {
+    let lifecycle: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      lifecycle = listener as typeof lifecycle;
+      return { remove: () => undefined };
+    });
+    await AppPreferences.writeString('Attic', 'pw-attic');
+    const lamp = find('Lamp', 10);
+    open({ found: [lamp], succeeded: [], failed: [] });
+    await act(async () => fireEvent.press(screen.getByTestId('pairing-pair-0')));
+    expect(screen.getByTestId('pairing-wifi-name').props.value).toBe('HomeNet');
+
+    configureBindingPages({ readCurrentWifiName: async () => 'Attic' });
+    await act(async () => {
+      lifecycle('background');
+      lifecycle('active');
+    });
+    expect(screen.getByTestId('pairing-wifi-name').props.value).toBe('Attic');
+    expect(screen.getByTestId('pairing-wifi-password').props.value).toBe('pw-attic');
+    expect(kinds()).toEqual(['DeviceSearchSetTarget', 'DeviceSearchReadWifiName']);
+    await act(async () => fireEvent.press(screen.getByTestId('pairing-wifi-next')));
+    expect(search.added[2]).toMatchObject({ wifiName: 'Attic', password: 'pw-attic' });
+    jest.restoreAllMocks();
   });
 
   it("a failure opens its help: the server's message, else the Bluetooth checklist", async () => {

@@ -1,6 +1,6 @@
 // "Search Result": what the running search found, with "Pairing" per Bluetooth find, the outcome of
 // each, renaming after a success and help after a failure. The search belongs to the controller.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type MutableRefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onAppForeground } from '../core/app-lifecycle';
@@ -23,6 +23,7 @@ import { showDeviceNameDialog } from './device-name-dialog';
 import { bindingPageServices } from './binding-page-services';
 import type { BindResultEntry } from './binding-records';
 import type { DeviceSearchController } from './DeviceSearchController';
+import { BindingSheet, sheetStyles, SwitchWifiButton, WifiPasswordField } from './sheet-parts';
 import { type PairingCard, pairingAction, pairingCards } from './pairing-list-logic';
 import type { SearchLists, SearchPermissions } from './search-types';
 
@@ -45,6 +46,8 @@ export function PairingListPage() {
   const [lists, setLists] = useState<SearchLists>(() => search.lists);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const accent = argbToCss(editionAccentColor());
+  // the fields of the last Wi-Fi sheet opened, for a resume to fill in
+  const sheetFields = useRef<SheetFields | null>(null);
 
   useEffect(() => {
     let last: SearchPermissions | null = null;
@@ -71,7 +74,8 @@ export function PairingListPage() {
       }
     });
     const unlisten = onAppForeground(() => {
-      void currentWifi().then(() => {
+      void currentWifi().then(({ name, password }) => {
+        sheetFields.current?.(name ?? '', password ?? '');
         void search.add({ kind: 'DeviceSearchSetTarget' });
         void search.add({ kind: 'DeviceSearchReadWifiName' });
       });
@@ -93,6 +97,7 @@ export function PairingListPage() {
         <PairingWifiSheet
           initialName={name ?? ''}
           initialPassword={password ?? ''}
+          fields={sheetFields}
           onCancel={() => closeDialog(id)}
           onNext={(wifiName, pw) => {
             void search.add({ kind: 'DeviceSearchProvisionOverBle', entry, wifiName, password: pw });
@@ -207,27 +212,43 @@ export function PairingListPage() {
   );
 }
 
+type SheetFields = (name: string, password: string) => void;
+
 function PairingWifiSheet({
   initialName,
   initialPassword,
+  fields,
   onCancel,
   onNext,
 }: {
   initialName: string;
   initialPassword: string;
+  fields: MutableRefObject<SheetFields | null>;
   onCancel(): void;
   onNext(name: string, password: string): void;
 }) {
   const s = useStrings();
   const [name, setName] = useState(initialName);
   const [password, setPassword] = useState(initialPassword);
+  useEffect(() => {
+    const fill: SheetFields = (n, p) => {
+      setName(n);
+      setPassword(p);
+    };
+    fields.current = fill;
+    return () => {
+      if (fields.current === fill) fields.current = null;
+    };
+  }, [fields]);
   return (
-    <View style={styles.sheet} testID="pairing-wifi-sheet">
-      <Pressable accessibilityRole="button" onPress={onCancel}>
-        <Text style={styles.cancel}>{s.action_cancel}</Text>
-      </Pressable>
-      <Text style={styles.sheetTitle}>{s.wifi_settings_title}</Text>
-      <View style={styles.sheetRow}>
+    <BindingSheet
+      title={s.wifi_settings_title}
+      onCancel={onCancel}
+      style={styles.wifiSheet}
+      titleStyle={styles.wifiSheetTitle}
+      testID="pairing-wifi-sheet"
+    >
+      <View style={sheetStyles.row}>
         <InputField
           autofill="off"
           hint={s.wifi_ssid}
@@ -236,23 +257,11 @@ function PairingWifiSheet({
           style={styles.flex}
           testID="pairing-wifi-name"
         />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => bindingPageServices().wifi().openPhoneWifiSettings()}
-        >
-          <Text style={{ color: argbToCss(editionAccentColor()) }}>{s.action_change_wifi}</Text>
-        </Pressable>
+        <SwitchWifiButton onPress={() => bindingPageServices().wifi().openPhoneWifiSettings()} />
       </View>
-      <InputField
-        autofill="password"
-        password
-        hint={s.wifi_password}
-        value={password}
-        onChangeText={setPassword}
-        testID="pairing-wifi-password"
-      />
+      <WifiPasswordField value={password} onChangeText={setPassword} testID="pairing-wifi-password" />
       <PrimaryButton text={s.action_next} onPress={() => onNext(name, password)} testID="pairing-wifi-next" />
-    </View>
+    </BindingSheet>
   );
 }
 
@@ -296,18 +305,6 @@ const styles = StyleSheet.create({
   pairText: { fontSize: 13 },
   outcome: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   outcomeText: { fontSize: 13, color: '#666666' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 6,
-    borderTopRightRadius: 6,
-    padding: 20,
-    paddingBottom: 49,
-  },
-  cancel: { fontSize: 14, color: '#999999' },
-  sheetTitle: { fontSize: 20, fontWeight: '600', color: '#222222', marginTop: 15, marginBottom: 30 },
-  sheetRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  wifiSheet: { paddingBottom: 49 },
+  wifiSheetTitle: { marginTop: 15, marginBottom: 30 },
 });
