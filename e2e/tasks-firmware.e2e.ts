@@ -150,3 +150,30 @@ test("the carrier edition's More page lists the plug's voice assistants; one ope
     { locale: 'zh-CN' },
   );
 });
+
+test("the door sensor's More page offers the demo's Bluetooth firmware and updates the sensor", async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await page.getByTestId('device-card-oid3SN0003').first().click();
+      await panelFrame(page).locator('#value[data-percent="87"]').waitFor(WAIT);
+      await panelFrame(page).locator('#more').click();
+      await top(page, 'device-more-page').waitFor(WAIT);
+      await top(page, 'more-row-fota').click();
+      const dialog = page.getByTestId('dialog').last();
+      await dialog.getByText('New version 101.Decide to update it?').waitFor(WAIT);
+      assert.equal(cloud.router.last('/device/bt/check-update')?.query.get('version'), '100');
+      // after the question has faded in
+      await page.waitForTimeout(400);
+      await screenshot('ble-firmware-offer');
+      await dialog.getByText('Yes').click();
+      await page.getByTestId('ble-firmware-dialog').waitFor(WAIT);
+      await screenshot('ble-firmware-transfer');
+      // the sensor restarts and is asked again 30 s later
+      await page.getByText('Upgrade successfully').waitFor({ timeout: 60000 });
+      assert.deepEqual(cloud.router.last('/device/bt/update-version')?.body, { did: 'd3', version: '101' });
+      await screenshot('ble-firmware-done');
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});

@@ -6,11 +6,12 @@
   var o = host.launchOptions || {};
   var zh = String(o.language || '').indexOf('zh') === 0;
   var t = zh
-    ? { battery: '电量', searching: '正在连接设备…', close: '关闭', none: '未读到电量' }
+    ? { battery: '电量', searching: '正在连接设备…', close: '关闭', more: '更多', none: '未读到电量' }
     : {
         battery: 'Battery',
         searching: 'Connecting to the device…',
         close: 'Close',
+        more: 'More',
         none: 'No battery reading',
       };
 
@@ -18,7 +19,7 @@
     '<style>' +
     'body{font-family:-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif;background:#f6f8f2;color:#222;}' +
     '.bar{display:flex;align-items:center;padding:16px 16px 0;}' +
-    '.bar h1{font-size:18px;margin:0 0 0 12px;}' +
+    '.bar h1{font-size:18px;margin:0 0 0 12px;flex:1;}' +
     '.link{background:none;border:0;color:#5abbf9;font-size:15px;padding:8px;cursor:pointer;}' +
     '.cell{margin:56px auto 12px;width:120px;height:200px;border:4px solid #9aa5b1;border-radius:14px;position:relative;}' +
     '.cell:before{content:"";position:absolute;top:-14px;left:40px;width:32px;height:10px;background:#9aa5b1;border-radius:3px 3px 0 0;}' +
@@ -28,7 +29,9 @@
     '</style>' +
     '<div class="bar"><button class="link" id="close">' +
     t.close +
-    '</button><h1 id="name"></h1></div>' +
+    '</button><h1 id="name"></h1><button class="link" id="more">' +
+    t.more +
+    '</button></div>' +
     '<div class="cell"><div class="fill" id="fill"></div></div>' +
     '<div class="value" id="value">--</div>' +
     '<div class="state" id="state">' +
@@ -67,6 +70,10 @@
   host.on('onBackPressed', function () {
     host.call('closeEvent');
   });
+  // the More page checks the sensor's firmware over this panel's Bluetooth session
+  $('more').onclick = function () {
+    host.call('moreEvent');
+  };
   $('close').onclick = function () {
     host.call('closeEvent');
   };
