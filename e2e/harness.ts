@@ -66,6 +66,8 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+let failures = 0;
+
 /** Runs `body` against a fresh local cloud and a fresh browser context (empty storage). */
 export async function withApp(
   body: (s: AppSession) => Promise<void>,
@@ -99,6 +101,12 @@ export async function withApp(
         await page.screenshot({ path: join(OUTPUT, `${name}.png`) });
       },
     });
+  } catch (error) {
+    // what the page showed and said when a step gave up: the only trace a CI run leaves
+    failures += 1;
+    await page.screenshot({ path: join(OUTPUT, `failed-${failures}.png`) }).catch(() => undefined);
+    if (errors.length) console.error(`page errors:\n${errors.join('\n')}`);
+    throw error;
   } finally {
     await context.close();
     await cloud.stop();

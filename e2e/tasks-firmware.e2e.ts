@@ -32,6 +32,12 @@ async function turn(page: Page, wheel: string, index: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Back to the panel; its calls count only once the page above it is gone. */
+async function backToPanel(page: Page, from: string): Promise<void> {
+  await top(page, 'nav-back').click();
+  await page.getByTestId(from).waitFor({ ...WAIT, state: 'detached' });
+}
+
 async function until(what: string, cond: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 100));
   assert.ok(cond(), what);
@@ -67,7 +73,7 @@ test('timers, countdowns and a cloud firmware update from the switch panel', asy
     await screenshot('timer-list');
     await top(page, `timer-switch-${timer!._id}`).click();
     await until('the timer is off', () => world.tasks.find((t) => t._id === timer!._id)?.status === 'close');
-    await top(page, 'nav-back').click();
+    await backToPanel(page, 'timer-list-page');
 
     // a countdown of 1 h 30 min, then deleted by a swipe
     await panelFrame(page).locator('#countdown').click();
@@ -97,7 +103,7 @@ test('timers, countdowns and a cloud firmware update from the switch panel', asy
     // a mouse drag ends in a click on the row under it, which opens the editor: dismiss it
     const sheet = page.getByTestId('countdown-edit-sheet-outside');
     if (await sheet.count()) await sheet.last().click({ position: { x: 10, y: 10 } });
-    await top(page, 'nav-back').click();
+    await backToPanel(page, 'countdown-list-page');
 
     // the cloud firmware update: download, install, success
     await panelFrame(page).locator('#more').click();
