@@ -136,3 +136,33 @@ test('a search that finds nothing times out: "Retry" searches again, "Add Manual
     );
   });
 });
+
+test('the search page of a Bluetooth + Wi-Fi product times out; "Back" returns to the catalogue it began at', async () => {
+  await withApp(async ({ page, open }) => {
+    await signInToHome(page, open, 'vemi', 'searchTick=40');
+    await page.getByTestId('home-add-button').click();
+    await page.getByTestId('add-device-page').waitFor(WAIT);
+    await page.getByTestId('product-cell-1111').click();
+    await page.getByTestId('bind-device-page').waitFor(WAIT);
+    await page.getByTestId('bind-device-confirm').click();
+    await page.getByTestId('bind-device-connect').click();
+    const search = page.getByTestId('device-search-page');
+    await search.getByTestId('search-permission-view').waitFor(WAIT);
+    await page.evaluate('window.__devBinding.setBluetooth(false)');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="device-search-page"] [data-testid="search-enable-bluetooth"]')
+          ?.getAttribute('aria-disabled') !== 'true',
+      undefined,
+      WAIT,
+    );
+    await search.getByTestId('search-start').click();
+    await page.getByTestId('search-timeout-sheet').waitFor(WAIT);
+    await page.getByText('Make sure the device is in the status of awaiting network pairing.').waitFor(WAIT);
+    await page.getByTestId('search-timeout-back').click();
+    await page.getByTestId('device-search-page').waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('bind-device-page').waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('add-device-page').waitFor(WAIT);
+  });
+});
