@@ -4,6 +4,7 @@ import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
+import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../core/native';
 import { AppPreferences, installStorageBackends } from '../core/prefs';
 import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
 import { DialogHost } from '../ui/DialogHost';
@@ -180,6 +181,29 @@ describe('a search on screen', () => {
     await advance(1000);
     expect(screen.getByTestId('search-wifi-button')).toHaveTextContent('Modify the Wi-Fi');
   });
+
+  it.each([
+    ['switched off', 'PoweredOff', 'vemi_open_settings'],
+    ['not allowed', 'Unauthorized', 'vemi_open_app_settings'],
+  ] as const)(
+    'Bluetooth %s: the searching view offers it, and the dialog opens the settings for it',
+    async (_case, adapter, method) => {
+      const host = new DevHost({ oemTag: 'vemi', debug: true });
+      installHost({
+        bridge: createNativeBridge(host.invoke, 'ios'),
+        settings: createSettingsChannel(host.invoke, 'ios'),
+        devHost: host,
+      });
+      rig.central.setAdapterState(adapter);
+      await open('auto scan');
+      await startSearch();
+      await act(async () => fireEvent.press(screen.getByText('Search for Bluetooth Devices')));
+      expect(dialogs.map((d) => d.content)).toEqual(['Please turn on Bluetooth to search for devices']);
+      await act(async () => fireEvent.press(screen.getByText('Open')));
+      expect(host.calls.map((c) => c.method)).toEqual([method]);
+      expect(dialogs).toEqual([]);
+    },
+  );
 
   it('off Wi-Fi the Wi-Fi button asks to connect instead of opening the sheet', async () => {
     await open('auto scan');
