@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookupText } from '../l10n';
-import { AppModal, AssetImage } from '../ui';
+import { AssetImage, SheetModal } from '../ui';
 import { accentCss, HAIRLINE } from '../ui/colors';
 import { confirmDateRange, dayText } from './message-date-range';
 import {
@@ -30,46 +30,43 @@ function Sheet({ request, today }: { request: DateSheetRequest; today: string })
     if (range) request.onPicked(range);
   };
   return (
-    <AppModal transparent visible animationType="slide" onRequestClose={closeMessageDateRangeSheet}>
-      <View style={styles.barrier}>
-        <View testID="date-range-sheet" style={[styles.sheet, { height: Math.max(300, height - 100) }]}>
-          <View style={styles.bar}>
-            <Pressable
-              testID="date-range-reset"
-              accessibilityRole="button"
-              style={styles.icon}
-              onPress={() => setPick({})}
-            >
-              <Text style={styles.reset}>↺</Text>
-            </Pressable>
-            <Pressable
-              testID="date-range-close"
-              accessibilityRole="button"
-              style={styles.icon}
-              onPress={closeMessageDateRangeSheet}
-            >
-              <AssetImage path="images/nav_close.png" width={18} />
-            </Pressable>
-          </View>
-          <RangeCalendar pick={pick} today={today} onPick={(day) => setPick((p) => pickDay(p, day))} />
-          <View style={styles.bottom}>
-            <Pressable
-              testID="date-range-confirm"
-              accessibilityRole="button"
-              onPress={confirm}
-              style={[styles.confirm, { backgroundColor: accentCss() }]}
-            >
-              <Text style={styles.confirmText}>{lookupText('Confirm', 'action_confirm')}</Text>
-            </Pressable>
-          </View>
+    <SheetModal onClose={closeMessageDateRangeSheet}>
+      <View testID="date-range-sheet" style={[styles.sheet, { height: Math.max(300, height - 100) }]}>
+        <View style={styles.bar}>
+          <Pressable
+            testID="date-range-reset"
+            accessibilityRole="button"
+            style={styles.icon}
+            onPress={() => setPick({})}
+          >
+            <Text style={styles.reset}>↺</Text>
+          </Pressable>
+          <Pressable
+            testID="date-range-close"
+            accessibilityRole="button"
+            style={styles.icon}
+            onPress={closeMessageDateRangeSheet}
+          >
+            <AssetImage path="images/nav_close.png" width={18} />
+          </Pressable>
+        </View>
+        <RangeCalendar pick={pick} today={today} onPick={(day) => setPick((p) => pickDay(p, day))} />
+        <View style={styles.bottom}>
+          <Pressable
+            testID="date-range-confirm"
+            accessibilityRole="button"
+            onPress={confirm}
+            style={[styles.confirm, { backgroundColor: accentCss() }]}
+          >
+            <Text style={styles.confirmText}>{lookupText('Confirm', 'action_confirm')}</Text>
+          </Pressable>
         </View>
       </View>
-    </AppModal>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 13,

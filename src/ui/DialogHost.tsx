@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppModal } from './AppModal';
+import { DialogModal } from './AppModal';
 import { accentCss, HAIRLINE, TEXT_DARK } from './colors';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from './dialogs';
 
@@ -12,45 +12,38 @@ export function DialogHost() {
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
   if (dialog.render) {
-    return (
-      <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.barrier}>{dialog.render(() => closeDialog(dialog.id))}</View>
-      </AppModal>
-    );
+    return <DialogModal>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
   }
   return (
-    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.barrier}>
-        <View style={styles.box} testID="dialog">
-          {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-          {typeof dialog.content === 'string' ? (
-            <Text style={styles.message}>{dialog.content}</Text>
-          ) : (
-            <View style={styles.content}>{dialog.content}</View>
-          )}
-          <View style={styles.actions}>
-            {dialog.actions.map((action, i) => (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                style={[styles.action, i > 0 && styles.actionDivider]}
-                onPress={() => {
-                  closeDialog(dialog.id);
-                  action.onPress?.();
-                }}
-              >
-                <Text style={[styles.actionText, { color: accentCss() }]}>{action.text}</Text>
-              </Pressable>
-            ))}
-          </View>
+    <DialogModal>
+      <View style={styles.box} testID="dialog">
+        {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
+        {typeof dialog.content === 'string' ? (
+          <Text style={styles.message}>{dialog.content}</Text>
+        ) : (
+          <View style={styles.content}>{dialog.content}</View>
+        )}
+        <View style={styles.actions}>
+          {dialog.actions.map((action, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              style={[styles.action, i > 0 && styles.actionDivider]}
+              onPress={() => {
+                closeDialog(dialog.id);
+                action.onPress?.();
+              }}
+            >
+              <Text style={[styles.actionText, { color: accentCss() }]}>{action.text}</Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </AppModal>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', color: TEXT_DARK, textAlign: 'center', marginTop: 20 },
   message: { fontSize: 15, color: TEXT_DARK, textAlign: 'center', margin: 20 },

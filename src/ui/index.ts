@@ -34,7 +34,7 @@ export {
   type DialogOptions,
 } from './dialogs';
 export { DialogHost } from './DialogHost';
-export { AppModal } from './AppModal';
+export { AppModal, DialogModal, SheetModal } from './AppModal';
 export { OverlayHosts } from './OverlayHosts';
 export { AssetImage, type AssetImageProps } from './AssetImage';
 export { imageSource } from './image-source';

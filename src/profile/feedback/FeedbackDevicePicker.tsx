@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { editionAssetPath } from '../../core/edition';
 import type { Device } from '../../core/records';
 import { useStrings } from '../../l10n';
-import { AppModal, AssetImage, NetworkImage } from '../../ui';
+import { AssetImage, NetworkImage, SheetModal } from '../../ui';
 import { HAIRLINE, TEXT_DARK } from '../../ui/colors';
 import { profileServices } from '../profile-services';
 
@@ -30,55 +30,52 @@ export function FeedbackDevicePicker({ chosen, onDone, onClose }: FeedbackDevice
     };
   }, []);
   return (
-    <AppModal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.barrier}>
-        <View style={styles.sheet} testID="feedback-device-picker">
-          <Text style={styles.title}>{s.profile_feedback_device_title}</Text>
-          <ScrollView style={styles.list}>
-            {devices.map((device, i) => {
-              const on = !!selected && selected.id === device.id;
-              return (
-                <Pressable
-                  key={device.id ?? i}
-                  testID={`feedback-device-${device.id ?? i}`}
-                  style={styles.row}
-                  onPress={() => setSelected(device)}
-                >
-                  <NetworkImage url={device.logo_url ?? undefined} size={36} />
-                  <Text style={styles.name} numberOfLines={1}>
-                    {device.name ?? ''}
-                  </Text>
-                  <AssetImage
-                    path={`images/${on ? editionAssetPath('common_selected.png') : 'common_normal.png'}`}
-                    width={20}
-                  />
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={onClose} testID="feedback-device-cancel">
-              <Text style={styles.buttonText}>{s.action_cancel}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.divider]}
-              testID="feedback-device-done"
-              onPress={() => {
-                if (selected) onDone(selected);
-                onClose();
-              }}
-            >
-              <Text style={styles.buttonText}>{s.action_done}</Text>
-            </Pressable>
-          </View>
+    <SheetModal onClose={onClose}>
+      <View style={styles.sheet} testID="feedback-device-picker">
+        <Text style={styles.title}>{s.profile_feedback_device_title}</Text>
+        <ScrollView style={styles.list}>
+          {devices.map((device, i) => {
+            const on = !!selected && selected.id === device.id;
+            return (
+              <Pressable
+                key={device.id ?? i}
+                testID={`feedback-device-${device.id ?? i}`}
+                style={styles.row}
+                onPress={() => setSelected(device)}
+              >
+                <NetworkImage url={device.logo_url ?? undefined} size={36} />
+                <Text style={styles.name} numberOfLines={1}>
+                  {device.name ?? ''}
+                </Text>
+                <AssetImage
+                  path={`images/${on ? editionAssetPath('common_selected.png') : 'common_normal.png'}`}
+                  width={20}
+                />
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable style={styles.button} onPress={onClose} testID="feedback-device-cancel">
+            <Text style={styles.buttonText}>{s.action_cancel}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.divider]}
+            testID="feedback-device-done"
+            onPress={() => {
+              if (selected) onDone(selected);
+              onClose();
+            }}
+          >
+            <Text style={styles.buttonText}>{s.action_done}</Text>
+          </Pressable>
         </View>
       </View>
-    </AppModal>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '70%' },
   title: { fontSize: 16, fontWeight: '500', color: TEXT_DARK, textAlign: 'center', marginVertical: 16 },
   list: { flexGrow: 0 },

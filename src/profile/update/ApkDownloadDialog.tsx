@@ -5,7 +5,7 @@ import { argbToCss, editionAccentColor } from '../../core/edition';
 import { AppLogger } from '../../core/logger';
 import type { AppVersion } from '../../core/records';
 import { strings, useStrings } from '../../l10n';
-import { AppModal, showToast } from '../../ui';
+import { DialogModal, showToast } from '../../ui';
 import { TEXT_DARK } from '../../ui/colors';
 import { profileServices } from '../profile-services';
 import { downloadAppPackage, PercentTracker, type DownloadProgress } from './package-download';
@@ -46,31 +46,28 @@ export function ApkDownloadDialog({ version, onClose }: { version: AppVersion; o
 
   const accent = argbToCss(editionAccentColor());
   return (
-    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.barrier}>
-        <View style={styles.box} testID="apk-download-dialog">
-          <Text style={styles.title}>{s.update_dialog_title}</Text>
-          <Text style={styles.percent} testID="apk-download-percent">{`${shown.percent}%`}</Text>
-          <View style={styles.track}>
-            <Animated.View
-              style={[
-                styles.fill,
-                {
-                  backgroundColor: accent,
-                  width: bar.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-                },
-              ]}
-            />
-          </View>
-          <Text style={styles.sizes} testID="apk-download-sizes">{`${shown.received}/${shown.total}`}</Text>
+    <DialogModal>
+      <View style={styles.box} testID="apk-download-dialog">
+        <Text style={styles.title}>{s.update_dialog_title}</Text>
+        <Text style={styles.percent} testID="apk-download-percent">{`${shown.percent}%`}</Text>
+        <View style={styles.track}>
+          <Animated.View
+            style={[
+              styles.fill,
+              {
+                backgroundColor: accent,
+                width: bar.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+              },
+            ]}
+          />
         </View>
+        <Text style={styles.sizes} testID="apk-download-sizes">{`${shown.received}/${shown.total}`}</Text>
       </View>
-    </AppModal>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, backgroundColor: '#ffffff', borderRadius: 12, padding: 20, alignItems: 'center' },
   title: { fontSize: 16, color: TEXT_DARK, fontWeight: '500' },
   percent: { fontSize: 15, color: TEXT_DARK, marginTop: 12 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '../../l10n';
-import { AppModal } from '../../ui/AppModal';
+import { SheetModal } from '../../ui/AppModal';
 import { HAIRLINE, TEXT_DARK } from '../../ui/colors';
 
 export interface Choice {
@@ -25,26 +25,23 @@ export function ChoiceSheet({
 }) {
   const s = useStrings();
   return (
-    <AppModal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <View style={styles.sheet} testID={testID ? `${testID}-sheet` : undefined}>
-          {choices.map((c) => (
-            <Pressable key={c.text} style={styles.row} onPress={c.onPress} testID={c.testID}>
-              <Text style={styles.text}>{c.text}</Text>
-            </Pressable>
-          ))}
-          <View style={styles.gap} />
-          <Pressable style={styles.row} onPress={onCancel} testID={testID ? `${testID}-cancel` : undefined}>
-            <Text style={styles.text}>{s.action_cancel}</Text>
+    <SheetModal visible={visible} onClose={onCancel}>
+      <View style={styles.sheet} testID={testID ? `${testID}-sheet` : undefined}>
+        {choices.map((c) => (
+          <Pressable key={c.text} style={styles.row} onPress={c.onPress} testID={c.testID}>
+            <Text style={styles.text}>{c.text}</Text>
           </Pressable>
-        </View>
+        ))}
+        <View style={styles.gap} />
+        <Pressable style={styles.row} onPress={onCancel} testID={testID ? `${testID}-cancel` : undefined}>
+          <Text style={styles.text}>{s.action_cancel}</Text>
+        </Pressable>
       </View>
-    </AppModal>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#f3f3f3' },
   row: {
     backgroundColor: '#ffffff',

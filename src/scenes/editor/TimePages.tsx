@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../core/records';
 import { editionAssetPath } from '../../core/edition';
 import { useStrings } from '../../l10n';
-import { AppModal } from '../../ui/AppModal';
+import { SheetModal } from '../../ui/AppModal';
 import { AssetImage } from '../../ui/AssetImage';
 import { HAIRLINE, TEXT_DARK, TEXT_GREY } from '../../ui/colors';
 import { NavTextButton } from '../../ui/NavTextButton';
@@ -286,49 +286,47 @@ export function EffectivePeriodPage() {
         onPress={() => pushPick(REPEAT_DAYS_ROUTE, { days: [...days] })}
         testID="period-repeat"
       />
-      <AppModal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
-        <View style={styles.scrim}>
-          <View style={styles.sheet} testID="period-sheet">
-            <View style={styles.sheetBand}>
-              <Text style={styles.sheetLabel}>{s.scene_auto_timelimit_start}</Text>
-              <Text style={styles.sheetLabel}>
-                {s.scene_auto_timelimit_end} ({s.scene_auto_timelimit_today})
-              </Text>
-            </View>
-            <View style={styles.wheels}>
-              <TimeWheels
-                value={draft.current.from}
-                onChange={(t) => (draft.current.from = t)}
-                testID="period-from"
-              />
-              <TimeWheels
-                value={draft.current.to}
-                onChange={(t) => (draft.current.to = t)}
-                testID="period-to"
-              />
-            </View>
-            <View style={styles.sheetButtons}>
-              <Pressable
-                style={styles.sheetButton}
-                onPress={() => setSheet(false)}
-                testID="period-sheet-cancel"
-              >
-                <Text style={styles.label}>{s.action_cancel}</Text>
-              </Pressable>
-              <Pressable
-                style={styles.sheetButton}
-                onPress={() => {
-                  controller.publish({ kind: 'CustomPeriodChosen', ...draft.current });
-                  setSheet(false);
-                }}
-                testID="period-sheet-done"
-              >
-                <Text style={styles.label}>{s.action_done}</Text>
-              </Pressable>
-            </View>
+      <SheetModal visible={sheet} onClose={() => setSheet(false)}>
+        <View style={styles.sheet} testID="period-sheet">
+          <View style={styles.sheetBand}>
+            <Text style={styles.sheetLabel}>{s.scene_auto_timelimit_start}</Text>
+            <Text style={styles.sheetLabel}>
+              {s.scene_auto_timelimit_end} ({s.scene_auto_timelimit_today})
+            </Text>
+          </View>
+          <View style={styles.wheels}>
+            <TimeWheels
+              value={draft.current.from}
+              onChange={(t) => (draft.current.from = t)}
+              testID="period-from"
+            />
+            <TimeWheels
+              value={draft.current.to}
+              onChange={(t) => (draft.current.to = t)}
+              testID="period-to"
+            />
+          </View>
+          <View style={styles.sheetButtons}>
+            <Pressable
+              style={styles.sheetButton}
+              onPress={() => setSheet(false)}
+              testID="period-sheet-cancel"
+            >
+              <Text style={styles.label}>{s.action_cancel}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.sheetButton}
+              onPress={() => {
+                controller.publish({ kind: 'CustomPeriodChosen', ...draft.current });
+                setSheet(false);
+              }}
+              testID="period-sheet-done"
+            >
+              <Text style={styles.label}>{s.action_done}</Text>
+            </Pressable>
           </View>
         </View>
-      </AppModal>
+      </SheetModal>
     </PageFrame>
   );
 }
@@ -348,7 +346,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: TEXT_DARK },
   sub: { fontSize: 12, color: TEXT_GREY, marginTop: 3 },
   value: { flex: 1, fontSize: 14, color: TEXT_GREY, textAlign: 'right', marginHorizontal: 8 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#ffffff', height: 360 },
   sheetBand: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12 },
   sheetLabel: { fontSize: 14, color: TEXT_GREY },
