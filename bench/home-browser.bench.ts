@@ -15,7 +15,10 @@ import type { Figure } from './run';
 
 const SMALL = 10;
 const LARGE = 1_000;
-const SIGN_IN_RUNS = 5;
+// A lone slow moment moved the median of 5 by a tenth of the ratio; 9 runs after an untimed one
+// of each size (cold code caches, first layout of the fonts) keep it within a few hundredths.
+const SIGN_IN_RUNS = 9;
+const SIGN_IN_WARM_UPS = 1;
 const MESSAGES = 50;
 
 /** Said in the note when the sign-in figure misses its aim. */
@@ -202,9 +205,19 @@ export default async function run(): Promise<Figure[]> {
     const heap: Record<number, number> = {};
     const message: Record<number, number> = {};
     let reloadTouched = -1;
-    // alternate the sizes so that a slower machine moment does not fall on one of them only
-    for (let run = 0; run < SIGN_IN_RUNS; run++) {
+    for (let run = 0; run < SIGN_IN_WARM_UPS; run++)
       for (const n of [SMALL, LARGE]) {
+        const s = await session(browser, n);
+        try {
+          await signInToFirstCard(s);
+        } finally {
+          await s.close();
+        }
+      }
+    // alternate the sizes, and their order, so that a slower machine moment does not fall on one
+    // of them only
+    for (let run = 0; run < SIGN_IN_RUNS; run++) {
+      for (const n of run % 2 ? [LARGE, SMALL] : [SMALL, LARGE]) {
         const s = await session(browser, n);
         try {
           signIn[n].push(await signInToFirstCard(s));
@@ -221,8 +234,10 @@ export default async function run(): Promise<Figure[]> {
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     const signInRatio = median(signIn[LARGE]) / median(signIn[SMALL]);
     const messageRatio = message[LARGE] / message[SMALL];
+    const range = (v: number[]) => `${ms(Math.min(...v))}–${ms(Math.max(...v))}`;
     const signInNote =
-      `median of ${SIGN_IN_RUNS}: ${ms(median(signIn[LARGE]))} at ${LARGE}, ${ms(median(signIn[SMALL]))} at ${SMALL}` +
+      `median of ${SIGN_IN_RUNS} after ${SIGN_IN_WARM_UPS} untimed: ${ms(median(signIn[LARGE]))} at ${LARGE} ` +
+      `(${range(signIn[LARGE])}), ${ms(median(signIn[SMALL]))} at ${SMALL} (${range(signIn[SMALL])})` +
       (signInRatio > 1.5 ? `; misses its aim: ${SIGN_IN_MISS}` : '');
     return [
       {

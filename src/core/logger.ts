@@ -1,5 +1,6 @@
 // The one application logger. Every line passes through `maskSecrets` before it reaches a sink,
 // so no caller can leak a token or password by logging a reply or a URL.
+import { writeToConsole } from './console-sink';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
@@ -23,10 +24,11 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'x-csrf-token',
 ]);
 
-const MASK = '***';
+export const SECRET_MASK = '***';
+const MASK = SECRET_MASK;
 export const LOG_PIECE_LENGTH = 800;
 
-function isSecretKey(key: string): boolean {
+export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 
@@ -69,10 +71,7 @@ export function splitForLog(text: string, size = LOG_PIECE_LENGTH): string[] {
   return pieces;
 }
 
-const consoleSink: LogSink = (level, line) => {
-  const fn = level === 'error' ? console.error : level === 'warn' ? console.warn : console.log;
-  fn(`[${level}] ${line}`);
-};
+const consoleSink: LogSink = (level, line) => writeToConsole(level, [line]);
 
 let sinks: LogSink[] = [consoleSink];
 
@@ -85,8 +84,10 @@ function write(level: LogLevel, message: string, extra?: unknown): void {
     }
     const safe = maskSecrets(text);
     // each line of a text is cut on its own, so a reply body never exceeds the piece length
-    for (const line of safe.split('\n'))
-      for (const piece of splitForLog(line)) for (const sink of sinks) sink(level, piece);
+    const pieces = safe.split('\n').flatMap((line) => splitForLog(line));
+    for (const sink of sinks)
+      if (sink === consoleSink) writeToConsole(level, pieces);
+      else for (const piece of pieces) sink(level, piece);
   } catch {
     // the logger never fails its caller
   }

@@ -8,7 +8,7 @@ import axios, {
 
 import { isInternationalEdition, isQuorEdition, isVemiEditionKey } from '../edition';
 import { globals } from '../globals';
-import { AppLogger, maskValue } from '../logger';
+import { AppLogger, isSecretKey, maskValue, SECRET_MASK } from '../logger';
 import { nativeBridge, type NativeBridge } from '../native';
 import { AppPreferences, type AppPreferencesStore } from '../prefs';
 import { LocalCache, type LocalCacheStore } from '../store';
@@ -50,15 +50,23 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const parsedReplies = new WeakMap<AxiosResponse, unknown>();
+
+// Masks while it writes: a large reply is walked once instead of copied and then written.
+const maskingReplacer = (key: string, value: unknown) =>
+  key !== '' && isSecretKey(key) ? SECRET_MASK : value;
+
 /** The loggable form of a body: texts as they are, maps as JSON, secrets masked. */
 function bodyText(body: unknown): string | undefined {
   if (body === undefined || body === null || body === '') return undefined;
   if (typeof body === 'string') {
+    let parsed: unknown;
     try {
-      return JSON.stringify(maskValue(JSON.parse(body)));
+      parsed = JSON.parse(body);
     } catch {
       return body;
     }
+    return JSON.stringify(parsed, maskingReplacer);
   }
   return JSON.stringify(maskValue(body));
 }
@@ -83,7 +91,18 @@ function attachLogging(client: AxiosInstance): void {
     (response: AxiosResponse) => {
       AppLogger.debug(`<-- ${response.status} ${client.getUri(response.config)}`);
       AppLogger.debug(`headers: ${headerText(response.headers)}`);
-      const body = bodyText(response.data);
+      let body: string | undefined;
+      const data: unknown = response.data;
+      if (typeof data === 'string' && data !== '') {
+        try {
+          // parsed once for the log and the reply: a home of many devices is a large text
+          const parsed: unknown = JSON.parse(data);
+          parsedReplies.set(response, parsed);
+          body = JSON.stringify(parsed, maskingReplacer);
+        } catch {
+          body = data;
+        }
+      } else body = bodyText(data);
       if (body !== undefined) AppLogger.debug(body);
       return response;
     },
@@ -201,7 +220,9 @@ export class CloudClient {
       }
       if (!this.client) return undefined;
       const response = await this.client.request({ url: path, method, data: body, params: query, headers });
-      return decodeReply(response.data);
+      return parsedReplies.has(response)
+        ? decodeReply(parsedReplies.get(response))
+        : decodeReply(response.data);
     } catch (error) {
       AppLogger.warn(`${method} ${path} failed: ${describe(error)}`);
       return undefined;
