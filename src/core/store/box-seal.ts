@@ -6,6 +6,8 @@ import { bytesToHex, bytesToUtf8, concatBytes, hexToBytes, utf8ToBytes } from '@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { getRandomBytes } from 'expo-crypto';
 
+import { gcmEncrypt } from './box-cipher';
+
 /** Hex never holds ":" and JSON never starts with a letter, so plain values never look sealed. */
 const SEALED_PREFIX = 'sealed1:';
 const NONCE_BYTES = 12;
@@ -25,6 +27,7 @@ export class BoxSeal {
     keyText: string,
     private readonly box: string,
     private readonly random: (n: number) => Uint8Array = getRandomBytes,
+    private readonly encrypt: typeof gcmEncrypt = gcmEncrypt,
   ) {
     this.key = sha256(utf8ToBytes(keyText));
   }
@@ -32,6 +35,13 @@ export class BoxSeal {
   seal(entry: string, text: string): string {
     const nonce = this.random(NONCE_BYTES);
     const sealed = gcm(this.key, nonce, this.aad(entry)).encrypt(utf8ToBytes(text));
+    return SEALED_PREFIX + bytesToHex(concatBytes(nonce, sealed));
+  }
+
+  /** As `seal`, where the platform has a faster cipher than the script one. */
+  async sealAsync(entry: string, text: string): Promise<string> {
+    const nonce = this.random(NONCE_BYTES);
+    const sealed = await this.encrypt(this.key, nonce, this.aad(entry), utf8ToBytes(text));
     return SEALED_PREFIX + bytesToHex(concatBytes(nonce, sealed));
   }
 

@@ -21,6 +21,13 @@ export const BOX_KEY_ITEM = 'box_key';
 
 /** One named box: a persistent map from text keys to texts or records. */
 export class Box {
+  /** Texts whose sealed form is still being made, by key; reads see them at once. */
+  private readonly pending = new Map<string, string>();
+  /** The number of the newest write of each key; an older one that finishes late is dropped. */
+  private readonly latest = new Map<string, number>();
+  private writes = 0;
+  private applied: Promise<unknown> = Promise.resolve();
+
   constructor(
     readonly name: BoxName,
     private readonly storage: KeyValueStorage,
@@ -28,6 +35,8 @@ export class Box {
   ) {}
 
   getText(key: string): string | null {
+    const waiting = this.pending.get(key);
+    if (waiting !== undefined) return waiting;
     const stored = this.storage.getString(key);
     if (stored === undefined) return null;
     if (!this.sealer) return stored;
@@ -38,7 +47,35 @@ export class Box {
   }
 
   putText(key: string, text: string): void {
+    this.latest.set(key, ++this.writes);
+    this.pending.delete(key);
     this.storage.set(key, this.sealer ? this.sealer.seal(key, text) : text);
+  }
+
+  /**
+   * As `putText`, with the sealing off the caller's turn where the platform can: reads see the
+   * text at once, writes of a key land in the order they were made, and a clear drops any still
+   * being sealed. Resolves once the sealed text is stored.
+   */
+  putTextSoon(key: string, text: string): Promise<void> {
+    if (!this.sealer) {
+      this.putText(key, text);
+      return Promise.resolve();
+    }
+    const mine = ++this.writes;
+    this.latest.set(key, mine);
+    this.pending.set(key, text);
+    const sealed = this.sealer.sealAsync(key, text);
+    const done = this.applied.then(async () => {
+      try {
+        const value = await sealed;
+        if (this.latest.get(key) === mine) this.storage.set(key, value);
+      } finally {
+        if (this.latest.get(key) === mine) this.pending.delete(key);
+      }
+    });
+    this.applied = done.catch(() => undefined);
+    return done;
   }
 
   /** Records are kept as hex text so every storage backend round-trips them byte for byte. */
@@ -60,6 +97,8 @@ export class Box {
 
   /** Empties the box; yields the number of entries removed. */
   clear(): number {
+    this.pending.clear();
+    this.latest.clear();
     const count = this.storage.getAllKeys().length;
     this.storage.clearAll();
     return count;

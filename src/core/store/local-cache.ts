@@ -139,11 +139,16 @@ export class LocalCacheStore {
 
   private async saveJson(name: BoxName, key: string, json: JsonObject): Promise<boolean> {
     const text = JSON.stringify(json);
-    const saved = await this.withBox(name, 'write', (box) => {
-      box.putText(key, text);
+    // wrapped, so the write's own promise is not taken for the box's
+    const written = await this.withBox(name, 'write', (box) => ({ stored: box.putTextSoon(key, text) }));
+    if (!written) return false;
+    try {
+      await written.stored;
       return true;
-    });
-    return saved === true;
+    } catch (error) {
+      AppLogger.error(`box ${name}: write failed: ${describe(error)}`);
+      return false;
+    }
   }
 
   private async readJson<T>(

@@ -1,0 +1,104 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { webcrypto } from 'node:crypto';
+
+import { createMemoryBackends } from '../prefs/testing/memory-backends';
+import { gcmEncrypt as webGcmEncrypt } from './box-cipher.web';
+import { BoxSeal, isSealed } from './box-seal';
+import { Box } from './box-store';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+
+describe('the browser cipher', () => {
+  const sealer = (random?: (n: number) => Uint8Array) =>
+    new BoxSeal(KEY, 'devices', random, (key, nonce, aad, plain) =>
+      webGcmEncrypt(key, nonce, aad, plain, subtle),
+    );
+
+  it('seals exactly as the script cipher, so either build opens what the other wrote', async () => {
+    const nonce = () => new Uint8Array(12).fill(7);
+    const text = JSON.stringify({ sn: 'BN00001', mqtt_password: 'p@ss', name: '客厅插座' });
+    const web = await sealer(nonce).sealAsync('f_home', text);
+    expect(web).toBe(new BoxSeal(KEY, 'devices', nonce).seal('f_home', text));
+    expect(new BoxSeal(KEY, 'devices').open('f_home', web)).toBe(text);
+  });
+
+  it('binds the value to its box and entry', async () => {
+    const web = await sealer().sealAsync('f_home', 'secret');
+    expect(() => new BoxSeal(KEY, 'devices').open('f_other', web)).toThrow();
+    expect(() => new BoxSeal(KEY, 'rooms').open('f_home', web)).toThrow();
+  });
+});
+
+/** A sealer whose seals finish when the test says, in any order. */
+function heldSealer() {
+  const held: Array<{ finish: () => void; fail: () => void }> = [];
+  const seal = new BoxSeal(
+    KEY,
+    'devices',
+    undefined,
+    (key, nonce, aad, plain) =>
+      new Promise<Uint8Array>((resolve, reject) => {
+        held.push({
+          finish: () => resolve(gcm(key, nonce, aad).encrypt(plain)),
+          fail: () => reject(new Error('cipher unavailable')),
+        });
+      }),
+  );
+  return { seal, held };
+}
+
+describe('a box whose seals finish later', () => {
+  const setUp = () => {
+    const storage = createMemoryBackends().openStorage({ id: 'devices' });
+    const { seal, held } = heldSealer();
+    return { storage, held, box: new Box('devices', storage, seal) };
+  };
+  const openStored = (stored: string | undefined) =>
+    stored === undefined ? undefined : new BoxSeal(KEY, 'devices').open('k', stored);
+
+  it('reads the new text at once and stores it sealed', async () => {
+    const { storage, held, box } = setUp();
+    const done = box.putTextSoon('k', 'v1');
+    expect(box.getText('k')).toBe('v1');
+    expect(storage.getString('k')).toBeUndefined();
+    held[0].finish();
+    await done;
+    expect(isSealed(storage.getString('k')!)).toBe(true);
+    expect(openStored(storage.getString('k'))).toBe('v1');
+    expect(box.getText('k')).toBe('v1');
+  });
+
+  it('keeps the newest write when an older seal finishes last', async () => {
+    const { storage, held, box } = setUp();
+    const first = box.putTextSoon('k', 'old');
+    const second = box.putTextSoon('k', 'new');
+    held[1].finish();
+    held[0].finish();
+    await Promise.all([first, second]);
+    expect(openStored(storage.getString('k'))).toBe('new');
+    expect(box.getText('k')).toBe('new');
+  });
+
+  it('drops a write still being sealed when the box is cleared, as on sign-out', async () => {
+    const { storage, held, box } = setUp();
+    const done = box.putTextSoon('k', 'signed-out user');
+    box.clear();
+    expect(box.getText('k')).toBeNull();
+    held[0].finish();
+    await done;
+    expect(storage.getString('k')).toBeUndefined();
+    expect(box.getText('k')).toBeNull();
+  });
+
+  it('leaves the stored text when a seal fails, and says so', async () => {
+    const { held, box } = setUp();
+    const kept = box.putTextSoon('k', 'kept');
+    held[0].finish();
+    await kept;
+    const failed = box.putTextSoon('k', 'lost');
+    held[1].fail();
+    await expect(failed).rejects.toThrow('cipher unavailable');
+    expect(box.getText('k')).toBe('kept');
+  });
+});
