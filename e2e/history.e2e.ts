@@ -109,3 +109,35 @@ test('browser Back under an open dialog keeps the dialog, the page and the addre
     assert.equal(await page.getByTestId('settings-page').count(), 0);
   });
 });
+
+test('the address of a page that takes parameters, typed, reloaded or gone forward to, never breaks the app', async () => {
+  await withApp(async ({ page, cloud, open, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    const home = page.getByTestId('tab-page-home').getByText('Kitchen', { exact: true }).first();
+    await home.waitFor(WAIT);
+
+    // a pick page of the scene editor cannot draw without its params; its address leads home
+    for (const address of ['/scene/repeat_days', '/home/room_edit', '/web_page']) {
+      await page.goto(`${cloud.httpUrl}${address}?edition=vemi`);
+      await home.waitFor(WAIT);
+      assert.equal(path(page), '/main_page', address);
+      await page.reload();
+      await home.waitFor(WAIT);
+      assert.equal(path(page), '/main_page', address);
+    }
+
+    // Forward to a page that Back left reopens nothing without its params
+    await page.getByTestId('home-family-button').click();
+    await front(page, 'home-management-page').waitFor(WAIT);
+    await front(page, 'home-management-rooms').click();
+    await front(page, 'room-management-page').waitFor(WAIT);
+    await front(page, 'room-row-0').click();
+    await front(page, 'room-edit-page').waitFor(WAIT);
+    await back(page, 'room-management-page');
+    await page.goForward({ waitUntil: 'commit' });
+    await page.waitForTimeout(500);
+    await front(page, 'room-management-page').or(front(page, 'room-edit-page')).waitFor(WAIT);
+    assert.equal(await page.getByTestId('page-failed').count(), 0);
+    await screenshot('history-forward-to-parameter-page');
+  });
+});

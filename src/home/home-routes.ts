@@ -1,6 +1,7 @@
 import { pushPage, type ScreenEntry } from '../core/navigation';
 import type { Family } from '../core/records';
 import { WeatherDetailPage } from './WeatherDetailPage';
+import { isRecord, requireParams } from '../ui';
 
 export const WEATHER_DETAIL_ROUTE = '/home/weather_detail';
 
@@ -9,4 +10,6 @@ export function openWeatherDetailPage(family: Family): void {
 }
 
 /** The home's own pages, for the shell to register. */
-export const homePageScreens: ScreenEntry[] = [{ name: WEATHER_DETAIL_ROUTE, component: WeatherDetailPage }];
+export const homePageScreens: ScreenEntry[] = [
+  { name: WEATHER_DETAIL_ROUTE, component: requireParams(WeatherDetailPage, (p) => isRecord(p.family)) },
+];

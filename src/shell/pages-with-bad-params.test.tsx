@@ -191,7 +191,7 @@ it('every registered page survives missing and malformed params, and Back leaves
   expect((await LocalCache.readSessionUser())?.token).toBe(token);
   expect(globals.isSignedIn).toBe(true);
   expect(globals.currentFamily?._id).toBe('f_home');
-  const failureLines = logs.lines.filter((l) => l.includes('failed to draw'));
+  const failureLines = logs.lines.filter((l) => /failed to draw|opened without the params/.test(l));
   expect(failureLines.length).toBeGreaterThan(0);
   expect(logs.lines.filter((l) => l.includes(token!))).toEqual([]);
 });

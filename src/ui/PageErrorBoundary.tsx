@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { AppLogger } from '../core/logger';
 import { lookupText } from '../l10n';
@@ -47,3 +47,39 @@ export function PageFailedView() {
     </PageFrame>
   );
 }
+
+type PageParams = Record<string, unknown>;
+
+/**
+ * Draws `Page` only when its route's params pass `check`; a page opened without what it needs
+ * (a stale route, a malformed call) shows the failure view instead of throwing while it draws.
+ */
+export function requireParams<P extends object>(
+  Page: ComponentType<P>,
+  check: (params: PageParams) => boolean,
+) {
+  function ParamsChecked(props: P & { route?: { name?: string; params?: object } }) {
+    const params = props.route?.params;
+    const ok = isRecord(params) && safely(check, params);
+    const name = props.route?.name ?? '?';
+    useEffect(() => {
+      if (!ok) AppLogger.warn(`page ${name} opened without the params it needs`);
+    }, [ok, name]);
+    return ok ? <Page {...props} /> : <PageFailedView />;
+  }
+  ParamsChecked.displayName = `RequireParams(${Page.displayName ?? Page.name})`;
+  return ParamsChecked;
+}
+
+function safely(check: (params: PageParams) => boolean, params: PageParams): boolean {
+  try {
+    return check(params);
+  } catch {
+    return false;
+  }
+}
+
+/** Checks for `requireParams`. */
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -86,3 +86,4 @@ export { ScreenSizeScope } from './ScreenSizeScope';
 export { StartupErrorView } from './StartupErrorView';
 export { screenSize, type ScreenSize } from './screen-size';
 export { PassThroughLayers } from './PassThroughLayers';
+export { PageErrorBoundary, PageFailedView, isRecord, isText, requireParams } from './PageErrorBoundary';

@@ -12,6 +12,7 @@ import { SetNewPasswordPage } from './SetNewPasswordPage';
 import { SetPasswordPage } from './SetPasswordPage';
 import { SmsSignInPage } from './SmsSignInPage';
 import { VerificationCodePage } from './VerificationCodePage';
+import { isText, requireParams } from '../../ui';
 
 export { AccountIIRoute } from './routes';
 export { openChangePasswordPage, openSetNewPasswordPage } from './ChangePasswordPage';
@@ -21,12 +22,18 @@ export { openVerificationCodePage } from './VerificationCodePage';
 export { maskUsername } from './mask';
 export { meetsPasswordRule, passwordRulePattern } from './password-rule';
 
+/** The last step of registration and of a reset: the account and its checked code. */
+const newPassword = (p: Record<string, unknown>) => isText(p.account) && isText(p.code);
+
 export const accountPagesIIScreens: ScreenEntry[] = [
-  { name: AccountIIRoute.verificationCode, component: VerificationCodePage },
+  {
+    name: AccountIIRoute.verificationCode,
+    component: requireParams(VerificationCodePage, (p) => isText(p.account) && p.purpose !== undefined),
+  },
   { name: AccountIIRoute.register, component: RegisterPage },
-  { name: AccountIIRoute.setPassword, component: SetPasswordPage },
+  { name: AccountIIRoute.setPassword, component: requireParams(SetPasswordPage, newPassword) },
   { name: AccountIIRoute.forgotPassword, component: ForgotPasswordPage },
-  { name: AccountIIRoute.resetPassword, component: ResetPasswordPage },
+  { name: AccountIIRoute.resetPassword, component: requireParams(ResetPasswordPage, newPassword) },
   { name: AccountIIRoute.smsSignIn, component: SmsSignInPage, options: { animation: 'fade' } },
   { name: AccountIIRoute.personalInfo, component: PersonalInfoPage },
   { name: AccountIIRoute.changeNickname, component: ChangeNicknamePage },

@@ -17,15 +17,16 @@ import {
   ROOM_MANAGEMENT_ROUTE,
   ROOM_NAME_ROUTE,
 } from './routes';
+import { isRecord, isText, requireParams } from '../../ui';
 
 /** The family and room pages, for the shell to register. */
 export const homeManagementScreens: ScreenEntry[] = [
   { name: HOME_MANAGEMENT_ROUTE, component: HomeManagementPage },
   { name: ROOM_MANAGEMENT_ROUTE, component: RoomManagementPage },
   { name: ALL_DEVICES_ORDER_ROUTE, component: AllDevicesOrderPage },
-  { name: ROOM_EDIT_ROUTE, component: RoomEditPage },
-  { name: ROOM_NAME_ROUTE, component: RoomNamePage },
-  { name: ADD_ROOM_ROUTE, component: AddRoomPage },
+  { name: ROOM_EDIT_ROUTE, component: requireParams(RoomEditPage, (p) => isRecord(p.room)) },
+  { name: ROOM_NAME_ROUTE, component: requireParams(RoomNamePage, (p) => isRecord(p.room)) },
+  { name: ADD_ROOM_ROUTE, component: requireParams(AddRoomPage, (p) => isText(p.familyId)) },
   { name: FAMILY_NAME_ROUTE, component: FamilyNamePage },
-  { name: FAMILY_LOCATION_ROUTE, component: FamilyLocationPage },
+  { name: FAMILY_LOCATION_ROUTE, component: requireParams(FamilyLocationPage, (p) => isRecord(p.family)) },
 ];

@@ -1,5 +1,6 @@
 import { pushPage, type ScreenEntry } from '../../core/navigation';
 import { WebPage } from './WebPage';
+import { isText, requireParams } from '../../ui';
 
 export const WEB_PAGE_ROUTE = '/web_page';
 
@@ -8,4 +9,12 @@ export function openWebPage(title: string, url: string): void {
   pushPage(WEB_PAGE_ROUTE, { title, url });
 }
 
-export const webPageScreens: readonly ScreenEntry[] = [{ name: WEB_PAGE_ROUTE, component: WebPage }];
+export const webPageScreens: readonly ScreenEntry[] = [
+  {
+    name: WEB_PAGE_ROUTE,
+    component: requireParams(
+      WebPage,
+      (p) => (p.url === undefined || isText(p.url)) && (p.title === undefined || isText(p.title)),
+    ),
+  },
+];
