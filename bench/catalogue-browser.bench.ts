@@ -1,18 +1,15 @@
 // The one-list catalogue of 2,000 products in 100 sub-categories in the exported web build: how
 // many product cells the page draws to show its first screen, and after a jump to the last
 // section. The list should draw the visible cells and those within its draw distance, not all.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { catalogueOf } from '../devcloud/routes/catalogue';
 import { deviceWorld } from '../devcloud/routes/devices';
 import { startDevCloud } from '../devcloud/server';
 import { signInToHome, WAIT } from '../e2e/flows';
-import { findChromium, ROOT, WEB_ROOT } from '../e2e/harness';
+import { findChromium, WEB_ROOT } from '../e2e/harness';
 import type { Figure } from './run';
+import { ensureWebBuild } from './web-build';
 
 const CATEGORIES = 100;
 const PER_CATEGORY = 20;
@@ -23,14 +20,7 @@ const PER_CATEGORY = 20;
 const AIM = 60;
 
 export default async function run(): Promise<Figure[]> {
-  if (!process.env.BENCH_SKIP_EXPORT || !existsSync(join(WEB_ROOT, 'index.html'))) {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      encoding: 'utf8',
-    });
-    if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
-  }
+  ensureWebBuild();
   const cloud = await startDevCloud({ webRoot: WEB_ROOT });
   const categories = catalogueOf(cloud.state);
   categories.splice(0, categories.length, {

@@ -1,17 +1,14 @@
 // The home where users feel it: the exported web build in Debian's chromium against the local
 // cloud on free loopback ports, with a demo user of 10 or 1,000 devices. Sign-in to the first
 // card, one status message to the card's text, and what an unchanged reload touches in the DOM.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { demoFixture, type Fixture, type WireDevice } from '../devcloud/fixture';
 import { startDevCloud, type DevCloud } from '../devcloud/server';
 import { acceptConsentAndSkipOnboarding, WAIT } from '../e2e/flows';
-import { findChromium, ROOT, WEB_ROOT } from '../e2e/harness';
+import { findChromium, WEB_ROOT } from '../e2e/harness';
 import type { Figure } from './run';
+import { ensureWebBuild } from './web-build';
 
 const SMALL = 10;
 const LARGE = 1_000;
@@ -182,14 +179,7 @@ async function unchangedReloadMutations({ page, cloud }: Session): Promise<numbe
 }
 
 export default async function run(): Promise<Figure[]> {
-  if (!process.env.BENCH_SKIP_EXPORT || !existsSync(join(WEB_ROOT, 'index.html'))) {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      encoding: 'utf8',
-    });
-    if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
-  }
+  ensureWebBuild();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
