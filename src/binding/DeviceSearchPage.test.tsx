@@ -178,7 +178,6 @@ describe('a search on screen', () => {
     expect(screen.queryByTestId('search-wifi-sheet')).toBeNull();
     expect(lastStart()).toMatchObject({ restart: false, wifiName: 'HomeNet', password: 'pw-home' });
     expect(await AppPreferences.readString('HomeNet')).toBe('pw-home');
-    await advance(1000);
     expect(screen.getByTestId('search-wifi-button')).toHaveTextContent('Modify the Wi-Fi');
   });
 

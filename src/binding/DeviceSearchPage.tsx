@@ -143,7 +143,17 @@ function SearchContent({
     showDialog({
       content: null,
       actions: [],
-      render: (close) => <WifiSheet session={session} search={search} close={close} />,
+      render: (close) => (
+        <WifiSheet
+          session={session}
+          search={search}
+          close={() => {
+            close();
+            // the Wi-Fi button says "Modify" once a password was typed
+            redraw();
+          }}
+        />
+      ),
     });
   };
 
