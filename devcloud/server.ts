@@ -16,6 +16,7 @@ import { PUSH_SOCKET_PATH, startDevPush, type DevPush } from './push';
 import { routeModules, type RouteModule } from './routes';
 import { registerAllRoutes } from './routes/all';
 import { registerDemoDeviceRoutes } from './routes/demo-devices';
+import { provisioningWorld } from './routes/provisioning';
 import { DevState } from './state';
 
 export interface DevCloudOptions {
@@ -220,6 +221,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     push,
     stop: async () => {
       push.close();
+      provisioningWorld(state).stop();
       await devices?.close();
       for (const s of sockets) s.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));

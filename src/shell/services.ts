@@ -81,7 +81,12 @@ export function appStartupServices(
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     },
     styleSystemBars: () => setStatusBarStyle('dark', false),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    setTimeout: (fn, ms) => {
+      const handle = setTimeout(fn, ms);
+      // Node's timers (tests) can be unref'd: the push alias delay never holds a worker open
+      (handle as { unref?: () => void }).unref?.();
+      return handle;
+    },
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     ...overrides,
   };

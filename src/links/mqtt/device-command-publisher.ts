@@ -75,7 +75,8 @@ export class DeviceCommandPublisher {
 
   constructor(private readonly options: DeviceCommandPublisherOptions) {
     this.live = options.live ?? globals.live;
-    this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    // unref'd where timers can be (Node, under test), so a command left waiting never holds a worker open
+    this.setTimer = options.setTimer ?? ((run, ms) => unrefTimer(setTimeout(run, ms)));
     this.clearTimer =
       options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   }
@@ -116,4 +117,9 @@ export class DeviceCommandPublisher {
     }, this.options.pendingTimeoutMs ?? PENDING_COMMAND_TIMEOUT_MS);
     this.timers.set(key, handle);
   }
+}
+
+function unrefTimer<T>(handle: T): T {
+  (handle as { unref?: () => void }).unref?.();
+  return handle;
 }
