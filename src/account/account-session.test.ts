@@ -2,13 +2,10 @@
 import { accountWorld, DEV_CARRIER_TOKEN } from '../../devcloud/routes/account';
 import { startDevCloud, type DevCloud } from '../../devcloud/server';
 import { CloudClient } from '../core/cloud';
-import { nodeHttpAdapter } from '../core/cloud/testing/node-http-adapter';
 import { globals } from '../core/globals';
 import { captureLogs } from '../core/logger';
-import { createNativeBridge, DevHost } from '../core/native';
-import { AppPreferencesStore } from '../core/prefs';
 import { createMemoryBackends, type MemoryBackends } from '../core/prefs/testing/memory-backends';
-import { BoxStore, LocalCacheStore } from '../core/store';
+import { cloudSession } from '../core/testing/signed-in-cloud';
 import { AccountApi } from './AccountApi';
 import { AccountController } from './AccountController';
 import type { CarrierReply } from './CarrierLogin';
@@ -24,11 +21,8 @@ afterEach(() => cloud.stop());
 
 /** The stores and the holder as start-up builds them; a second call over the same disk is a restart. */
 function app(carrier: CarrierReply | undefined = undefined) {
-  const prefs = new AppPreferencesStore(() => disk);
-  const cache = new LocalCacheStore({ boxes: new BoxStore(() => disk), prefs, allDevicesName: () => 'All' });
-  const host = new DevHost({ oemTag: 'vemi', urlCn: cloud.httpUrl, debug: true });
-  const bridge = createNativeBridge(host.invoke, 'android');
-  const client = new CloudClient({}, { adapter: nodeHttpAdapter, prefs, cache, bridge: () => bridge });
+  const { prefs, cache, options } = cloudSession(cloud, { disk });
+  const client = new CloudClient({}, options);
   const controller = new AccountController({
     api: new AccountApi(client),
     isNetworkAvailable: async () => true,

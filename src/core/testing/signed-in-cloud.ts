@@ -21,8 +21,17 @@ export interface CloudSession {
   signOut(): Promise<void>;
 }
 
-export function cloudSession(cloud: DevCloud, allDevicesName = 'All Devices'): CloudSession {
-  const disk = createMemoryBackends();
+export function cloudSession(
+  cloud: DevCloud,
+  {
+    allDevicesName = 'All Devices',
+    disk = createMemoryBackends(),
+  }: {
+    allDevicesName?: string;
+    /** Stores over an earlier session's disk are that app restarted. */
+    disk?: MemoryBackends;
+  } = {},
+): CloudSession {
   const prefs = new AppPreferencesStore(() => disk);
   const cache = new LocalCacheStore({
     boxes: new BoxStore(() => disk),

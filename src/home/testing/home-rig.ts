@@ -50,7 +50,7 @@ export function resetHomeGlobals(): void {
 export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
   resetHomeGlobals();
   const cloud = await startDevCloud(fixture ? { fixture } : {});
-  const session = cloudSession(cloud, ALL_DEVICES);
+  const session = cloudSession(cloud, { allDevicesName: ALL_DEVICES });
   const { prefs, cache, disk, options } = session;
   const build = { value: '' };
   const apis = createHomeApis(new VersionApi(() => build.value, options), options);
