@@ -1,6 +1,6 @@
 // The application-wide holder of the home tab and of family and room management. It alone writes
 // the home caches of `globals` (current family, rooms, device lists, room names).
-import type { DeviceLists, Globals } from '../core/globals';
+import { Notifier, type DeviceLists, type Globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
 import {
   makeRoom,
@@ -23,20 +23,12 @@ import { codeOf, msgOf, payloadOf } from './reply';
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A value that pages read with `useHolderState` and that tells them when it changes. */
-export class ObservableValue<T> implements Observable<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  constructor(private current: T) {}
+export class ObservableValue<T> extends Notifier<T> implements Observable<T> {
   get state(): T {
-    return this.current;
+    return this.value;
   }
   set(next: T): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l(next);
-  }
-  subscribe(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.value = next;
   }
 }
 
