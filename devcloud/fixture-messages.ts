@@ -43,7 +43,8 @@ function seedTimes(now: number): number[] {
   });
 }
 
-function base(
+/** A message as the cloud stores it; `fields` override the defaults. */
+export function wireMessage(
   id: string,
   type: string,
   user: string,
@@ -100,14 +101,14 @@ export function seedMessages(user: string, devices: readonly SeedDevice[], now =
   times.forEach((at, i) => {
     const n = i + 1;
     out.push(
-      base(`app_${user}_${n}`, 'APP', user, at, {
+      wireMessage(`app_${user}_${n}`, 'APP', user, at, {
         subject: 'APP',
         content: i === 6 ? `<b>${APP_TEXTS[i % 5]}</b>` : `${APP_TEXTS[i % 5]} (#${n})`,
         read: i >= 20,
       }),
     );
     out.push(
-      base(`sys_${user}_${n}`, 'SYSTEM', user, at, {
+      wireMessage(`sys_${user}_${n}`, 'SYSTEM', user, at, {
         subject: `${SYSTEM_SUBJECTS[i % 5]} #${n}`,
         content:
           i % 4 === 1
@@ -123,7 +124,7 @@ export function seedMessages(user: string, devices: readonly SeedDevice[], now =
     times.slice(0, 15).forEach((at, i) => {
       const [level, content] = DEVICE_TEXTS[(i + k) % DEVICE_TEXTS.length];
       out.push(
-        base(`dev_${user}_${k + 1}_${i + 1}`, 'DEVICE', user, at - k * 1000, {
+        wireMessage(`dev_${user}_${k + 1}_${i + 1}`, 'DEVICE', user, at - k * 1000, {
           device: { pid: device.pid, sn: device.sn },
           level,
           subject: content,

@@ -1,6 +1,6 @@
 // The message centre of the local cloud: counts, paged lists by type and day, detail, deletion,
 // read-all, the pages of system notices, and a loopback-only route that adds a message.
-import { seedMessages, localTimeText, type WireMessage } from '../fixture-messages';
+import { seedMessages, wireMessage, type WireMessage } from '../fixture-messages';
 import { ok, refuse, type Request } from '../http';
 import type { DevState } from '../state';
 import type { RouteContext } from './index';
@@ -41,23 +41,8 @@ export class MessageWorld {
   add(userId: string, fields: Record<string, unknown>): WireMessage {
     const at = typeof fields.at === 'number' ? fields.at : Date.now();
     const type = typeof fields.type === 'string' ? fields.type : 'APP';
-    const message: WireMessage = {
-      read: false,
-      type,
-      level: null,
-      withdraw: false,
-      _id: `added_${++this.seq}`,
-      sender: 'cloud',
-      recipient: userId,
-      subject: null,
-      content: null,
-      created_at: localTimeText(at),
-      updated_at: localTimeText(at),
-      url: null,
-      date: localTimeText(at).slice(0, 10),
-      ...fields,
-      at,
-    };
+    // the time stays a number whatever `fields` hold
+    const message = { ...wireMessage(`added_${++this.seq}`, type, userId, at, fields), at };
     this.of(userId).push(message);
     return message;
   }
