@@ -16,6 +16,12 @@ import type { HomeApis, HomeStore } from '../src/home/home-deps';
 import { RoomRefreshController } from '../src/home/room-refresh';
 
 jest.mock('@shopify/flash-list', () => require('../src/home/testing/flash-list-mock'));
+// The room lists are pulled FlatLists now; mounted whole, as the FlashList above, so every card
+// of the 1,000 is there for the status messages to reach.
+jest.mock('../src/ui/PullToRefresh', () => ({
+  ...jest.requireActual('../src/ui/PullToRefresh'),
+  RefreshableFlatList: jest.requireActual('../src/home/testing/flash-list-mock').FlashList,
+}));
 
 let mockCardRenders = 0;
 jest.mock('../src/home/use-device-live-state', () => {
