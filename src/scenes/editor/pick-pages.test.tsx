@@ -10,6 +10,7 @@ import { scenePagesTestEachTime, settle } from '../testing/scene-pages-rig';
 import { ConditionTypePage } from './AutomationPages';
 import { DeviceOperationsPage } from './DevicePickPages';
 import { DeviceFunctionValuePage } from './FunctionValuePage';
+import { AutomationSwitchPage } from './ScenarioPages';
 
 const t = scenePagesTestEachTime();
 
@@ -96,5 +97,38 @@ describe('device operations page', () => {
     });
     expect(names.map((n) => screen.queryByText(n) !== null)).toEqual(names.map(() => true));
     expect(t.rig.requests('/function/list')).toHaveLength(1);
+  });
+});
+
+describe('automation switch page', () => {
+  it("a row's sheet marks it to open or close, Cancel leaves it unmarked, and Ok hands one switch per mark", () => {
+    globals.automations = [
+      { _id: 'au_a', name: 'Wake up' },
+      { _id: 'au_b', name: 'Leave home' },
+      { _id: 'au_c', name: 'Night' },
+    ] as never;
+    const states = heard();
+    renderWithApp(<AutomationSwitchPage />, { registry: t.registry, params: { mode: 1 } });
+    const mark = (id: string, choice: 'open' | 'close' | null) => {
+      fireEvent.press(screen.getByTestId(`automation-switch-${id}`));
+      if (choice) fireEvent.press(screen.getByTestId(`automation-switch-${choice}`));
+      else fireEvent.press(screen.getByText('Cancel'));
+    };
+    mark('au_a', 'open');
+    mark('au_b', null);
+    mark('au_c', 'close');
+    expect(screen.getByText('Open after execution')).toBeTruthy();
+    expect(screen.getAllByText('Close after execution')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('automation-switch-ok'));
+    const chosen = states.find((s) => s.kind === 'SceneActionChosen');
+    const switches = ((chosen?.action.switch_scene ?? []) as JsonObject[]).map((entry) => {
+      const [only] = entry.switch_scene as JsonObject[];
+      return [(only.scene as JsonObject)._id, only.start];
+    });
+    expect(switches).toEqual([
+      ['au_a', true],
+      ['au_c', false],
+    ]);
   });
 });
