@@ -13,7 +13,6 @@ import { popUntil, replacePage } from '../core/navigation';
 import { AppPreferences } from '../core/prefs';
 import { useStrings } from '../l10n';
 import { hideKeyboard } from '../ui/hide-keyboard';
-import { LabeledCheckBox } from '../ui/LabeledCheckBox';
 import { NavBackButton } from '../ui/NavBackButton';
 import type { PageController } from '../ui/page-controller';
 import { PageFrame } from '../ui/PageFrame';
@@ -24,7 +23,7 @@ import { bindingPageServices } from './binding-page-services';
 import type { DeviceSearchController } from './DeviceSearchController';
 import { PAIRING_LIST_ROUTE } from './pairing-routes';
 import { ScanningRipple } from './ScanningRipple';
-import { BindingSheet, sheetStyles, SwitchWifiButton, WifiPasswordField } from './sheet-parts';
+import { BindingSheet, WifiSheet } from './sheet-parts';
 import { SearchScreenSession, type SearchScreenKind } from './search-screen-session';
 import { SearchPermission, type SearchPermission as Permission } from './search-types';
 
@@ -144,7 +143,7 @@ function SearchContent({
       content: null,
       actions: [],
       render: (close) => (
-        <WifiSheet
+        <SearchWifiSheet
           session={session}
           search={search}
           close={() => {
@@ -312,7 +311,7 @@ function SearchContent({
   return <View style={styles.flex} testID="search-empty-view" />;
 }
 
-function WifiSheet({
+function SearchWifiSheet({
   session,
   search,
   close,
@@ -333,45 +332,26 @@ function WifiSheet({
       }),
     [search, session],
   );
-  session.savePassword = session.savePassword ?? true;
   return (
-    <BindingSheet
+    <WifiSheet
       title={s.set_device_wifi_prompt}
+      note={s.set_device_wifi_5g_not_support}
+      wifiName={session.wifiName ?? ''}
+      onSwitchWifi={() => openSearchSettings('wifi', undefined)}
+      password={password}
+      onPasswordChange={(text) => {
+        setPassword(text);
+        session.wifiPassword = text;
+      }}
+      savePassword={{ initialValue: session.savePassword, onChange: (v) => (session.savePassword = v) }}
       onCancel={close}
-      cancelTestID="search-wifi-sheet-cancel"
-      testID="search-wifi-sheet"
-    >
-      <Text style={styles.small}>{s.set_device_wifi_5g_not_support}</Text>
-      <View style={sheetStyles.row}>
-        <Text style={styles.wifiName} testID="search-wifi-name">
-          {session.wifiName ?? ''}
-        </Text>
-        <SwitchWifiButton onPress={() => openSearchSettings('wifi', undefined)} />
-      </View>
-      <WifiPasswordField
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          session.wifiPassword = text;
-        }}
-        testID="search-wifi-password"
-      />
-      <LabeledCheckBox
-        label={s.remember_password}
-        initialValue={session.savePassword}
-        onChange={(value) => (session.savePassword = value)}
-        testID="search-wifi-save"
-      />
-      <PrimaryButton
-        text={s.action_next}
-        onPress={() => {
-          void session.onWifiSheetNext();
-          void hideKeyboard();
-          close();
-        }}
-        testID="search-wifi-next"
-      />
-    </BindingSheet>
+      onNext={() => {
+        void session.onWifiSheetNext();
+        void hideKeyboard();
+        close();
+      }}
+      testID="search-wifi"
+    />
   );
 }
 
@@ -399,5 +379,4 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: 12 },
   gap20: { height: 20 },
   sheetHint: { fontSize: 14, color: '#666666', marginTop: 25, marginBottom: 40 },
-  wifiName: { flex: 1, fontSize: 16, color: '#222222' },
 });

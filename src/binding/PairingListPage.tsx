@@ -13,17 +13,15 @@ import { AssetImage } from '../ui/AssetImage';
 import { CachedImageWithPlaceholder } from '../ui/images';
 import { closeDialog, showDialog } from '../ui/dialogs';
 import { hideKeyboard } from '../ui/hide-keyboard';
-import { InputField } from '../ui/InputField';
 import { NavTextButton } from '../ui/NavTextButton';
 import { PageFrame } from '../ui/PageFrame';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { showToast } from '../ui/toast';
 import { openCommonProblemPage } from './add-device-routes';
 import { showDeviceNameDialog } from './device-name-dialog';
 import { bindingPageServices } from './binding-page-services';
 import type { BindResultEntry } from './binding-records';
 import type { DeviceSearchController } from './DeviceSearchController';
-import { BindingSheet, sheetStyles, SwitchWifiButton, WifiPasswordField } from './sheet-parts';
+import { WifiSheet } from './sheet-parts';
 import { type PairingCard, pairingAction, pairingCards } from './pairing-list-logic';
 import type { SearchLists, SearchPermissions } from './search-types';
 
@@ -241,32 +239,21 @@ function PairingWifiSheet({
     };
   }, [fields]);
   return (
-    <BindingSheet
+    <WifiSheet
       title={s.wifi_settings_title}
+      wifiName={name}
+      onWifiNameChange={setName}
+      onSwitchWifi={() => bindingPageServices().wifi().openPhoneWifiSettings()}
+      password={password}
+      onPasswordChange={setPassword}
       onCancel={onCancel}
-      style={styles.wifiSheet}
-      titleStyle={styles.wifiSheetTitle}
-      testID="pairing-wifi-sheet"
-    >
-      <View style={sheetStyles.row}>
-        <InputField
-          autofill="off"
-          hint={s.wifi_ssid}
-          value={name}
-          onChangeText={setName}
-          style={styles.flex}
-          testID="pairing-wifi-name"
-        />
-        <SwitchWifiButton onPress={() => bindingPageServices().wifi().openPhoneWifiSettings()} />
-      </View>
-      <WifiPasswordField value={password} onChangeText={setPassword} testID="pairing-wifi-password" />
-      <PrimaryButton text={s.action_next} onPress={() => onNext(name, password)} testID="pairing-wifi-next" />
-    </BindingSheet>
+      onNext={() => onNext(name, password)}
+      testID="pairing-wifi"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   body: { flex: 1, backgroundColor: '#F4F4F4' },
   header: { height: 40, flexDirection: 'row', alignItems: 'center', paddingLeft: 18 },
   headerText: { fontSize: 14, color: '#666666' },
@@ -305,6 +292,4 @@ const styles = StyleSheet.create({
   pairText: { fontSize: 13 },
   outcome: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   outcomeText: { fontSize: 13, color: '#666666' },
-  wifiSheet: { paddingBottom: 49 },
-  wifiSheetTitle: { marginTop: 15, marginBottom: 30 },
 });
