@@ -166,3 +166,47 @@ test('the search page of a Bluetooth + Wi-Fi product times out; "Back" returns t
     await page.getByTestId('add-device-page').waitFor(WAIT);
   });
 });
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`both Wi-Fi sheets, the search's and the pairing list's (${locale})`, async () => {
+    await withApp(
+      async ({ page, open, screenshot }) => {
+        await signInToHome(page, open, 'vemi');
+        await page.getByTestId('home-add-button').click();
+        const addDevice = page.getByTestId('add-device-page');
+        await addDevice.waitFor(WAIT);
+        await addDevice.getByTestId('Tab_1').click();
+        await page.getByTestId('search-permission-view').waitFor(WAIT);
+        // Bluetooth off until the search's sheet is done: nothing is found before then
+        await page.evaluate('window.__devBinding.setBluetooth(false)');
+        await page.waitForFunction(
+          () =>
+            document
+              .querySelector('[data-testid="search-enable-bluetooth"]')
+              ?.getAttribute('aria-disabled') !== 'true',
+          undefined,
+          WAIT,
+        );
+        await page.getByTestId('search-start').click();
+        await page.getByTestId('search-wifi-button').click();
+        await page.getByTestId('search-wifi-sheet').waitFor(WAIT);
+        await page.getByTestId('search-wifi-password').fill('pw-home');
+        await page.waitForTimeout(500); // the sheet slides in
+        await screenshot(`search-wifi-sheet-${locale}`);
+        await page.getByTestId('search-wifi-next').click();
+        await page.getByTestId('search-wifi-sheet').waitFor({ ...WAIT, state: 'detached' });
+
+        await page.evaluate('window.__devBinding.setBluetooth(true)');
+        await page.getByTestId('pairing-list-page').waitFor(WAIT);
+        await part(page, 'Smart lamp', 'pair').click();
+        await page.getByTestId('pairing-wifi-sheet').waitFor(WAIT);
+        assert.equal(await page.getByTestId('pairing-wifi-password').inputValue(), 'pw-home');
+        await page.waitForTimeout(500);
+        await screenshot(`pairing-wifi-sheet-${locale}`);
+        await page.getByTestId('pairing-wifi-sheet-cancel').click();
+        await page.getByTestId('pairing-wifi-sheet').waitFor({ ...WAIT, state: 'detached' });
+      },
+      { locale },
+    );
+  });
+}
