@@ -199,26 +199,34 @@ describe('request handlers', () => {
     },
   );
 
-  test('a reply without "msg" fails with a null message; no payload where one is needed gives no state', async () => {
+  test('a reply without "msg", or a success without the payload it needs, fails with a null message', async () => {
     deviceWorld(rig.cloud.state).failures.push({ mode: 'status', code: 500 });
     expect(await run({ kind: 'TimersRequested', ...ids })).toEqual([
       { kind: 'TaskListLoadFailed', message: null },
     ]);
     rig.cloud.router.on('GET', '/tasks/list', () => ({ json: { code: 0, msg: 'ok' } }));
-    expect(await kinds({ kind: 'TimersRequested', ...ids }, { kind: 'CountdownDurationChanged' })).toEqual([
-      'CountdownDurationUpdated',
-    ]);
-  });
-
-  test('a handler that throws ends its event without a state and the next event runs', async () => {
     rig.cloud.router.on('GET', '/device/check-update', () => ({
       json: { code: 0, msg: '', payload: { update: 'yes' } },
     }));
     expect(
       await run(
+        { kind: 'TimersRequested', ...ids },
         { kind: 'FirmwareStatusRequested', did: 'ax1' },
-        { kind: 'OfflinePromptChanged', shown: true },
+        { kind: 'CountdownDurationChanged' },
       ),
+    ).toEqual([
+      { kind: 'TaskListLoadFailed', message: null },
+      { kind: 'FirmwareStatusFailed', message: null },
+      { kind: 'CountdownDurationUpdated' },
+    ]);
+  });
+
+  test('a handler that throws ends its event without a state and the next event runs', async () => {
+    rig.cloud.router.on('GET', '/device/share/qrcode', () => ({
+      json: { code: 0, msg: '', payload: { qrcode_image: 'data:image/png;base64,!!' } },
+    }));
+    expect(
+      await run({ kind: 'ShareQrCodeRequested', ...ids }, { kind: 'OfflinePromptChanged', shown: true }),
     ).toEqual([{ kind: 'OfflinePromptUpdated', shown: true }]);
   });
 

@@ -190,7 +190,10 @@ export class DeviceController extends StateHolder<DeviceEvent, DeviceState> {
         if (did === null) return emit({ kind: 'FirmwareStatusFailed', message: null });
         const reply = await this.deps.api.checkFirmwareUpdate(did);
         if (!succeeded(reply)) return emit({ kind: 'FirmwareStatusFailed', message: messageOf(reply) });
-        return emit({ kind: 'FirmwareStatusLoaded', status: readFirmwareStatus(reply.payload) });
+        // the page's overlay waits for an answer: a status it cannot read must still give one
+        const status = readOrLog('firmware status', () => readFirmwareStatus(reply.payload));
+        if (!status) return emit({ kind: 'FirmwareStatusFailed', message: null });
+        return emit({ kind: 'FirmwareStatusLoaded', status });
       }
       case 'FirmwareUpgradeRequested':
         return this.request(
@@ -293,7 +296,11 @@ export class DeviceController extends StateHolder<DeviceEvent, DeviceState> {
     if (!(await this.deps.isNetworkAvailable()))
       return emit({ kind: offline, message: this.deps.texts.networkUnavailable() } as DeviceState);
     const reply = await send();
-    if (succeeded(reply)) return emit(success(reply.payload));
+    if (succeeded(reply)) {
+      const state = readOrLog(failure, () => success(reply.payload));
+      if (state) return emit(state);
+      return emit({ kind: failure, message: null } as DeviceState);
+    }
     emit({ kind: failure, message: messageOf(reply) } as DeviceState);
   }
 
@@ -321,8 +328,13 @@ export class DeviceController extends StateHolder<DeviceEvent, DeviceState> {
     if (!family) return emit({ kind: 'FamilyRoomsLoadFailed', message: null });
     const reply = await this.deps.api.fetchFamilyOverview(family._id);
     if (!succeeded(reply)) return emit({ kind: 'FamilyRoomsLoadFailed', message: messageOf(reply) });
-    if (!isMap(reply.payload)) throw new Error('family overview is not a map');
-    emit({ kind: 'FamilyRoomsLoaded', rooms: parseFamily(reply.payload).rooms ?? [] });
+    const payload = reply.payload;
+    const rooms = readOrLog('family overview', () => {
+      if (!isMap(payload)) throw new Error('not a map');
+      return parseFamily(payload).rooms ?? [];
+    });
+    if (!rooms) return emit({ kind: 'FamilyRoomsLoadFailed', message: null });
+    emit({ kind: 'FamilyRoomsLoaded', rooms });
   }
 
   /** The local file of a bundle: the first of the cache's two answers. */
@@ -370,6 +382,16 @@ export class DeviceController extends StateHolder<DeviceEvent, DeviceState> {
 }
 
 type FailureKind = Extract<DeviceState, { message: string | null }>['kind'];
+
+/** The reading of a successful reply, or undefined with a log line when its payload is off. */
+function readOrLog<T>(what: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    AppLogger.warn(`${what}: reply not read: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
 
 function list(payload: unknown): unknown[] {
   if (!Array.isArray(payload)) throw new Error('payload is not a list');
