@@ -98,7 +98,13 @@ export function panelBridgeHandler(page: DevicePanelPageState): PanelBridgeHandl
         return null;
       }
       case 'openNewDevice': {
-        const record = parseDevice({ ...mapArg(call) });
+        let record;
+        try {
+          record = parseDevice({ ...mapArg(call) });
+        } catch (error) {
+          if (error instanceof PanelCallError) throw error;
+          throw new PanelCallError(method, 'a device record');
+        }
         services.openDevicePanel(record);
         return null;
       }

@@ -300,10 +300,14 @@ describe('bridge', () => {
     );
   });
 
-  test('"openNewDevice" leaves this panel in front', async () => {
+  test('"openNewDevice" leaves this panel in front; a record of wrong kinds is refused as the call\'s own error', async () => {
     const { rig } = rigFor(wifi());
     await call(rig, 'openNewDevice', { id: 'd9' });
     expect(rig.page.panelInFront).toBe(true);
+    await expect(call(rig, 'openNewDevice', { id: false })).rejects.toThrow(
+      'openNewDevice expects a device record',
+    );
+    expect(rig.calls.openDevicePanel).toEqual([['d9']]);
   });
 });
 

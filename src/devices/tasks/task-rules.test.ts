@@ -217,3 +217,14 @@ test.each([
 ])('message on %s %j for %s', (topic, payload, method, own) => {
   expect(isOwnTaskMessage(topic, bytes(payload), 'u1', method)).toBe(own);
 });
+
+// a map that names its own "toString" (as JSON may) must not end the list it stands in
+test('a command or duration map with a "toString" key is read, not thrown on', () => {
+  const [timer] = readTimerEntries([{ task: { _id: 't1', cmd: [[{ toString: false }]] } }]);
+  expect(timer.cmd).toBe('[[{"toString":false}]]');
+  const [countdown] = readCountdownItems([
+    { function: {}, task: { _id: 't2', cmd: { toString: 0 }, second: [{ toString: null }] } },
+  ]);
+  expect(countdown.task).toMatchObject({ cmd: '{"toString":0}', second: 0 });
+  expect(describeAction(power, { cmd: { toString: 0 } }, '', s)).toBe('Power OFF');
+});

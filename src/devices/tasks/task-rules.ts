@@ -75,6 +75,15 @@ export function splitTime(time: unknown): { hour: number; minute: number } | nul
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : null);
 
+/** A command value as text; a map whose own "toString" is no function must not end the list. */
+function cmdText(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return JSON.stringify(v) ?? '';
+  }
+}
+
 /**
  * The action's words, or `previous` when the type or value gives none. For the countdown, an action
  * of another function reads as not chosen.
@@ -89,7 +98,7 @@ export function describeAction(
   if (!func || !action) return s.please_add;
   if (sameFunctionOnly && action.function_id !== func._id) return s.please_add;
   const name = textOf(func.name) ?? '';
-  const cmd = action.cmd === null || action.cmd === undefined ? '' : String(action.cmd);
+  const cmd = action.cmd === null || action.cmd === undefined ? '' : cmdText(action.cmd);
   switch (func.type) {
     case 'INTEGER': {
       const unit = isMap(func.number) ? textOf(func.number.unit) : null;
@@ -100,7 +109,7 @@ export function describeAction(
     case 'ENUM': {
       const items = isMap(func.enum) && Array.isArray(func.enum.items) ? func.enum.items : [];
       const index = /^\d+$/.test(cmd) ? Number(cmd) : -1;
-      return index >= 0 && index < items.length ? `${name} ${String(items[index])}` : previous;
+      return index >= 0 && index < items.length ? `${name} ${cmdText(items[index])}` : previous;
     }
     default:
       return previous;
@@ -149,7 +158,7 @@ export function readTimerEntry(item: unknown): TimerEntry | null {
     sid: textOf(task.task_s_id),
     status: textOf(task.status),
     action: textOf(task.action) ?? '',
-    cmd: task.cmd === null || task.cmd === undefined ? null : String(task.cmd),
+    cmd: task.cmd === null || task.cmd === undefined ? null : cmdText(task.cmd),
     time: textOf(timing.time) ?? '',
     days: days.filter((d): d is string => typeof d === 'string'),
     func: isMap(item.function) ? item.function : null,
@@ -190,13 +199,14 @@ export function readCountdownItems(items: readonly unknown[]): CountdownItem[] {
         AppLogger.warn('countdown without an id left out');
         return [];
       }
-      const second = typeof t.second === 'number' ? t.second : Number(t.second);
+      const second =
+        typeof t.second === 'number' ? t.second : typeof t.second === 'string' ? Number(t.second) : NaN;
       task = {
         id: t._id,
         sid: textOf(t.task_s_id),
         status: textOf(t.status),
         action: textOf(t.action) ?? '',
-        cmd: t.cmd === null || t.cmd === undefined ? null : String(t.cmd),
+        cmd: t.cmd === null || t.cmd === undefined ? null : cmdText(t.cmd),
         second: Number.isFinite(second) && second > 0 ? second : 0,
       };
     }
@@ -287,7 +297,7 @@ export function integerRange(func: JsonMap): { min: number; max: number; step: n
 export function initialIntegerValue(func: JsonMap, action: JsonMap | null): number {
   const { min } = integerRange(func);
   if (action && action.function_id === func._id) {
-    const v = Number.parseFloat(String(action.cmd));
+    const v = Number.parseFloat(cmdText(action.cmd));
     if (Number.isFinite(v)) return v;
   }
   return min;
