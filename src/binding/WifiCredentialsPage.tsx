@@ -48,13 +48,14 @@ export function createLocationCheck(
   leave: () => void = leaveToAddDevice,
 ): LocationCheck {
   let dialogShown = false;
-  const serviceDialog = () => {
+  // the two dialogs share their guard, their look and "Cancel"; only "Set Up" differs
+  const locationDialog = (title: string, content: string, setUp: (showAgain: () => void) => void) => {
     if (dialogShown) return;
     dialogShown = true;
     const show = (): void =>
       void showDialog({
-        title: s.dialog_title_tips,
-        content: s.dialog_content_location_service_disable,
+        title,
+        content,
         actions: [
           {
             text: s.action_cancel,
@@ -63,46 +64,27 @@ export function createLocationCheck(
               leave();
             },
           },
-          {
-            text: s.action_go_and_set,
-            onPress: () =>
-              void platform
-                .requestService()
-                .catch(() => false)
-                .then((on) => {
-                  if (!on) return show();
-                  dialogShown = false;
-                  void check.run();
-                }),
-          },
+          { text: s.action_go_and_set, onPress: () => setUp(show) },
         ],
       });
     show();
   };
-  const permissionDialog = () => {
-    if (dialogShown) return;
-    dialogShown = true;
-    showDialog({
-      title: s.request_permission,
-      content: s.rationale_message_location(s[editionAppTitleKey().key]),
-      actions: [
-        {
-          text: s.action_cancel,
-          onPress: () => {
-            dialogShown = false;
-            leave();
-          },
-        },
-        {
-          text: s.action_go_and_set,
-          onPress: () => {
-            platform.openAppSettings();
-            dialogShown = false;
-          },
-        },
-      ],
+  const serviceDialog = () =>
+    locationDialog(s.dialog_title_tips, s.dialog_content_location_service_disable, (showAgain) => {
+      void platform
+        .requestService()
+        .catch(() => false)
+        .then((on) => {
+          if (!on) return showAgain();
+          dialogShown = false;
+          void check.run();
+        });
     });
-  };
+  const permissionDialog = () =>
+    locationDialog(s.request_permission, s.rationale_message_location(s[editionAppTitleKey().key]), () => {
+      platform.openAppSettings();
+      dialogShown = false;
+    });
   const check: LocationCheck = {
     async run() {
       if (dialogShown) return;

@@ -103,6 +103,23 @@ describe('the location checks before the Wi-Fi name is read', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
+  it('the permission dialog: "Set Up" opens the app settings and lets the check on return ask again', async () => {
+    const fake = fakeWifi({ hasPermission: async () => 'deniedForever' });
+    const leave = jest.fn();
+    const check = createLocationCheck(fake.platform, strings, jest.fn(), leave);
+    await check.run();
+    expect(dialogs.map((d) => d.title)).toEqual([strings.request_permission]);
+    await press(strings.action_go_and_set);
+    expect(fake.calls).toEqual(['appSettings']);
+    expect(dialogs).toHaveLength(0);
+    await check.run(); // the resume after the settings, still without permission
+    expect(dialogs).toHaveLength(1);
+    await press(strings.action_cancel);
+    expect(leave).toHaveBeenCalledTimes(1);
+    await check.run();
+    expect(dialogs).toHaveLength(1);
+  });
+
   it('reads a placeholder name as none', async () => {
     const fake = fakeWifi();
     fake.wifi.name = '<unknown ssid>';
