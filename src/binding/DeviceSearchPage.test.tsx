@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
@@ -42,7 +43,9 @@ beforeEach(() => {
   pageController.update(390, 390);
   unfollow = subscribeToDialogs((open) => (dialogs = open));
 });
+const appStateListener = AppState.addEventListener;
 afterEach(() => {
+  AppState.addEventListener = appStateListener;
   dialogs.forEach((d) => closeDialog(d.id));
   unfollow();
   resetBindingPageServices();
@@ -179,6 +182,29 @@ describe('a search on screen', () => {
     expect(lastStart()).toMatchObject({ restart: false, wifiName: 'HomeNet', password: 'pw-home' });
     expect(await AppPreferences.readString('HomeNet')).toBe('pw-home');
     expect(screen.getByTestId('search-wifi-button')).toHaveTextContent('Modify the Wi-Fi');
+  });
+
+  it("back from the phone's settings on another network, the open sheet shows it and its password", async () => {
+    let lifecycle: (state: AppStateStatus) => void = () => undefined;
+    AppState.addEventListener = ((_type: string, listener: typeof lifecycle) => {
+      lifecycle = listener;
+      return { remove: () => undefined };
+    }) as never;
+    await AppPreferences.writeString('Attic', 'pw-attic');
+    await open('page with Wi-Fi');
+    await startSearch();
+    await press('search-wifi-button');
+    fireEvent.changeText(screen.getByTestId('search-wifi-password'), 'typed');
+    rig.platform.wifiName = 'Attic';
+    await act(async () => {
+      lifecycle('background');
+      lifecycle('active');
+    });
+    await advance(0);
+    expect(screen.getByTestId('search-wifi-name')).toHaveTextContent('Attic');
+    expect(screen.getByTestId('search-wifi-password').props.value).toBe('pw-attic');
+    await press('search-wifi-next');
+    expect(lastStart()).toMatchObject({ restart: false, wifiName: 'Attic', password: 'pw-attic' });
   });
 
   it.each([
