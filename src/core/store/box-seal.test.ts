@@ -52,51 +52,73 @@ describe('a box whose seals finish later', () => {
   const setUp = () => {
     const storage = createMemoryBackends().openStorage({ id: 'devices' });
     const { seal, held } = heldSealer();
-    return { storage, held, box: new Box('devices', storage, seal) };
+    const idles: Array<() => void> = [];
+    const idle = () => new Promise<void>((resolve) => idles.push(resolve));
+    /** The page goes idle: the writes waiting for it start sealing. */
+    const goIdle = async () => {
+      for (const resolve of idles.splice(0)) resolve();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { storage, held, goIdle, box: new Box('devices', storage, seal, idle) };
   };
   const openStored = (stored: string | undefined) =>
     stored === undefined ? undefined : new BoxSeal(KEY, 'devices').open('k', stored);
 
-  it('reads the new text at once and stores it sealed', async () => {
-    const { storage, held, box } = setUp();
-    const done = box.putTextSoon('k', 'v1');
+  it('reads the new text at once and stores it sealed once the page is idle', async () => {
+    const { storage, held, goIdle, box } = setUp();
+    let made = 0;
+    const done = box.putTextSoon('k', () => `v${++made}`);
     expect(box.getText('k')).toBe('v1');
+    await goIdle();
     expect(storage.getString('k')).toBeUndefined();
     held[0].finish();
     await done;
     expect(isSealed(storage.getString('k')!)).toBe(true);
     expect(openStored(storage.getString('k'))).toBe('v1');
     expect(box.getText('k')).toBe('v1');
+    expect(made).toBe(1);
   });
 
-  it('keeps the newest write when an older seal finishes last', async () => {
-    const { storage, held, box } = setUp();
+  it('keeps the newest write when an older seal finishes last, and skips one overtaken before its turn', async () => {
+    const { storage, held, goIdle, box } = setUp();
     const first = box.putTextSoon('k', 'old');
+    await goIdle();
     const second = box.putTextSoon('k', 'new');
-    held[1].finish();
-    held[0].finish();
-    await Promise.all([first, second]);
+    const skipped = box.putTextSoon('j', () => 'never sealed');
+    const third = box.putTextSoon('j', 'sealed');
+    await goIdle();
+    expect(held).toHaveLength(3);
+    for (const seal of [...held].reverse()) seal.finish();
+    await Promise.all([first, second, skipped, third]);
     expect(openStored(storage.getString('k'))).toBe('new');
+    expect(new BoxSeal(KEY, 'devices').open('j', storage.getString('j')!)).toBe('sealed');
     expect(box.getText('k')).toBe('new');
   });
 
-  it('drops a write still being sealed when the box is cleared, as on sign-out', async () => {
-    const { storage, held, box } = setUp();
-    const done = box.putTextSoon('k', 'signed-out user');
+  it('drops a write still waiting when the box is cleared, as on sign-out', async () => {
+    const { storage, held, goIdle, box } = setUp();
+    const sealing = box.putTextSoon('k', 'signed-out user');
+    await goIdle();
+    const waiting = box.putTextSoon('j', 'signed-out home');
     box.clear();
     expect(box.getText('k')).toBeNull();
-    held[0].finish();
-    await done;
+    expect(box.getText('j')).toBeNull();
+    await goIdle();
+    for (const seal of held) seal.finish();
+    await Promise.all([sealing, waiting]);
     expect(storage.getString('k')).toBeUndefined();
-    expect(box.getText('k')).toBeNull();
+    expect(storage.getString('j')).toBeUndefined();
+    expect(held).toHaveLength(1);
   });
 
   it('leaves the stored text when a seal fails, and says so', async () => {
-    const { held, box } = setUp();
+    const { held, goIdle, box } = setUp();
     const kept = box.putTextSoon('k', 'kept');
+    await goIdle();
     held[0].finish();
     await kept;
     const failed = box.putTextSoon('k', 'lost');
+    await goIdle();
     held[1].fail();
     await expect(failed).rejects.toThrow('cipher unavailable');
     expect(box.getText('k')).toBe('kept');

@@ -4,6 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { AppLogger } from '../logger';
 import { storageBackends, type KeyValueStorage, type StorageBackends } from '../prefs';
 import { BoxSeal, BoxSealError, isSealed } from './box-seal';
+import { afterIdle } from './idle';
 import { RecordFormatError, type RecordCodec } from './record-codec';
 
 export const BOX_NAMES = ['user', 'family', 'rooms', 'devices', 'product_category'] as const;
@@ -22,7 +23,7 @@ export const BOX_KEY_ITEM = 'box_key';
 /** One named box: a persistent map from text keys to texts or records. */
 export class Box {
   /** Texts whose sealed form is still being made, by key; reads see them at once. */
-  private readonly pending = new Map<string, string>();
+  private readonly pending = new Map<string, () => string>();
   /** The number of the newest write of each key; an older one that finishes late is dropped. */
   private readonly latest = new Map<string, number>();
   private writes = 0;
@@ -32,11 +33,12 @@ export class Box {
     readonly name: BoxName,
     private readonly storage: KeyValueStorage,
     private readonly sealer: BoxSeal | null = null,
+    private readonly idle: () => Promise<void> = afterIdle,
   ) {}
 
   getText(key: string): string | null {
     const waiting = this.pending.get(key);
-    if (waiting !== undefined) return waiting;
+    if (waiting !== undefined) return waiting();
     const stored = this.storage.getString(key);
     if (stored === undefined) return null;
     if (!this.sealer) return stored;
@@ -53,23 +55,29 @@ export class Box {
   }
 
   /**
-   * As `putText`, with the sealing off the caller's turn where the platform can: reads see the
-   * text at once, writes of a key land in the order they were made, and a clear drops any still
-   * being sealed. Resolves once the sealed text is stored.
+   * As `putText`, with the text made and sealed off the caller's turn where the platform can:
+   * reads see the text at once, writes of a key land in the order they were made, one overtaken
+   * before its turn is never sealed, and a clear drops any still waiting. Resolves once the
+   * sealed text is stored (or dropped).
    */
-  putTextSoon(key: string, text: string): Promise<void> {
-    if (!this.sealer) {
-      this.putText(key, text);
+  putTextSoon(key: string, text: string | (() => string)): Promise<void> {
+    const made = once(text);
+    const sealer = this.sealer;
+    if (!sealer) {
+      this.putText(key, made());
       return Promise.resolve();
     }
     const mine = ++this.writes;
     this.latest.set(key, mine);
-    this.pending.set(key, text);
-    const sealed = this.sealer.sealAsync(key, text);
+    this.pending.set(key, made);
+    const current = () => this.latest.get(key) === mine;
+    const sealed = this.idle().then(() => (current() ? sealer.sealAsync(key, made()) : undefined));
+    // its failure is reported through `done`, in its turn
+    sealed.catch(() => undefined);
     const done = this.applied.then(async () => {
       try {
         const value = await sealed;
-        if (this.latest.get(key) === mine) this.storage.set(key, value);
+        if (value !== undefined && current()) this.storage.set(key, value);
       } finally {
         if (this.latest.get(key) === mine) this.pending.delete(key);
       }
@@ -130,6 +138,12 @@ function sealPlainEntries(name: BoxName, storage: KeyValueStorage, sealer: BoxSe
     sealed++;
   }
   if (sealed > 0) AppLogger.info(`box ${name}: ${sealed} plain entries sealed`);
+}
+
+function once(text: string | (() => string)): () => string {
+  if (typeof text === 'string') return () => text;
+  let made: string | undefined;
+  return () => (made ??= text());
 }
 
 /** 32 hex characters of fresh randomness: the AES-256 key text of the encrypted boxes. */

@@ -138,8 +138,9 @@ export class LocalCacheStore {
   }
 
   private async saveJson(name: BoxName, key: string, json: JsonObject): Promise<boolean> {
-    const text = JSON.stringify(json);
-    // wrapped, so the write's own promise is not taken for the box's
+    // Written as text when the box gets to it: the maps handed in are replies nobody changes.
+    // Wrapped, so the write's own promise is not taken for the box's.
+    const text = () => JSON.stringify(json);
     const written = await this.withBox(name, 'write', (box) => ({ stored: box.putTextSoon(key, text) }));
     if (!written) return false;
     try {
