@@ -162,3 +162,83 @@ test.each(
   const english = Object.values(messages).filter((m) => !translate(m, true).match(/[\u4e00-\u9fff]/));
   expect(english).toEqual([]);
 });
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case reads its own reply's shape
+async function getPayload(path: string, language: string): Promise<any> {
+  const res = await fetch(`${cloud.httpUrl}${path}`, { headers: { token, 'accept-language': language } });
+  return ((await res.json()) as { payload: unknown }).payload;
+}
+
+describe("the cloud words its own texts in the request language; the user's names stay as given", () => {
+  test.each([
+    ['zh-CN', '照明', '灯泡', '智能灯泡', '智能台灯', 'App问题'],
+    ['en-US', 'Lighting', 'Bulbs', 'Smart bulb', 'Smart lamp', 'App problems'],
+  ])(
+    '%s: catalogue, product look-up and feedback types',
+    async (language, top, second, bulb, lamp, feedback) => {
+      const cats = (await getPayload('/product/cats', language)) as Array<{ title: string }>;
+      expect(cats[0].title).toBe(top);
+      const { items } = await getPayload('/product/by-second-category?cat_id=c_light', language);
+      const bulbs = items.find((i: { _id: string }) => i._id === 'c_light_bulb');
+      expect(bulbs.name).toBe(second);
+      expect(bulbs.products.map((p: { name: string }) => p.name)).toContain(bulb);
+      expect((await getPayload('/product/guide?product_id=1111', language)).name).toBe(lamp);
+      expect((await getPayload('/sys/feedback/qtype', language))[0].title).toBe(feedback);
+    },
+  );
+
+  test.each([
+    ['zh-CN', ['开关', '亮度', '模式'], ['自动', '制冷', '制热'], '开关 开启', '模式 制冷', '亮度50%'],
+    [
+      'en-US',
+      ['switch', 'Brightness', 'Mode'],
+      ['Auto', 'Cool', 'Heat'],
+      'switch ON',
+      'Mode Cool',
+      'Brightness50%',
+    ],
+  ])('%s: task functions and the actions of saved tasks', async (language, names, items, on, mode, level) => {
+    const list = (await getPayload('/tasks/list?type=COUNTDOWN&device_id=d2', language)) as Array<{
+      function: { name: string; enum: { items: string[] } | null };
+    }>;
+    expect(list.map((r) => r.function.name)).toEqual(names);
+    expect(list[2].function.enum?.items).toEqual(items);
+    const save = async (function_id: string, cmd: string) => {
+      const res = await fetch(`${cloud.httpUrl}/tasks/timer`, {
+        method: 'POST',
+        headers: { token, 'accept-language': language, 'content-type': 'application/json' },
+        body: JSON.stringify({ device_id: 'd2', function_id, cmd, time: '07:00:00' }),
+      });
+      return ((await res.json()) as { payload: { action: string } }).payload.action;
+    };
+    expect([
+      await save('fn_switch', 'true'),
+      await save('fn_mode', '1'),
+      await save('fn_brightness', '50'),
+    ]).toEqual([on, mode, level]);
+    const timers = (await getPayload('/tasks/list?type=TIMING&device_id=d2', language)) as Array<{
+      task: { action: string };
+    }>;
+    expect(timers.map((t) => t.task.action).slice(-3)).toEqual([on, mode, level]);
+  });
+
+  test('a Chinese request leaves device, room and scene names as their owner wrote them', async () => {
+    const zh = await home('zh-CN');
+    const en = await home('en-US');
+    expect(zh.current_family.ownDevices.map((d) => d.name)).toEqual(
+      en.current_family.ownDevices.map((d) => d.name),
+    );
+    expect(zh.current_family.ownDevices.map((d) => d.name)).toContain('Smart plug');
+  });
+
+  test.each([
+    ['zh-CN', '智能台灯：配网指引', '给设备通电'],
+    ['en-US', 'Smart lamp: set-up guide', 'Power the device on'],
+  ])('%s: the set-up guide page', async (language, title, text) => {
+    const html = await (
+      await fetch(`${cloud.httpUrl}/sys/guide?product=1111`, { headers: { 'accept-language': language } })
+    ).text();
+    expect(html).toContain(`<h1 id="page-title">${title}</h1>`);
+    expect(html).toContain(text);
+  });
+});

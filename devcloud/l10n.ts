@@ -34,7 +34,59 @@ const ZH: Record<string, string> = {
   Light: '灯光',
   Purify: '净化',
   Heat: '加热',
+  // the functions of timers, countdowns and scenes
+  switch: '开关',
+  Brightness: '亮度',
+  brightness: '亮度',
+  Mode: '模式',
+  // catalogue categories
+  Lighting: '照明',
+  Sensors: '传感器',
+  'Trackers and meters': '定位与计量',
+  Gateways: '网关',
+  Bulbs: '灯泡',
+  'Light strips': '灯带',
+  'Door sensors': '门窗传感器',
+  'Smoke alarms': '烟雾报警器',
+  Cellular: '蜂窝网络',
+  // product names
+  'Smart plug': '智能插座',
+  'Door sensor': '门磁传感器',
+  'Smart bulb': '智能灯泡',
+  'Light strip': '智能灯带',
+  'NB smoke alarm': 'NB烟雾报警器',
+  '2G tracker': '2G定位器',
+  'Thread border router': 'Thread边界路由器',
+  'Smart lamp': '智能台灯',
+  'Window sensor': '窗磁传感器',
+  'NB water meter': 'NB水表',
+  // feedback types
+  'App problems': 'App问题',
+  'My devices': '我的设备',
+  Suggestions: '意见建议',
+  // set-up guide and FAQ pages
+  'set-up guide': '配网指引',
+  'Power the device on and hold its button for five seconds until the light blinks quickly.':
+    '给设备通电，长按按键5秒，直到指示灯快闪。',
+  'Keep the phone close to the device and the router.': '配网时请让手机靠近设备和路由器。',
+  FAQs: '常见问题',
+  'Check that the router is on 2.4 GHz and that the password is right.':
+    '请确认路由器为2.4GHz频段，且密码正确。',
+  'Check that the device is switched on and has mobile signal.': '请确认设备已开机且有移动网络信号。',
+  'Check the IMEI printed on the device.': '请核对设备上印的IMEI号。',
+  'No answers for this link yet.': '暂无该配网方式的常见问题。',
 };
+
+// A mode's items, apart from the table: "Heat" of an air conditioner is not the kettle's quick function.
+const ZH_ITEMS: Record<string, string> = {
+  Auto: '自动',
+  Cool: '制冷',
+  Heat: '制热',
+  ON: '开启',
+  OFF: '关闭',
+};
+
+const FUNCTION_TYPES = new Set(['BOOLEAN', 'ENUM', 'INTEGER', 'FLOAT', 'STRING', 'RAW', 'FAULT']);
 
 /** Chinese for "zh…" requests; English, the routes' own text, for every other language. */
 export function wantsChinese(acceptLanguage: string | string[] | undefined): boolean {
@@ -51,7 +103,34 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * What the cloud fills in per request: quick function names and sign-in log texts in the language, and product
+ * A task's action as the cloud words it: the function's name, then "ON"/"OFF", a mode's item, or a
+ * number with its unit ("switch ON", "Mode Cool", "Brightness50%").
+ */
+export function translateAction(action: string, chinese: boolean): string {
+  if (!chinese) return action;
+  const name = Object.keys(ZH)
+    .filter((k) => action.startsWith(k) && /^( |-?\d|$)/.test(action.slice(k.length)))
+    .sort((a, b) => b.length - a.length)[0];
+  if (!name) return action;
+  const rest = action.slice(name.length);
+  const item = rest.startsWith(' ') ? rest.slice(1) : undefined;
+  return ZH[name] + (item === undefined ? rest : ` ${ZH_ITEMS[item] ?? item}`);
+}
+
+/**
+ * What the cloud words itself, told by the record's shape: a product (its numeric "network"), a
+ * catalogue's sub-category, a function of a device. A device's or a scene's name is the user's, never translated.
+ */
+function localizedName(record: Record<string, unknown>): boolean {
+  if (typeof record.name !== 'string') return false;
+  if (typeof record.network === 'number') return true;
+  if (typeof record.category_id === 'string' && Array.isArray(record.products)) return true;
+  return typeof record._id === 'string' && typeof record.type === 'string' && FUNCTION_TYPES.has(record.type);
+}
+
+/**
+ * What the cloud fills in per request: its own texts in the language (quick function, product, category,
+ * function and feedback type names, task actions, sign-in log texts), and product
  * pictures ("/product-images/…"), panel bundles ("/panels/…") and firmware images ("/bleFirmware/…") on the address the client used. A copy; the state stays English.
  */
 function localizeValue(value: unknown, chinese: boolean, origin: string, depth: number): unknown {
@@ -59,8 +138,18 @@ function localizeValue(value: unknown, chinese: boolean, origin: string, depth: 
   if (Array.isArray(value)) return value.map((v) => localizeValue(v, chinese, origin, depth + 1));
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
+  const ownName = chinese && localizedName(value);
   for (const [key, v] of Object.entries(value)) {
-    if (key === 'functionInfo' && isRecord(v) && typeof v.name === 'string')
+    if (key === 'name' && ownName) out[key] = translate(v as string, chinese);
+    else if ((key === 'title' || key === 'product_name') && typeof v === 'string')
+      out[key] = translate(v, chinese);
+    else if (key === 'action' && typeof v === 'string') out[key] = translateAction(v, chinese);
+    else if (key === 'enum' && chinese && isRecord(v) && Array.isArray(v.items))
+      out[key] = {
+        ...v,
+        items: v.items.map((i) => (typeof i === 'string' ? (ZH_ITEMS[i] ?? translate(i, chinese)) : i)),
+      };
+    else if (key === 'functionInfo' && isRecord(v) && typeof v.name === 'string')
       out[key] = { ...v, name: translate(v.name, chinese) };
     else if (key === 'behavior' && typeof v === 'string') out[key] = translate(v, chinese);
     else if (key === 'logo_url' && typeof v === 'string' && v.startsWith('/product-images/'))

@@ -8,10 +8,11 @@ import {
   type CatalogueCategory,
 } from '../fixture-catalogue';
 import { ok } from '../http';
+import { translate } from '../l10n';
 import { deviceWorld } from './devices';
 import type { RouteContext } from './index';
 import type { DevState } from '../state';
-import { htmlPage } from './web-pages';
+import { htmlPage, pageWantsChinese } from './web-pages';
 
 const catalogues = new WeakMap<DevState, CatalogueCategory[]>();
 
@@ -63,15 +64,22 @@ export function registerCatalogueRoutes({ router, state }: RouteContext): void {
 
   router.on('GET', '/sys/guide', (req) => {
     const product = world.products.find((p) => p.id === req.query.get('product'));
-    const name = String(product?.name ?? 'Device');
-    return htmlPage(`${name}: set-up guide`, [
-      'Power the device on and hold its button for five seconds until the light blinks quickly.',
-      'Keep the phone close to the device and the router.',
-    ]);
+    const zh = pageWantsChinese(req);
+    const name = translate(String(product?.name ?? 'Device'), zh);
+    return htmlPage(
+      zh ? `${name}：${translate('set-up guide', zh)}` : `${name}: set-up guide`,
+      [
+        'Power the device on and hold its button for five seconds until the light blinks quickly.',
+        'Keep the phone close to the device and the router.',
+      ].map((p) => translate(p, zh)),
+    );
   });
 
   router.on('GET', '/sys/link-failed', (req) => {
     const type = req.query.get('type') ?? '';
-    return htmlPage('FAQs', [FAQ_TEXTS[type] ?? 'No answers for this link yet.']);
+    const zh = pageWantsChinese(req);
+    return htmlPage(translate('FAQs', zh), [
+      translate(FAQ_TEXTS[type] ?? 'No answers for this link yet.', zh),
+    ]);
   });
 }
