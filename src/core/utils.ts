@@ -9,6 +9,27 @@ export function isNonEmpty(value: string | null | undefined): value is string {
 }
 
 /**
+ * `String(value)` for a value from a reply. A map that names its own "toString" (JSON may) makes
+ * `String` throw; it is shown as its JSON instead.
+ */
+export function safeString(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}
+
+/** A number from a reply's number or numeric text; anything else is NaN. */
+export function safeNumber(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+}
+
+/**
  * AES-ECB with PKCS7 padding over the UTF-8 forms of text and key. The key must be 16, 24 or 32
  * bytes of UTF-8 (the cipher throws otherwise). Nothing of this reaches a log.
  */

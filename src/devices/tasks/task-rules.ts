@@ -1,6 +1,7 @@
 // The rules the timer and countdown pages share: labels, texts, bodies and the readings of the
 // cloud's task records. Pure, so the pages stay thin.
 import { AppLogger } from '../../core/logger';
+import { safeNumber, safeString } from '../../core/utils';
 import type { JsonMap } from '../device-controller-types';
 
 export const WEEKDAY_CODES = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
@@ -75,15 +76,6 @@ export function splitTime(time: unknown): { hour: number; minute: number } | nul
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : null);
 
-/** A command value as text; a map whose own "toString" is no function must not end the list. */
-function cmdText(v: unknown): string {
-  try {
-    return String(v);
-  } catch {
-    return JSON.stringify(v) ?? '';
-  }
-}
-
 /**
  * The action's words, or `previous` when the type or value gives none. For the countdown, an action
  * of another function reads as not chosen.
@@ -98,7 +90,7 @@ export function describeAction(
   if (!func || !action) return s.please_add;
   if (sameFunctionOnly && action.function_id !== func._id) return s.please_add;
   const name = textOf(func.name) ?? '';
-  const cmd = action.cmd === null || action.cmd === undefined ? '' : cmdText(action.cmd);
+  const cmd = action.cmd === null || action.cmd === undefined ? '' : safeString(action.cmd);
   switch (func.type) {
     case 'INTEGER': {
       const unit = isMap(func.number) ? textOf(func.number.unit) : null;
@@ -109,7 +101,7 @@ export function describeAction(
     case 'ENUM': {
       const items = isMap(func.enum) && Array.isArray(func.enum.items) ? func.enum.items : [];
       const index = /^\d+$/.test(cmd) ? Number(cmd) : -1;
-      return index >= 0 && index < items.length ? `${name} ${cmdText(items[index])}` : previous;
+      return index >= 0 && index < items.length ? `${name} ${safeString(items[index])}` : previous;
     }
     default:
       return previous;
@@ -158,7 +150,7 @@ export function readTimerEntry(item: unknown): TimerEntry | null {
     sid: textOf(task.task_s_id),
     status: textOf(task.status),
     action: textOf(task.action) ?? '',
-    cmd: task.cmd === null || task.cmd === undefined ? null : cmdText(task.cmd),
+    cmd: task.cmd === null || task.cmd === undefined ? null : safeString(task.cmd),
     time: textOf(timing.time) ?? '',
     days: days.filter((d): d is string => typeof d === 'string'),
     func: isMap(item.function) ? item.function : null,
@@ -199,14 +191,13 @@ export function readCountdownItems(items: readonly unknown[]): CountdownItem[] {
         AppLogger.warn('countdown without an id left out');
         return [];
       }
-      const second =
-        typeof t.second === 'number' ? t.second : typeof t.second === 'string' ? Number(t.second) : NaN;
+      const second = safeNumber(t.second);
       task = {
         id: t._id,
         sid: textOf(t.task_s_id),
         status: textOf(t.status),
         action: textOf(t.action) ?? '',
-        cmd: t.cmd === null || t.cmd === undefined ? null : cmdText(t.cmd),
+        cmd: t.cmd === null || t.cmd === undefined ? null : safeString(t.cmd),
         second: Number.isFinite(second) && second > 0 ? second : 0,
       };
     }
@@ -297,7 +288,7 @@ export function integerRange(func: JsonMap): { min: number; max: number; step: n
 export function initialIntegerValue(func: JsonMap, action: JsonMap | null): number {
   const { min } = integerRange(func);
   if (action && action.function_id === func._id) {
-    const v = Number.parseFloat(cmdText(action.cmd));
+    const v = Number.parseFloat(safeString(action.cmd));
     if (Number.isFinite(v)) return v;
   }
   return min;

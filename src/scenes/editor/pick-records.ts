@@ -1,5 +1,6 @@
 // The records that the pick pages hand back to the editors, built from what the user chose.
 import { AppLogger } from '../../core/logger';
+import { safeNumber, safeString } from '../../core/utils';
 import type { JsonObject } from '../../core/records';
 import { DAY_CODES, type DayCode, type EffectivePeriod } from '../scene-records';
 
@@ -123,11 +124,11 @@ export function valueWheel(fn: JsonObject, cmdValue: unknown): ValueWheel {
     fn.number !== null && typeof fn.number === 'object' ? (fn.number as Record<string, unknown>) : {};
   const { min, max, step } = number;
   if (!isInt(min) || !isInt(max) || !isInt(step) || step === 0 || (max - min) / step < 0) {
-    AppLogger.warn(`function ${String(fn.name)} has no usable range`);
+    AppLogger.warn(`function ${safeString(fn.name)} has no usable range`);
     return { ok: false };
   }
   const count = Math.trunc((max - min) / step) + 1;
-  const current = cmdValue == null || cmdValue === '' ? min : Math.trunc(Number(cmdValue));
+  const current = cmdValue == null || cmdValue === '' ? min : Math.trunc(safeNumber(cmdValue));
   const p = Number.isFinite(current) ? Math.trunc((current - min) / step) : 0;
   const unit = typeof number.unit === 'string' ? number.unit : '';
   if (count <= 500) {

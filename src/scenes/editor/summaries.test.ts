@@ -85,6 +85,17 @@ describe('row texts', () => {
       { title: 'Night', subtitle: 'Close after execution', placeholder: 'images/automation_getup.png' },
     ],
     ['unknown kind', { type: 'LIGHTSHOW' }, { title: '' }],
+    // maps that name their own "toString", as a reply's JSON may
+    [
+      'a value map with a "toString" key',
+      device('INTEGER', { toString: 1 }),
+      { value: 'Power:{"toString":1}' },
+    ],
+    [
+      'a delay map with a "toString" key',
+      { type: 'DELAYED', delayed_time: { toString: null } },
+      { value: '' },
+    ],
   ])('%s', (_n, record, expected) => expect(actionRowText(record)).toMatchObject(expected));
 
   it('a timing row shows its time and days', () => {

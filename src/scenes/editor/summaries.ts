@@ -1,6 +1,7 @@
 // The texts of the editors' condition and action rows, and the weather option tables that the
 // weather page shares with them.
 import { AppLogger } from '../../core/logger';
+import { safeNumber, safeString } from '../../core/utils';
 import type { JsonObject } from '../../core/records';
 import { strings } from '../../l10n';
 import { DAY_CODES, type DayCode, type WeatherKind } from '../scene-records';
@@ -107,7 +108,7 @@ const lastTitle = <T extends { title: string }>(list: readonly T[], match: (o: T
 export function describeWeatherCondition(origin: JsonObject): WeatherOptionTable {
   const kind = typeof origin.type === 'string' ? origin.type : '';
   const table = weatherOptionTable(kind);
-  const value = origin.standard_value == null ? undefined : String(origin.standard_value);
+  const value = origin.standard_value == null ? undefined : safeString(origin.standard_value);
   table.value = value;
   table.valueTitle = lastTitle(table.values, (o) => o.key !== undefined && o.key === value);
   if (kind === 'TEMPERATURE') {
@@ -177,7 +178,7 @@ const CONDITION_ICONS: Record<string, string> = {
 
 /** The bundled picture of a TIME condition or a weather kind; unknown kinds get the timing one. */
 export function conditionIconAsset(kind: string): string {
-  return CONDITION_ICONS[kind] ?? CONDITION_ICONS.TIME;
+  return Object.hasOwn(CONDITION_ICONS, kind) ? CONDITION_ICONS[kind] : CONDITION_ICONS.TIME;
 }
 
 /** What one editor row shows; `imageUrl` is a network picture, `placeholder` a bundled one. */
@@ -193,7 +194,7 @@ export interface RowText {
 
 const asMap = (v: unknown): JsonObject =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : {};
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : safeString(v));
 
 export function deviceValueText(device: JsonObject): string {
   const fn = asMap(device.function);
@@ -261,7 +262,7 @@ export function actionRowText(record: JsonObject): RowText {
       return {
         placeholder: 'images/scene_action_delay.png',
         title: strings.scene_auto_action_delay,
-        value: delayText(Number(record.delayed_time) || 0),
+        value: delayText(safeNumber(record.delayed_time) || 0),
       };
     case 'SWITCHSCENE': {
       const first = asMap(Array.isArray(record.switch_scene) ? record.switch_scene[0] : undefined);
