@@ -178,6 +178,23 @@ describe('the detail of an edited item', () => {
     expect(s.period.from).toBe('08:00');
     expect(logs.lines.join('\n')).toContain('MOON');
   });
+
+  it.each<[string, JsonObject, object]>([
+    [
+      'a number of days',
+      { repeat_day: 3 },
+      { allday: true, repeat_day: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] },
+    ],
+    ['no fields at all', {}, { allday: true, repeat_day: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] }],
+    [
+      'a text flag, a strange day and a number time',
+      { allday: 'no', repeat_day: ['MON', 'MOONDAY', 7], from: 800, to: '18:00', zone: 'x' },
+      { allday: true, repeat_day: ['MON'], to: '18:00', zone: 'x' },
+    ],
+  ])('a period with %s is read into flags, day codes and texts', (_n, period, read) => {
+    const s = run(loaded('automation'), detail({ _id: 'id1', origin_limit_time: period }));
+    expect(s.period).toEqual(read);
+  });
 });
 
 describe('delay rules', () => {

@@ -2,7 +2,13 @@
 import type { JsonObject } from '../../core/records';
 import { AppLogger } from '../../core/logger';
 import type { SceneDetail } from '../scene-records';
-import { newEffectivePeriod, type EffectivePeriod, type EmitCondition } from '../scene-records';
+import {
+  DAY_CODES,
+  newEffectivePeriod,
+  type DayCode,
+  type EffectivePeriod,
+  type EmitCondition,
+} from '../scene-records';
 
 export type EditorKind = 'scene' | 'automation';
 
@@ -190,6 +196,30 @@ function saveRule(s: EditorState): boolean {
     : s.name !== '' && s.actions.length > 0;
 }
 
+/**
+ * The detail's period in the form the period page and the save body rely on: a flag, a list of
+ * day codes, times as texts. Fields of another kind are dropped (logged); other keys stay.
+ */
+function periodOf(raw: JsonObject): EffectivePeriod {
+  const { allday, repeat_day: days, from, to, ...rest } = raw;
+  const period: EffectivePeriod = {
+    ...rest,
+    allday: typeof allday === 'boolean' ? allday : true,
+    repeat_day: Array.isArray(days)
+      ? days.filter((d): d is DayCode => DAY_CODES.includes(d as DayCode))
+      : [...DAY_CODES],
+  };
+  if (typeof from === 'string') period.from = from;
+  if (typeof to === 'string') period.to = to;
+  const dropped =
+    (allday !== undefined && typeof allday !== 'boolean') ||
+    (days !== undefined && (!Array.isArray(days) || period.repeat_day.length !== days.length)) ||
+    (from !== undefined && typeof from !== 'string') ||
+    (to !== undefined && typeof to !== 'string');
+  if (dropped) AppLogger.warn('automation period: fields of another kind were dropped');
+  return period;
+}
+
 function applyDetail(state: EditorState, detail: SceneDetail): EditorState {
   if (state.awaitingDetail === null || detail._id !== state.awaitingDetail) {
     AppLogger.info(`scene detail ${String(detail._id)} is not the one this editor asked for; ignored`);
@@ -206,7 +236,7 @@ function applyDetail(state: EditorState, detail: SceneDetail): EditorState {
   next = withEntries(next, actionsOfResults(results));
   if (state.kind === 'automation') {
     next.emitCondition = detail.emit_condition === 'ANY' ? 'ANY' : 'ALL';
-    if (detail.origin_limit_time) next.period = detail.origin_limit_time as EffectivePeriod;
+    if (detail.origin_limit_time) next.period = periodOf(detail.origin_limit_time);
     next.conditions = knownConditions((detail.conditions ?? []) as JsonObject[]);
     next.saveEnabled = saveRule(next);
   } else {
