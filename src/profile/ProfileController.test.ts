@@ -66,6 +66,19 @@ test('loading the profile keeps the reply and the profile; offline and refused l
   ]);
 });
 
+test('a success without a profile in it fails and leaves the kept profile as it was', async () => {
+  await run({ kind: 'ProfileLoad' });
+  const kept = profiles.current;
+  cloud.router.on('POST', '/user/update', () => ({ json: { code: 0, msg: '' } }));
+  cloud.router.on('GET', '/user/profile', () => ({ json: { code: 0, msg: '', payload: [] } }));
+  expect(await run({ kind: 'ProfileUpdateNickname', nickname: 'Neo' })).toEqual([
+    { kind: 'ProfileFailed', text: 'Request failed.', event: 'ProfileUpdateNickname' },
+  ]);
+  expect((await run({ kind: 'ProfileLoad' })).map((s) => s.kind)).toEqual(['ProfileFailed']);
+  expect(profiles.current).toEqual(kept);
+  expect(profiles.current?.nickname).toBe('Demo');
+});
+
 const picture = new Blob([new Uint8Array([1, 2, 3])]);
 test.each<[string, ProfileEvent, Record<string, unknown>, Record<string, unknown>]>([
   ['nickname', { kind: 'ProfileUpdateNickname', nickname: 'Neo' }, { nickname: 'Neo' }, { nickname: 'Neo' }],

@@ -36,6 +36,9 @@ function failureText(reply: CloudReply): string | undefined {
 const noNetworkText = () =>
   lookupText('Failed to connect to the server, please check your network', 'toast_network_unavailable');
 
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 const optionalText = (value: unknown) => (typeof value === 'string' ? value : null);
 
 export function parseSignInLogEntry(value: unknown): SignInLogEntry {
@@ -184,9 +187,12 @@ export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
     const reply = await this.deps.api.fetchProfile();
     if (!succeeded(reply))
       return emit({ kind: 'ProfileFailed', text: failureText(reply), event: 'ProfileLoad' });
-    const loginResult = parseLoginResult(reply.payload ?? {});
+    // a success without a profile in it must not wipe the one kept
+    if (!isMap(reply.payload))
+      return emit({ kind: 'ProfileFailed', text: requestFailedText(), event: 'ProfileLoad' });
+    const loginResult = parseLoginResult(reply.payload);
     this.deps.profiles.loginResult = loginResult;
-    this.keep(loginResult.user_info);
+    if (loginResult.user_info) this.keep(loginResult.user_info);
     emit({ kind: 'ProfileLoaded', loginResult });
   }
 
@@ -203,7 +209,9 @@ export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
             : await api.updateAvatar(event.image);
     if (!succeeded(reply))
       return emit({ kind: 'ProfileFailed', text: failureText(reply), event: event.kind });
-    this.keep(parseUserProfile(reply.payload ?? {}));
+    if (!isMap(reply.payload))
+      return emit({ kind: 'ProfileFailed', text: requestFailedText(), event: event.kind });
+    this.keep(parseUserProfile(reply.payload));
     emit({ kind: 'ProfileUpdated' });
   }
 

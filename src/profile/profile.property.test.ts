@@ -1,0 +1,100 @@
+// Profile replies of any shape: every event is answered, and the kept profile changes only to a
+// profile read from a successful reply — never to the empty one a bad reply would give.
+import fc from 'fast-check';
+
+import { captureLogs } from '../core/logger';
+import type { LoginResult, UserProfile } from '../core/records';
+import { hostileJson, hostileRecord, hostileReply } from '../core/testing/hostile-json';
+import { ProfileController } from './ProfileController';
+import type { ProfileEvent, ProfileState } from './profile-states';
+import type { CloudReply, UserEndpoints } from './UserApi';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+const profileFields = ['id', 'username', 'nickname', 'avatar', 'sex', 'birthday', 'user_type'];
+const profile = hostileRecord(profileFields, { id: fc.string(), nickname: fc.string() });
+const payload = fc.oneof(
+  hostileJson,
+  profile,
+  hostileRecord(['user_info', 'has_password', 'items'], {
+    user_info: profile,
+    items: fc.array(fc.oneof(hostileJson, hostileRecord(['_id', 'behavior', 'created_at'])), {
+      maxLength: 4,
+    }),
+  }),
+  fc.array(fc.oneof(hostileJson, hostileRecord(['type', 'title'])), { maxLength: 4 }),
+);
+
+const events: ProfileEvent[] = [
+  { kind: 'ProfileLoad' },
+  { kind: 'ProfileUpdateNickname', nickname: 'Neo' },
+  { kind: 'ProfileUpdateGender', sex: '1' },
+  { kind: 'ProfileLoadSignInLog' },
+  { kind: 'ProfileLoadMoreSignInLog' },
+  { kind: 'ProfileLoadFeedbackTypes' },
+  { kind: 'ProfileCheckOldPassword', password: 'p' },
+  {
+    kind: 'ProfileSubmitFeedback',
+    qtype: 'q',
+    images: [],
+    name: 'n',
+    contact: 'c',
+    content: 'x',
+    deviceId: '',
+  },
+];
+
+const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+
+test('every event is answered and only a profile read from a success is kept', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(fc.tuple(fc.constantFrom(...events), hostileReply(payload)), { minLength: 1, maxLength: 5 }),
+      async (steps) => {
+        const saved: Array<UserProfile | null> = [];
+        const keeper = {
+          loginResult: null as LoginResult | null,
+          saveProfile: async (p: UserProfile | null) => void saved.push(p),
+        };
+        let reply: CloudReply;
+        const api = new Proxy({} as UserEndpoints, { get: () => async () => reply });
+        const controller = new ProfileController({
+          api,
+          isNetworkAvailable: async () => true,
+          profiles: keeper,
+          endSession: () => undefined,
+        });
+        const states: ProfileState[] = [];
+        controller.subscribe((s) => states.push(s));
+        for (const [event, answer] of steps) {
+          reply = answer;
+          const before = states.length;
+          const keptBefore = saved.length;
+          await controller.add(event);
+          expect(states.length).toBeGreaterThan(before);
+          const ok = answer?.code === 0;
+          if (!ok || answer.payload === null || typeof answer.payload !== 'object') {
+            expect(saved.length).toBe(keptBefore);
+          }
+        }
+        for (const p of saved) {
+          expect(p).not.toBeNull();
+          for (const key of ['id', 'username', 'nickname', 'avatar', 'sex', 'birthday'] as const)
+            expect(textOrNull(p![key])).toBe(true);
+        }
+        for (const entry of controller.signInLog) expect(Object.values(entry).every(textOrNull)).toBe(true);
+        for (const s of states) {
+          if (s.kind === 'ProfileFeedbackTypesLoaded')
+            expect(s.types.every((t) => textOrNull(t.type) && textOrNull(t.title))).toBe(true);
+          if (s.kind === 'ProfileFailed')
+            expect(s.text === undefined || typeof s.text === 'string').toBe(true);
+        }
+      },
+    ),
+    { numRuns: 200 },
+  );
+});
