@@ -174,6 +174,17 @@ describe('the catalogue', () => {
     expect(api.count('fetchProductsBySecondCategory')).toBe(2);
   });
 
+  it('a success whose payload is no list fails and keeps the stored catalogue', async () => {
+    const held = [parseProductCategory({ id: 'c1' })];
+    globals.productCategories = held;
+    api.answer('fetchProductCategories', ok({}));
+    expect(await run({ kind: 'AddDeviceCategoriesRequested' })).toEqual([
+      { kind: 'CategoriesFailed', message: null },
+    ]);
+    expect(saved).toEqual([]);
+    expect(globals.productCategories).toBe(held);
+  });
+
   it.each([
     ['no categories', null, 0, 'SecondCategoriesFailed'],
     ['an index past the end', [{ id: 'c1' }], 1, 'SecondCategoriesFailed'],

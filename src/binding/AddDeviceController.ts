@@ -123,6 +123,11 @@ export class AddDeviceController extends StateHolder<AddDeviceEvent, AddDeviceSt
       );
       if (!envelope) return emit({ kind: 'CategoriesFailed', message: null });
       if (envelope.code !== 0) return emit({ kind: 'CategoriesFailed', message: envelope.msg });
+      // a payload that is no list fails: stored, it would replace a catalogue that reads back
+      if (reply.payload !== null && reply.payload !== undefined && !Array.isArray(reply.payload)) {
+        AppLogger.warn('product categories: the payload is not a list');
+        return emit({ kind: 'CategoriesFailed', message: null });
+      }
       void this.deps.saveProductCategories(reply).catch(() => undefined);
       globals.productCategories = envelope.payload;
       emit({ kind: 'CategoriesLoaded', categories: envelope.payload ?? [] });
