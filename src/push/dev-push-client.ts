@@ -2,6 +2,7 @@
 // notifications, custom messages and taps over a loopback WebSocket, and keeps this
 // installation's alias.
 import { AppLogger } from '../core/logger';
+import { safeString } from '../core/utils';
 import type { PushCallbacks, PushClient, PushMessage } from './push-client';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
@@ -63,9 +64,11 @@ export function createDevPushClient(
       acks.delete(ack);
       return;
     }
-    const callback = kind && kind in KINDS ? KINDS[kind as keyof typeof KINDS] : undefined;
+    // own keys only: a kind such as "constructor" must not pick up what every object inherits
+    const callback =
+      typeof kind === 'string' && Object.hasOwn(KINDS, kind) ? KINDS[kind as keyof typeof KINDS] : undefined;
     if (!callback || message === null || typeof message !== 'object' || Array.isArray(message)) {
-      AppLogger.warn(`dev push: a frame of kind ${String(kind).slice(0, 20)} was ignored`);
+      AppLogger.warn(`dev push: a frame of kind ${safeString(kind).slice(0, 20)} was ignored`);
       return;
     }
     callbacks?.[callback](message as PushMessage);
