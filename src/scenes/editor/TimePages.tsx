@@ -132,7 +132,7 @@ export function RepeatDaysPage() {
           testID={`repeat-day-${code}`}
         >
           <View style={styles.row}>
-            <Text style={styles.label}>{full[i]}</Text>
+            <Text style={[styles.label, styles.fill]}>{full[i]}</Text>
             <AssetImage
               path={editionAssetPath(
                 selected.includes(i) ? 'images/common_selected.png' : 'images/common_normal.png',
