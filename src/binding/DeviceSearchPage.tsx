@@ -23,6 +23,7 @@ import { bindingPageServices } from './binding-page-services';
 import type { DeviceSearchController } from './DeviceSearchController';
 import { PAIRING_LIST_ROUTE } from './pairing-routes';
 import { ScanningRipple } from './ScanningRipple';
+import { SearchWifiPopup } from './SearchWifiPopup';
 import { BindingSheet, WifiSheet } from './sheet-parts';
 import { SearchScreenSession, type SearchScreenKind } from './search-screen-session';
 import { SearchPermission, type SearchPermission as Permission } from './search-types';
@@ -277,17 +278,7 @@ function SearchContent({
         </ScanningRipple>
         <View style={styles.flex} />
         {session.popupShown ? (
-          <View style={styles.popup} testID="search-wifi-popup">
-            <Text style={styles.popupText}>{s.search_scanning_popup}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => session.closePopup()}
-              style={styles.popupClose}
-              testID="search-wifi-popup-close"
-            >
-              <Text style={styles.popupCloseText}>×</Text>
-            </Pressable>
-          </View>
+          <SearchWifiPopup text={s.search_scanning_popup} onClose={() => session.closePopup()} />
         ) : null}
         {bleOnly ? null : (
           <PrimaryButton
@@ -372,10 +363,6 @@ const styles = StyleSheet.create({
   rowTextDone: { color: '#999999' },
   rowMark: { fontSize: 18, color: '#999999' },
   percent: { fontSize: 28, color: '#222222' },
-  popup: { backgroundColor: '#333333', borderRadius: 8, padding: 12, marginBottom: 12, paddingRight: 28 },
-  popupText: { color: '#FFFFFF', fontSize: 13 },
-  popupClose: { position: 'absolute', top: 2, right: 4, width: 17, height: 17, alignItems: 'center' },
-  popupCloseText: { color: '#FFFFFF', fontSize: 15, lineHeight: 17 },
   gapTop: { marginTop: 12 },
   gap20: { height: 20 },
   sheetHint: { fontSize: 14, color: '#666666', marginTop: 25, marginBottom: 40 },

@@ -219,6 +219,8 @@ export const imageAssets: Record<string, ImageSourcePropType> = {
   'images/scene_success.gif': require('../../assets/images/scene_success.gif'),
   'images/scene_trigger_edit.png': require('../../assets/images/scene_trigger_edit.png'),
   'images/scene_trigger_icon_selected.png': require('../../assets/images/scene_trigger_icon_selected.png'),
+  'images/search_popup_bg.png': require('../../assets/images/search_popup_bg.png'),
+  'images/search_popup_close.png': require('../../assets/images/search_popup_close.png'),
   'images/sms_login.png': require('../../assets/images/sms_login.png'),
   'images/sort_add.png': require('../../assets/images/sort_add.png'),
   'images/sort_delete.png': require('../../assets/images/sort_delete.png'),
