@@ -188,9 +188,21 @@ for (const locale of ['en-US', 'zh-CN']) {
           WAIT,
         );
         await page.getByTestId('search-start').click();
+        // the popup asks for the Wi-Fi three seconds into the search, until it is closed
+        const popup = page.getByTestId('search-wifi-popup');
+        await popup.waitFor(WAIT);
+        await screenshot(`search-wifi-popup-${locale}`);
+        const bubble = await popup.boundingBox();
+        assert.ok(bubble && bubble.width <= 390 - 60 + 17, `popup ${bubble?.width} wide`);
+        await page.getByTestId('search-wifi-popup-close').click();
+        await popup.waitFor({ ...WAIT, state: 'detached' });
+
         await page.getByTestId('search-wifi-button').click();
         await page.getByTestId('search-wifi-sheet').waitFor(WAIT);
-        await page.getByTestId('search-wifi-password').fill('pw-home');
+        const password = page.getByTestId('search-wifi-password');
+        await password.fill('pw-home');
+        // a phone draws no focus ring round a field, nor does the browser build
+        assert.equal(await password.evaluate((e) => getComputedStyle(e).outlineStyle), 'none');
         await page.waitForTimeout(500); // the sheet slides in
         await screenshot(`search-wifi-sheet-${locale}`);
         await page.getByTestId('search-wifi-next').click();
@@ -198,7 +210,8 @@ for (const locale of ['en-US', 'zh-CN']) {
 
         await page.evaluate('window.__devBinding.setBluetooth(true)');
         await page.getByTestId('pairing-list-page').waitFor(WAIT);
-        await part(page, 'Smart lamp', 'pair').click();
+        // the local cloud names its products in the page's language
+        await part(page, locale === 'zh-CN' ? '智能台灯' : 'Smart lamp', 'pair').click();
         await page.getByTestId('pairing-wifi-sheet').waitFor(WAIT);
         assert.equal(await page.getByTestId('pairing-wifi-password').inputValue(), 'pw-home');
         await page.waitForTimeout(500);

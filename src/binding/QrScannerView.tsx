@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { QrScannerViewProps } from './qr-scanner-types';
+import { textFieldStyle } from '../ui/text-field-style';
 
 export function QrScannerView({ paused, onCode, testID }: QrScannerViewProps) {
   const [text, setText] = useState('');
@@ -16,7 +17,7 @@ export function QrScannerView({ paused, onCode, testID }: QrScannerViewProps) {
         placeholderTextColor="#888888"
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, textFieldStyle]}
         testID="qr-dev-input"
       />
       <Pressable

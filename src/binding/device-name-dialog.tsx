@@ -4,6 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { strings } from '../l10n';
 import { showDialog } from '../ui/dialogs';
+import { textFieldStyle } from '../ui/text-field-style';
 
 export interface DeviceNameDialogOptions {
   initialName: string;
@@ -27,7 +28,7 @@ export function showDeviceNameDialog({ initialName, onTextChange, onName, testID
         }}
         placeholder={strings.bind_result_dialog_placeholder}
         clearButtonMode="always"
-        style={styles.field}
+        style={[styles.field, textFieldStyle]}
         testID={testID}
       />
     ),

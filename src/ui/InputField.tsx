@@ -14,6 +14,7 @@ import {
 import { AssetImage } from './AssetImage';
 import { autofillProps, type AutofillKind } from './autofill';
 import { TEXT_DARK } from './colors';
+import { textFieldStyle } from './text-field-style';
 
 export interface InputFieldProps {
   /** Controlled text; leave out to let the field keep its own. */
@@ -79,6 +80,7 @@ export function InputField(props: InputFieldProps) {
         {...autofillProps(autofill)}
         style={[
           styles.input,
+          textFieldStyle,
           { fontSize, lineHeight: fontSize * 1.3 },
           prefix ? styles.afterPrefix : null,
           props.contentPadding,

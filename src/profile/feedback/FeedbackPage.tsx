@@ -12,6 +12,7 @@ import type { Device } from '../../core/records';
 import { strings, useStrings } from '../../l10n';
 import { AssetImage, InputField, PageFrame, PrimaryButton, showDialog, showToast } from '../../ui';
 import { TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';
+import { textFieldStyle } from '../../ui/text-field-style';
 import { editionAppTitle, quotedText } from '../help-pages';
 import { useStateReactions } from '../parts';
 import type { ProfileController } from '../ProfileController';
@@ -130,7 +131,7 @@ export function FeedbackPage() {
             onChangeText={setContent}
             placeholder={s.profile_feedback_content_placeholder}
             placeholderTextColor={TEXT_LIGHT}
-            style={styles.content}
+            style={[styles.content, textFieldStyle]}
             textAlignVertical="top"
           />
           <View style={styles.grid}>
