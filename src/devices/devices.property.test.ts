@@ -164,6 +164,42 @@ describe('panel calls with arguments of any kind', () => {
   }, 60000);
 });
 
+describe('MQTT messages to an open panel', () => {
+  test('bytes of any kind on any topic: forwarded as text, the gone dialog only for its own device', async () => {
+    const { controller } = controllerWith(answering(() => undefined));
+    const device = makeDevice({ id: 'd2', sn: 'SN0002', oid: 'oid2', connection: 'WIFI' });
+    const rig = panelRig(device, controller, idleMqtt());
+    rig.page.initPanel();
+    const topics = fc.constantFrom(
+      'user/u_demo/behavior',
+      'user/u_demo/devices/status',
+      'client/x',
+      'user/null/behavior',
+    );
+    const behaviour = hostileRecord(['productId', 'devKey', 'data'], {
+      productId: fc.constant('oid2'),
+      devKey: fc.constant('SN0002'),
+      data: hostileRecord(['method', 'type'], {
+        method: fc.constant('device'),
+        type: fc.constantFrom('delete', 'rob', 'other'),
+      }),
+    }).map((m) => new TextEncoder().encode(JSON.stringify(m)));
+    await fc.assert(
+      fc.asyncProperty(topics, fc.oneof(hostileBytes, behaviour), async (topic, payload) => {
+        rig.sent.length = 0;
+        delete rig.calls.showDeviceGoneDialog;
+        await rig.page.onMqttMessage(topic, { payload, qos: 0, retain: false });
+        for (const sent of rig.sent) {
+          expect(sent.method).toBe('onMqttMessageArrived');
+          expect(typeof (sent.args as { payload: unknown }).payload).toBe('string');
+        }
+        if (rig.calls.showDeviceGoneDialog) expect(topic).toBe('user/u_demo/behavior');
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('the device holder over replies of any shape', () => {
   const ids = { productId: 'p1', deviceId: 'd1' };
   const device: Device = makeDevice({ id: 'd1', product_id: 'p1' });
