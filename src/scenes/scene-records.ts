@@ -3,6 +3,7 @@
 // editors hold before saving, and the function records of a product.
 import { z } from 'zod';
 
+import { AppLogger } from '../core/logger';
 import { RecordParseError, type JsonObject } from '../core/records';
 
 export type SceneKind = 'TRIGGER' | 'AUTOMATIC';
@@ -88,14 +89,34 @@ export function newEffectivePeriod(): EffectivePeriod {
 const maybe = <T extends z.ZodType>(schema: T) =>
   schema.nullish().transform((v) => (v ?? undefined) as z.output<T> | undefined);
 
+/**
+ * A list of condition or result maps. An element that is no map, or whose "type" is no text, is
+ * left out with a log line: one odd entry must not cost the editor every other row.
+ */
+function entryList(what: string) {
+  return z.array(z.unknown()).transform((items) =>
+    items.filter((item): item is JsonObject & { type?: string | null } => {
+      if (isEntry(item)) return true;
+      AppLogger.warn(`scene detail: a ${what} that is not a record is left out`);
+      return false;
+    }),
+  );
+}
+
+function isEntry(item: unknown): boolean {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
+  const type = (item as JsonObject).type;
+  return type === undefined || type === null || typeof type === 'string';
+}
+
 const detailSchema = z.looseObject({
   _id: maybe(z.string()),
   name: maybe(z.string()),
   backimg: maybe(z.string()),
   emit_condition: maybe(z.string()),
   origin_limit_time: maybe(z.looseObject({})),
-  conditions: maybe(z.array(z.looseObject({ type: z.string().nullish() }))),
-  results: maybe(z.array(z.looseObject({ type: z.string().nullish() }))),
+  conditions: maybe(entryList('condition')),
+  results: maybe(entryList('result')),
 });
 
 /**

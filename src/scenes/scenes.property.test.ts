@@ -210,3 +210,14 @@ test('a weather kind named like an object key gets the timing picture', () => {
   for (const kind of ['toString', 'constructor', '__proto__'])
     expect(conditionIconAsset(kind)).toBe('images/scene_condition_TIME.png');
 });
+
+test('a detail with an odd condition or result keeps the others, with a log line', () => {
+  const detail = parseSceneDetail({
+    _id: 'au1',
+    conditions: [7, { type: 'TIME', origin_zone_time: { time: '07:00' } }, { type: 3 }],
+    results: [null, { type: 'DELAYED', delayed_time: 5 }, ['EXEC']],
+  });
+  expect(detail.conditions).toEqual([{ type: 'TIME', origin_zone_time: { time: '07:00' } }]);
+  expect(detail.results).toEqual([{ type: 'DELAYED', delayed_time: 5 }]);
+  expect(logs.lines.filter((l) => l.includes('is left out'))).toHaveLength(4);
+});
