@@ -80,4 +80,12 @@ test('the dialog redraws only on a new whole percent, never at 100', () => {
   expect(draws[draws.length - 1]).toBe('99% 4MB/5MB');
   expect(tracker.report(total, total)).toBeNull();
   expect(tracker.report(100, -1)).toBeNull();
+  // counts a platform may report when it knows no length: nothing new to draw
+  for (const [received, total] of [
+    [0, NaN],
+    [-5, 100],
+    [NaN, 100],
+    [1, Infinity],
+  ])
+    expect(tracker.report(received, total)).toBeNull();
 });

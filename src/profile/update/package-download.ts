@@ -20,7 +20,8 @@ export class PercentTracker {
   shown: DownloadProgress = { percent: 0, received: '-', total: '-' };
 
   report(received: number, total: number): DownloadProgress | null {
-    if (total <= 0 || received >= total) return null;
+    // counts come from the platform's transfer: anything but a finite 0 ≤ received < total says nothing
+    if (!Number.isFinite(total) || !(received >= 0) || total <= 0 || received >= total) return null;
     const percent = Math.floor((received * 100) / total);
     if (percent === this.shown.percent) return null;
     this.shown = {
