@@ -8,6 +8,8 @@ import { hostileJson, hostileRecord, hostileReply } from '../core/testing/hostil
 import { ProfileController } from './ProfileController';
 import type { ProfileEvent, ProfileState } from './profile-states';
 import type { CloudReply, UserEndpoints } from './UserApi';
+import { PercentTracker } from './update/package-download';
+import { mayCarryToken } from './web/web-page-headers';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -96,5 +98,66 @@ test('every event is answered and only a profile read from a success is kept', a
       },
     ),
     { numRuns: 200 },
+  );
+});
+
+describe('addresses of any shape for the in-app web page', () => {
+  const own = 'https://cloud.example.test';
+  const piece = fc.constantFrom(
+    'https://',
+    'http://',
+    'HTTPS://',
+    'https:/',
+    'https:\\\\',
+    'javascript:',
+    'cloud.example.test',
+    'CLOUD.example.test.',
+    'evil.test',
+    'cloud.example.test.evil.test',
+    '@',
+    ':',
+    ':443',
+    ':8443',
+    ':0443',
+    '\\',
+    '/',
+    '?',
+    '#',
+    '%2e',
+    '[::1]',
+    'user:pw',
+    ' ',
+    '\t',
+    'ｃloud.example.test',
+  );
+  const address = fc.array(piece, { minLength: 1, maxLength: 7 }).map((parts) => parts.join(''));
+
+  test("the token goes only where a browser would also send the request: the cloud's own origin", () => {
+    fc.assert(
+      fc.property(address, (url) => {
+        if (!mayCarryToken(url, [own], false)) return;
+        // the fully qualified form of the same name ("host.") reaches the same server
+        const parsed = new URL(url);
+        expect(`${parsed.protocol}//${parsed.host.replace(/\.$/, '')}`).toBe(own);
+      }),
+      { numRuns: 2000 },
+    );
+    expect(mayCarryToken('https://cloud.example.test/help?x=1', [own], false)).toBe(true);
+  });
+});
+
+test('download progress of any byte counts is a whole percent below 100 or nothing', () => {
+  const count = fc.oneof(fc.integer(), fc.double(), fc.constantFrom(NaN, Infinity, -Infinity, 0));
+  fc.assert(
+    fc.property(fc.array(fc.tuple(count, count), { maxLength: 6 }), (reports) => {
+      const tracker = new PercentTracker();
+      for (const [received, total] of reports) {
+        const shown = tracker.report(received, total);
+        if (shown) {
+          expect(Number.isInteger(shown.percent) && shown.percent >= 0 && shown.percent < 100).toBe(true);
+          expect(shown.received).toMatch(/^\d+MB$/);
+        }
+      }
+    }),
   );
 });
