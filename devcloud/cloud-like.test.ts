@@ -182,7 +182,10 @@ describe("the cloud words its own texts in the request language; the user's name
       const bulbs = items.find((i: { _id: string }) => i._id === 'c_light_bulb');
       expect(bulbs.name).toBe(second);
       expect(bulbs.products.map((p: { name: string }) => p.name)).toContain(bulb);
-      expect((await getPayload('/product/guide?product_id=1111', language)).name).toBe(lamp);
+      const found = await getPayload('/product/guide?product_id=1111', language);
+      expect(found.name).toBe(lamp);
+      // on the address the client used, as the catalogue gives it
+      expect(found.product_img).toBe(`${cloud.httpUrl}/product-images/bedside_lamp.png`);
       expect((await getPayload('/sys/feedback/qtype', language))[0].title).toBe(feedback);
     },
   );

@@ -152,7 +152,11 @@ function localizeValue(value: unknown, chinese: boolean, origin: string, depth: 
     else if (key === 'functionInfo' && isRecord(v) && typeof v.name === 'string')
       out[key] = { ...v, name: translate(v.name, chinese) };
     else if (key === 'behavior' && typeof v === 'string') out[key] = translate(v, chinese);
-    else if (key === 'logo_url' && typeof v === 'string' && v.startsWith('/product-images/'))
+    else if (
+      (key === 'logo_url' || key === 'product_img') &&
+      typeof v === 'string' &&
+      v.startsWith('/product-images/')
+    )
       out[key] = origin + v;
     else if (
       (key === 'template_url' || key === 'content') &&

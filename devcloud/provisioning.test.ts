@@ -46,7 +46,13 @@ describe('provisioning in the local cloud', () => {
     expect(d.failed).toEqual([expect.objectContaining({ msg: 'Device offline' })]);
     const list = await call('/device/list?page=1&page_size=10000');
     expect(list.payload.items).toEqual(
-      expect.arrayContaining([expect.objectContaining({ sn: 'A4C1380B3E01', connection: 'WIFI' })]),
+      expect.arrayContaining([
+        expect.objectContaining({
+          sn: 'A4C1380B3E01',
+          connection: 'WIFI',
+          logo_url: `${cloud.httpUrl}/product-images/bedside_lamp.png`,
+        }),
+      ]),
     );
   });
 

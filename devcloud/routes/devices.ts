@@ -576,6 +576,7 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       name: text(req.body.name) ?? String(product.name ?? sn),
       online: true,
       sleep: false,
+      logo_url: typeof product.product_img === 'string' ? product.product_img : null,
       sn,
       oid: newId('oid'),
       mac: text(req.body.mac) ?? null,

@@ -94,7 +94,8 @@ export class ProvisioningWorld {
       name,
       online: true,
       sleep: false,
-      logo_url: null,
+      // the home and the result page draw a new device by its product's picture
+      logo_url: typeof product?.product_img === 'string' ? product.product_img : null,
       sn,
       oid: `oid_${randomBytes(3).toString('hex')}`,
       mac: null,
