@@ -17,6 +17,8 @@ const LARGE = 1_000;
 const SIGN_IN_RUNS = 9;
 const SIGN_IN_WARM_UPS = 1;
 const MESSAGES = 50;
+// the first few messages warm the path (the manager's listeners, the card's first re-render)
+const MESSAGE_WARM_UPS = 10;
 
 /** Said in the note when the sign-in figure misses its aim. */
 const SIGN_IN_MISS =
@@ -123,6 +125,9 @@ async function statusMessageLatency({ page, cloud }: Session): Promise<number> {
   const key = `${first.oid}${first.sn}`;
   const quick = page.getByTestId(`device-quick-${key}`).first();
   await quick.waitFor(WAIT);
+  // a message in a settled home, not one racing the sign-in's own loads and cache writes
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
   let changed: (() => void) | null = null;
   await page.exposeFunction('benchQuickChanged', () => changed?.());
   await page.evaluate(`
@@ -132,12 +137,12 @@ async function statusMessageLatency({ page, cloud }: Session): Promise<number> {
     );
   `);
   const times: number[] = [];
-  for (let i = 0; i < MESSAGES; i++) {
+  for (let i = 0; i < MESSAGE_WARM_UPS + MESSAGES; i++) {
     const seen = new Promise<void>((resolve) => (changed = resolve));
     const at = process.hrtime.bigint();
     await devices.notify(first.oid, first.sn, { '1': i % 2 === 0 });
     await seen;
-    times.push(Number(process.hrtime.bigint() - at) / 1e6);
+    if (i >= MESSAGE_WARM_UPS) times.push(Number(process.hrtime.bigint() - at) / 1e6);
     await new Promise((r) => setTimeout(r, 20));
   }
   return median(times);
@@ -244,7 +249,7 @@ export default async function run(): Promise<Figure[]> {
         value: messageRatio,
         aim: '<= 1.2',
         unit: 'x',
-        note: `median of ${MESSAGES}: ${ms(message[LARGE])} at ${LARGE}, ${ms(message[SMALL])} at ${SMALL}`,
+        note: `median of ${MESSAGES} after ${MESSAGE_WARM_UPS} untimed, in a settled home: ${ms(message[LARGE])} at ${LARGE}, ${ms(message[SMALL])} at ${SMALL}`,
       },
       {
         name: 'browser.dom_nodes_changed_on_unchanged_reload_1k',
