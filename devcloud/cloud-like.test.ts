@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { translate } from './l10n';
+import { translate, translateMessage } from './l10n';
 import { ACCOUNT_MESSAGES } from './routes/account';
 import { DEVICE_MESSAGES } from './routes/devices';
 import { FEEDBACK_MESSAGES } from './routes/feedback';
@@ -243,5 +243,34 @@ describe("the cloud words its own texts in the request language; the user's name
     ).text();
     expect(html).toContain(`<h1 id="page-title">${title}</h1>`);
     expect(html).toContain(text);
+  });
+});
+
+describe('messages in the request language', () => {
+  test.each([
+    ['Scene "Good morning" ran successfully (#1)', '场景“Good morning”执行成功 (#1)'],
+    ['<b>Automation "Leave home" was switched off</b>', '<b>自动化“Leave home”已关闭</b>'],
+    ['Service notice #12', '服务通知 #12'],
+    ['Notice 7: the local cloud keeps this message for the demo.', '通知7：本地云为演示保存了这条消息。'],
+    ['Battery low: please replace the battery soon', '电量低，请尽快更换电池'],
+    // a text the cloud did not word itself stays as it came
+    ['<p>Hello&nbsp;<b>world</b>\nBye</p>', '<p>Hello&nbsp;<b>world</b>\nBye</p>'],
+    ['Scene "x" ran quickly', 'Scene "x" ran quickly'],
+  ])('%s', (english, chinese) => {
+    expect(translateMessage(english, true)).toBe(chinese);
+    expect(translateMessage(english, false)).toBe(english);
+  });
+
+  test("the counts, the lists and a notice's page of a Chinese request", async () => {
+    const counts = await getPayload('/message/count', 'zh-CN');
+    expect(counts.last_app_msg).toBe('场景“Good morning”执行成功 (#1)');
+    expect(counts.last_sys_msg).toBe('服务通知 #1');
+    expect(counts.device_msg[0].subject).toMatch(/[\u4e00-\u9fff]/);
+    const { data } = await getPayload('/message/list-by-type?type=SYSTEM&limit=1&offset=0', 'zh-CN');
+    const notice = data[0].data[0];
+    expect(notice.subject).toBe('服务通知 #1');
+    const page = await (await fetch(`${cloud.httpUrl}/sys/notice?id=${notice._id}&locale=zh_CN`)).text();
+    expect(page).toContain('<h1 id="page-title">服务通知 #1</h1>');
+    expect(page).toContain('通知1：本地云为演示保存了这条消息。');
   });
 });

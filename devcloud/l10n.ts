@@ -77,6 +77,54 @@ const ZH: Record<string, string> = {
   'No answers for this link yet.': '暂无该配网方式的常见问题。',
 };
 
+// The seeded messages' texts; "{0}" stands for a quoted name or a notice's number.
+const ZH_MESSAGES: Record<string, string> = {
+  'Scene "{0}" ran successfully': '场景“{0}”执行成功',
+  'Automation "{0}" was switched off': '自动化“{0}”已关闭',
+  'Your family "{0}" has a new member': '您的家庭“{0}”有新成员加入',
+  'Scene "{0}" ran: 1 of 3 actions failed because the device is offline':
+    '场景“{0}”已执行：3个动作中有1个因设备离线未执行',
+  'A new version of the app is ready to install': 'App有新版本可以安装',
+  'Service notice': '服务通知',
+  'New features': '新功能',
+  'Maintenance window': '维护通知',
+  'Security tips': '安全提示',
+  'Holiday greetings': '节日问候',
+  'Notice {0}: the local cloud keeps this message for the demo.': '通知{0}：本地云为演示保存了这条消息。',
+  'Battery low: please replace the battery soon': '电量低，请尽快更换电池',
+  'Sensor fault detected, the device needs a check': '传感器故障，请检修设备',
+  'The device came back online': '设备已恢复在线',
+  'Smoke detected in the kitchen': '厨房检测到烟雾',
+  'The device lost its power supply': '设备已断电',
+};
+
+/**
+ * A message's text in Chinese: the seeded texts by their pattern, keeping the quoted names, a
+ * bold wrapper and the "(#3)" / "#3" numbering; any other text as it is.
+ */
+export function translateMessage(text: string, chinese: boolean): string {
+  if (!chinese) return text;
+  const bold = /^<b>(.*)<\/b>$/s.exec(text);
+  const inner = bold ? bold[1] : text;
+  const numbered = /^(.*?)( \(#\d+\)| #\d+)$/s.exec(inner);
+  const body = numbered ? numbered[1] : inner;
+  const args: string[] = [];
+  const key = body.replace(
+    /"([^"]*)"|^(Notice )(\d+)/g,
+    (_m, quoted?: string, notice?: string, n?: string) => {
+      args.push(quoted ?? n ?? '');
+      return quoted !== undefined ? `"{${args.length - 1}}"` : `${notice}{${args.length - 1}}`;
+    },
+  );
+  const zh = ZH_MESSAGES[key];
+  if (zh === undefined) return text;
+  const out =
+    zh.replace(/\{(\d+)\}/g, (_m, i: string) => args[Number(i)] ?? '') + (numbered ? numbered[2] : '');
+  return bold ? `<b>${out}</b>` : out;
+}
+
+const MESSAGE_KEYS = new Set(['content', 'subject', 'last_sys_msg', 'last_app_msg']);
+
 // A mode's items, apart from the table: "Heat" of an air conditioner is not the kettle's quick function.
 const ZH_ITEMS: Record<string, string> = {
   Auto: '自动',
@@ -144,6 +192,8 @@ function localizeValue(value: unknown, chinese: boolean, origin: string, depth: 
     else if ((key === 'title' || key === 'product_name') && typeof v === 'string')
       out[key] = translate(v, chinese);
     else if (key === 'action' && typeof v === 'string') out[key] = translateAction(v, chinese);
+    else if (MESSAGE_KEYS.has(key) && typeof v === 'string' && !v.startsWith('/'))
+      out[key] = translateMessage(v, chinese);
     else if (key === 'enum' && chinese && isRecord(v) && Array.isArray(v.items))
       out[key] = {
         ...v,

@@ -2,9 +2,10 @@
 // read-all, the pages of system notices, and a loopback-only route that adds a message.
 import { seedMessages, wireMessage, type WireMessage } from '../fixture-messages';
 import { ok, refuse, type Request } from '../http';
+import { translateMessage } from '../l10n';
 import type { DevState } from '../state';
 import type { RouteContext } from './index';
-import { htmlPage } from './web-pages';
+import { htmlPage, pageWantsChinese } from './web-pages';
 
 export const MESSAGE_ERRORS = {
   notSignedIn: 'Please log in first',
@@ -217,8 +218,9 @@ export function registerMessageRoutes({ router, state }: RouteContext): void {
     for (const user of state.data.users) {
       const m = world.of(user.id).find((x) => x._id === id);
       if (m) {
-        const plain = String(m.content ?? '').replace(/<[^>]*>|&nbsp;/g, ' ');
-        return htmlPage(String(m.subject ?? ''), [plain]);
+        const zh = pageWantsChinese(req);
+        const plain = translateMessage(String(m.content ?? ''), zh).replace(/<[^>]*>|&nbsp;/g, ' ');
+        return htmlPage(translateMessage(String(m.subject ?? ''), zh), [plain]);
       }
     }
     return { status: 404, raw: { body: 'not found', type: 'text/plain' } };
