@@ -4,11 +4,12 @@
 import fc from 'fast-check';
 
 import { captureLogs } from '../core/logger';
-import { hostileJson, hostileRecord, hostileReply } from '../core/testing/hostile-json';
+import { edgeText, hostileJson, hostileRecord, hostileReply } from '../core/testing/hostile-json';
 import type { MessageEndpoints } from './MessageApi';
 import { MessageController } from './MessageController';
 import { dayGroupsOf, parseDeviceMessageDay, parseMessage, parseMessageSummary } from './message-records';
 import type { MessageEvent, MessageState } from './message-states';
+import { messageDayLabel, messageTimeLabel, systemCardTime, tileTime } from './message-time';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -93,5 +94,43 @@ test('the record readers give a record or a record error, nothing else', () => {
       }
     }),
     { numRuns: 400 },
+  );
+});
+
+test('time texts of any shape give a label or nothing', () => {
+  const moment = fc
+    .tuple(
+      fc.integer({ min: 0, max: 9999 }),
+      fc.integer({ min: 0, max: 13 }),
+      fc.integer({ min: 0, max: 32 }),
+      fc.option(
+        fc.tuple(
+          fc.integer({ min: 0, max: 25 }),
+          fc.integer({ min: 0, max: 61 }),
+          fc.integer({ min: 0, max: 61 }),
+        ),
+      ),
+    )
+    .map(([y, mo, d, t]) => {
+      const p = (n: number, w = 2) => String(n).padStart(w, '0');
+      return `${p(y, 4)}-${p(mo)}-${p(d)}${t ? ` ${p(t[0])}:${p(t[1])}:${p(t[2])}` : ''}`;
+    });
+  fc.assert(
+    fc.property(
+      fc.oneof(moment, edgeText, fc.constant(null)),
+      fc.integer({ min: 0, max: 4e12 }),
+      (text, now) => {
+        for (const label of [
+          messageTimeLabel(text, now),
+          messageDayLabel(text, now),
+          tileTime(text),
+          systemCardTime(text),
+        ])
+          expect(typeof label).toBe('string');
+        const hms = tileTime(text);
+        if (hms) expect(hms).toMatch(/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/);
+      },
+    ),
+    { numRuns: 500 },
   );
 });
