@@ -3,6 +3,7 @@
 import { AppLogger } from '../../core/logger';
 import { parseDevice } from '../../core/records';
 import { BleCommands } from '../../links/ble/commands';
+import { isPublishTopic, isTopicFilter } from '../../links/mqtt/topic-rules';
 import type { DevicePanelPageState } from './panel-page-state';
 import type { PanelBridgeHandler, PanelCall } from './panel-types';
 
@@ -30,6 +31,12 @@ function boolArg(call: PanelCall): boolean {
 function textArg(call: PanelCall): string {
   if (typeof call.args !== 'string') throw new PanelCallError(call.method, 'a text');
   return call.args;
+}
+
+function filterArg(call: PanelCall): string {
+  const topic = textArg(call);
+  if (!isTopicFilter(topic)) throw new PanelCallError(call.method, 'a valid topic filter');
+  return topic;
 }
 
 function taskIds(call: PanelCall): { deviceId: string; productId: string } {
@@ -75,6 +82,8 @@ export function panelBridgeHandler(page: DevicePanelPageState): PanelBridgeHandl
         const { topic, payload } = mapArg(call);
         if (typeof topic !== 'string' || typeof payload !== 'string')
           throw new PanelCallError(method, 'a map with the texts "topic" and "payload"');
+        // the broker drops the shared link over a wildcard or "$" topic
+        if (!isPublishTopic(topic)) throw new PanelCallError(method, 'a topic without wildcards');
         const mqtt = services.mqtt();
         if (mqtt.isConnected() && mqtt.publish(topic, payload)) return null;
         // nothing was sent: ask for the link at once, and say so instead of pretending
@@ -82,10 +91,10 @@ export function panelBridgeHandler(page: DevicePanelPageState): PanelBridgeHandl
         throw new Error('publish: the MQTT link is down; nothing was sent');
       }
       case 'subscribe':
-        services.mqtt().subscribeOnce(textArg(call));
+        services.mqtt().subscribeOnce(filterArg(call));
         return null;
       case 'unsubscribe':
-        services.mqtt().unsubscribe(textArg(call));
+        services.mqtt().unsubscribe(filterArg(call));
         return null;
       case 'powerlessPrompt': {
         if (boolArg(call)) page.setPrompt('PromptType.powerless', true);

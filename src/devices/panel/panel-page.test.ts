@@ -332,6 +332,17 @@ describe('publish over a real broker', () => {
     await waitUntil('published', () => got.length === 1);
     expect(got).toEqual([payload]);
 
+    // a wildcard or broker topic would make the broker drop the link every page shares
+    for (const topic of ['#', 'a/+/b', '$SYS/x'])
+      await expect(call(rig, 'publish', { topic, payload: '{}' })).rejects.toThrow('publish expects a topic');
+    for (const topic of ['', 'a/#/b', 'x'.repeat(70000)])
+      await expect(call(rig, 'subscribe', topic)).rejects.toThrow('subscribe expects a valid topic filter');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(manager.isConnected()).toBe(true);
+    await expect(
+      call(rig, 'publish', { topic: 'client/products/oid2/devices/SN0002/command', payload: '{}' }),
+    ).resolves.toBeNull();
+
     const idle = idleManager();
     const reconnect = jest.spyOn(idle, 'reconnect');
     const { rig: down } = rigFor(wifi(), {}, idle);

@@ -45,3 +45,4 @@ export {
 } from './device-command-publisher';
 export { MAX_INBOUND_PAYLOAD_BYTES } from './inbound-message';
 export { SerialLock } from './serial-lock';
+export { isPublishTopic, isTopicFilter } from './topic-rules';
