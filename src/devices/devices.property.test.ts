@@ -15,8 +15,9 @@ import { closeDialog, subscribeToDialogs, type OpenDialog } from '../ui/dialogs'
 import { subscribeToToasts } from '../ui/toast';
 import type { DeviceApi } from './DeviceApi';
 import { DeviceController } from './DeviceController';
-import type { DeviceEvent, DeviceState } from './device-controller-types';
+import type { DeviceEvent, DeviceState, FirmwareStatus } from './device-controller-types';
 import { checkBleFirmware, parseBleFirmwareCheck } from './firmware/ble-firmware-check';
+import { firmwareView } from './firmware/firmware-views';
 import { PanelCallError } from './panel/panel-bridge';
 import { panelRig, simulatedBtFields } from './panel/testing/panel-rig';
 import {
@@ -230,6 +231,7 @@ describe('the device holder over replies of any shape', () => {
           const state = states[0] as Record<string, unknown>;
           if ('message' in state) expect(['string', 'object']).toContain(typeof state.message);
           if (state.kind === 'FirmwareStatusLoaded') {
+            expect(typeof firmwareView(state.status as FirmwareStatus).view).toBe('string');
             const status = state.status as Record<string, unknown>;
             for (const key of ['update', 'online']) expect([null, true, false]).toContain(status[key]);
             for (const key of ['fir_version', 'new_version'])

@@ -38,6 +38,8 @@ test.each([
   [status(5), 'failure', true],
   [status('4'), 'success', true],
   [status(6), 'empty', false],
+  // a reply's map that names its own "toString"
+  [status({ toString: 1 }), 'empty', false],
 ])('status %j shows %s (polling stops: %s)', (given, view, stop) => {
   expect(firmwareView(given)).toEqual({ view, stop });
 });

@@ -1,3 +1,4 @@
+import { safeString } from '../../core/utils';
 import type { FirmwareStatus } from '../device-controller-types';
 
 export type FirmwareView =
@@ -6,7 +7,7 @@ export type FirmwareView =
 /** The view of a status and what it does to the polling: stop it, or leave it running. */
 export function firmwareView(status: FirmwareStatus): { view: FirmwareView; stop: boolean } {
   const raw = status.task_status;
-  const s = raw === null || raw === undefined ? '0' : String(raw);
+  const s = raw === null || raw === undefined ? '0' : safeString(raw);
   switch (s) {
     case '0':
       if (status.online === false) return { view: 'offline', stop: true };
