@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { captureLogs } from '../core/logger';
 import { hostileJson, hostileRecord, hostileReply } from '../core/testing/hostile-json';
 import { vemiAdvert } from '../links/ble/testing';
+import { pairingCards } from './pairing-list-logic';
 import { startSearchRig } from './testing/search-rig';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -74,6 +75,10 @@ test('a run over any replies leaves well-formed lists and no handler error', asy
         if (device) expect(textOrNull(device.id)).toBe(true);
       }
       for (const f of rig.controller.lists.found) expect(f.session?.pairingStatus).not.toBe(3);
+      for (const card of pairingCards(rig.controller.lists)) {
+        expect(typeof card.name === 'string' && typeof card.image === 'string').toBe(true);
+        expect(Array.isArray(card.icons)).toBe(true);
+      }
       await rig.controller.close();
       expect(logs.lines.filter((l) => l.includes('handler failed'))).toEqual([]);
     }),
