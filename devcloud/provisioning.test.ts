@@ -12,11 +12,15 @@ afterEach(async () => {
   await cloud.stop();
 });
 
-async function call(path: string, init: { method?: string; form?: string; json?: object } = {}) {
+async function call(
+  path: string,
+  init: { method?: string; form?: string; json?: object; language?: string } = {},
+) {
   const res = await fetch(`${cloud.httpUrl}${path}`, {
     method: init.method ?? (init.form !== undefined || init.json ? 'POST' : 'GET'),
     headers: {
       token,
+      'accept-language': init.language ?? 'en-US',
       'content-type': init.form !== undefined ? 'application/x-www-form-urlencoded' : 'application/json',
     },
     body: init.form ?? (init.json ? JSON.stringify(init.json) : undefined),
@@ -24,8 +28,8 @@ async function call(path: string, init: { method?: string; form?: string; json?:
   return (await res.json()) as { code: number; payload: Record<string, unknown> };
 }
 
-const connect = async (form = '') => {
-  const { payload } = await call('/device/connections', { form });
+const connect = async (form = '', language?: string) => {
+  const { payload } = await call('/device/connections', { form, language });
   return { id: String(payload.connection_id), token: `${payload.id}${payload.token}` };
 };
 const detail = async (id: string) => (await call(`/device/connections/detail?connection_id=${id}`)).payload;
@@ -55,6 +59,23 @@ describe('provisioning in the local cloud', () => {
       ]),
     );
   });
+
+  it.each([
+    ['zh-CN', '智能台灯'],
+    ['en-US', 'Smart lamp'],
+  ])(
+    'names a new device by its product in the language of the app that asked (%s)',
+    async (language, name) => {
+      const c = await connect('', language);
+      await call('/__test/lan/ble', { json: { token: c.token, sn: 'A4C1380B3E01' } });
+      expect((await detail(c.id)).succeed).toEqual([expect.objectContaining({ name })]);
+      const bound = await call('/device/bind-from-app', {
+        json: { sn: 'A4C1380B3E77', product_id: '1112' },
+        language,
+      });
+      expect(bound.payload.name).toBe(language === 'zh-CN' ? '窗磁传感器' : 'Window sensor');
+    },
+  );
 
   it('registers a cellular device by the serial of its connection after a delay', async () => {
     provisioningWorld(cloud.state).cellularDelayMs = 50;

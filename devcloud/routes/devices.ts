@@ -7,6 +7,7 @@ import type { DevUser, WireDevice } from '../fixture';
 import { DEMO_PANELS } from '../fixture-panels';
 import { DEMO_DEBUG_ID, DEMO_PREVIEW_ID, DEMO_SHARE_TOKEN, demoQrPanels, FRIEND_DEVICE } from '../fixture-qr';
 import { ok, refuse, type Reply, type Request } from '../http';
+import { translate, wantsChinese } from '../l10n';
 import type { DevState } from '../state';
 import { DEMO_FIRMWARE_PATH, demoFirmwareImage } from './firmware';
 import type { RouteContext } from './index';
@@ -91,7 +92,11 @@ export class DeviceWorld {
   /** Panel addresses behind debug and preview codes. */
   debugCodes = new Map<string, QrContent>();
   previewCodes = new Map<string, QrContent>();
-  connections = new Map<string, { succeed: unknown[]; failed: unknown[]; record: Record<string, unknown> }>();
+  /** By connection id; `chinese`: asked by a Chinese app, whose new devices are named in Chinese. */
+  connections = new Map<
+    string,
+    { succeed: unknown[]; failed: unknown[]; record: Record<string, unknown>; chinese?: boolean }
+  >();
   categories: Array<Record<string, unknown>> = [
     { id: 'c_light', pid: '0', title: 'Lighting' },
     { id: 'c_light_bulb', pid: 'c_light', title: 'Bulbs' },
@@ -545,7 +550,12 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       axilon_pid: text(req.body.axilon_pid) ?? null,
       fail_img: null,
     };
-    world.connections.set(record.connection_id, { succeed: [], failed: [], record: { ...req.body } });
+    world.connections.set(record.connection_id, {
+      succeed: [],
+      failed: [],
+      record: { ...req.body },
+      chinese: wantsChinese(req.headers['accept-language']),
+    });
     return ok(record);
   });
 
@@ -573,7 +583,9 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       id: newId('d'),
       product_id: String(product.id),
       connection: 'BT',
-      name: text(req.body.name) ?? String(product.name ?? sn),
+      name:
+        text(req.body.name) ??
+        translate(String(product.name ?? sn), wantsChinese(req.headers['accept-language'])),
       online: true,
       sleep: false,
       logo_url: typeof product.product_img === 'string' ? product.product_img : null,

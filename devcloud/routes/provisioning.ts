@@ -8,6 +8,7 @@ import { DEV_LAMP, DEV_WATER_METER, DEV_WINDOW_SENSOR } from '../../src/links/bl
 import { SIM_NOTIFY_CHAR, SIM_WRITE_CHAR } from '../../src/links/ble/testing/simulated-peripheral';
 import type { WireDevice } from '../fixture';
 import { ok, refuse, type Request } from '../http';
+import { translate } from '../l10n';
 import type { DevState } from '../state';
 import { deviceWorld } from './devices';
 import type { RouteContext } from './index';
@@ -77,7 +78,7 @@ export class ProvisioningWorld {
       (asked ? products.find((p) => p.axilon_pid === asked) : undefined) ??
       products.find((p) => p.id === (reg.productId ?? WIFI_PRODUCT_ID));
     const sn = reg.sn ?? `SNP${randomBytes(3).toString('hex').toUpperCase()}`;
-    const name = reg.name ?? String(product?.name ?? sn);
+    const name = reg.name ?? (product ? translate(String(product.name), entry.chinese === true) : sn);
     const failure = this.failures.shift();
     if (failure !== undefined) {
       entry.failed.push({ _id: `f_${sn}`, name, msg: failure });
