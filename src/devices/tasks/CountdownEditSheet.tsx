@@ -15,6 +15,7 @@ import {
   twoDigitLabels,
   type CountdownItem,
 } from './task-rules';
+import { safeString } from '../../core/utils';
 
 export interface CountdownEditSheetProps {
   controller: DeviceController;
@@ -103,7 +104,7 @@ export function CountdownEditPage({
       />
       <SheetRow
         testID="countdown-action-row"
-        label={String(item.func.name ?? '')}
+        label={safeString(item.func.name ?? '')}
         value={actionText}
         divider={false}
         onPress={() =>

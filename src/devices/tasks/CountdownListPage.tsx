@@ -12,6 +12,7 @@ import type { DeviceController } from '../DeviceController';
 import { CountdownEditSheet } from './CountdownEditSheet';
 import { DeletableRow, useOwnTaskMessages, useSwipeRows, useTaskListRoute } from './task-list-parts';
 import { readCountdownItems, switchBody, type CountdownItem } from './task-rules';
+import { safeString } from '../../core/utils';
 
 export const COUNTDOWN_TIPS_DELAY_MS = 500;
 
@@ -106,7 +107,7 @@ export function CountdownList({
               onPress={() => setEditing(item)}
             >
               <View style={styles.texts}>
-                <Text style={styles.name}>{String(item.func.name ?? '')}</Text>
+                <Text style={styles.name}>{safeString(item.func.name ?? '')}</Text>
                 {task ? (
                   <Text style={styles.action} numberOfLines={1}>
                     {task.action}

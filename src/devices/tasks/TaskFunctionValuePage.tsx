@@ -9,6 +9,7 @@ import type { JsonMap } from '../device-controller-types';
 import { useSheetStack, type SheetStack } from './TaskSheet';
 import { SheetButtons, SheetWhite } from './sheet-parts';
 import { initialIntegerValue, integerCmd, integerRange, stepDown, stepUp } from './task-rules';
+import { safeString } from '../../core/utils';
 
 export const TIMER_ROOT = 'timer/condition';
 
@@ -91,7 +92,9 @@ export function TaskFunctionValuePage({ controller, func, backToRoot, action }: 
         style={styles.line}
         onPress={() => choose(cmd)}
       >
-        <Text style={{ fontSize: 16, color: mine && String(action.cmd) === cmd ? TEXT_DARK : TEXT_LIGHT }}>
+        <Text
+          style={{ fontSize: 16, color: mine && safeString(action.cmd) === cmd ? TEXT_DARK : TEXT_LIGHT }}
+        >
           {text}
         </Text>
       </Pressable>
@@ -125,10 +128,10 @@ export function TaskFunctionValuePage({ controller, func, backToRoot, action }: 
               <Text
                 style={{
                   fontSize: 16,
-                  color: mine && String(action.cmd) === String(i) ? TEXT_DARK : TEXT_LIGHT,
+                  color: mine && safeString(action.cmd) === String(i) ? TEXT_DARK : TEXT_LIGHT,
                 }}
               >
-                {String(item)}
+                {safeString(item)}
               </Text>
             </Pressable>
           ))}

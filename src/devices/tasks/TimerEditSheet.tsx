@@ -25,6 +25,7 @@ import {
   weekdayLabels,
   type TimerEntry,
 } from './task-rules';
+import { safeString } from '../../core/utils';
 
 export interface TimerEditSheetProps {
   controller: DeviceController;
@@ -241,7 +242,7 @@ export function TimerFunctionList({ controller, deviceId, productId, func, actio
           keyExtractor={(f, i) => (typeof f._id === 'string' ? f._id : String(i))}
           renderItem={({ item }) => (
             <Pressable
-              testID={`timer-function-${String(item._id)}`}
+              testID={`timer-function-${safeString(item._id)}`}
               accessibilityRole="button"
               style={styles.functionRow}
               onPress={() =>
@@ -249,7 +250,7 @@ export function TimerFunctionList({ controller, deviceId, productId, func, actio
               }
             >
               <Text style={{ fontSize: 15, color: func && item._id === func._id ? TEXT_DARK : TEXT_LIGHT }}>
-                {String(item.name ?? '')}
+                {safeString(item.name ?? '')}
               </Text>
             </Pressable>
           )}

@@ -206,6 +206,25 @@ describe('countdowns', () => {
     expect(deviceWorld(rig.cloud.state).tasks).toEqual([]);
   });
 
+  test('a function whose record names its own toString still draws, in the list and the editors', async () => {
+    // JSON can carry such a key; String() on the record then throws while the row draws
+    const odd = { toString: 1 };
+    deviceWorld(rig.cloud.state).functions.push({
+      _id: 'fn_odd',
+      name: odd,
+      type: 'ENUM',
+      number: 1,
+      enum: { items: [odd, 'high'] },
+    });
+    await controller.add({ kind: 'CountdownsRequested', ...ids });
+    renderWithApp(<CountdownList controller={controller} {...ids} tips={tipsStore()} />);
+    fireEvent.press(await screen.findByTestId('countdown-row-fn_odd'));
+    await screen.findByTestId('countdown-edit-sheet');
+    fireEvent.press(screen.getByTestId('countdown-action-row'));
+    await screen.findByText('high');
+    expect(screen.getAllByText('{"toString":1}').length).toBeGreaterThan(0);
+  });
+
   test('a refused countdown save keeps the editor open with the message', async () => {
     await controller.add({ kind: 'CountdownsRequested', ...ids });
     renderWithApp(<CountdownList controller={controller} {...ids} tips={tipsStore()} />);

@@ -12,6 +12,7 @@ import { ChooserRows } from './ChooserRows';
 import { valueDraft, valueWheel } from './pick-records';
 import { handOver, type PickMode } from './pick-routes';
 import { WheelPicker } from './WheelPicker';
+import { safeString } from '../../core/utils';
 
 type Params = { fn: JsonObject; target: JsonObject; mode: PickMode };
 
@@ -61,7 +62,7 @@ export function DeviceFunctionValuePage() {
   } else if (type === 'ENUM' || type === 'EXCEPTION') {
     const items = ((fn.enum as JsonObject | undefined)?.items ?? []) as unknown[];
     const texts = items.map(String);
-    const marked = texts.indexOf(String(device.cmd_value));
+    const marked = texts.indexOf(safeString(device.cmd_value));
     body = (
       <ChooserRows
         testID="function-value"

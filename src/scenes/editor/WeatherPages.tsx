@@ -22,6 +22,7 @@ import { weatherConditionRecord } from './pick-records';
 import { handOver, pushPick, WEATHER_CONDITION_ROUTE } from './pick-routes';
 import { describeWeatherCondition, WEATHER_KINDS, weatherKindTitle, weatherOptionTable } from './summaries';
 import { WheelPicker } from './WheelPicker';
+import { safeString } from '../../core/utils';
 
 type HomeHolder = Observable<HomeState> & { add(event: HomeEvent): unknown };
 
@@ -78,11 +79,11 @@ export function WeatherConditionPage() {
   );
   const startValue = Math.max(
     0,
-    table.values.findIndex((v) => v.title === String(origin?.standard_value ?? '-50')),
+    table.values.findIndex((v) => v.title === safeString(origin?.standard_value ?? '-50')),
   );
   const operator = useRef(temperature ? (table.operators[startOperator]?.key ?? '') : '');
   const [value, setValue] = useState(() =>
-    origin ? String(origin.standard_value ?? '') : temperature ? (table.values[0]?.title ?? '') : '',
+    origin ? safeString(origin.standard_value ?? '') : temperature ? (table.values[0]?.title ?? '') : '',
   );
   const [selected, setSelected] = useState(() =>
     origin && !temperature ? table.values.findIndex((v) => v.key === value) : 0,
