@@ -1,4 +1,5 @@
 import type { ScreenEntry } from '../core/navigation';
+import { isText, requireParams } from '../ui';
 import { AddDevicePage } from './AddDevicePage';
 import { AddDevicePageV2 } from './AddDevicePageV2';
 import {
@@ -28,20 +29,35 @@ import { QrScanPage, QrScanPageV2 } from './QrScanPage';
 import { QR_SCAN_ROUTE, QR_SCAN_V2_ROUTE } from './qr-scan-routes';
 import { WifiCredentialsPage } from './WifiCredentialsPage';
 
+/** The binding run's pages find their arguments by the key their route holds. */
+const held = (p: Record<string, unknown>) => isText(p.args);
+
 /** The add-device pages, for the shell to register; the binding run's own pages refuse the back gesture. */
 export const bindingScreens: ScreenEntry[] = [
   { name: ADD_DEVICE_ROUTE, component: AddDevicePage },
   { name: ADD_DEVICE_V2_ROUTE, component: AddDevicePageV2 },
-  { name: BIND_DEVICE_ROUTE, component: BindDevicePage },
-  { name: IMEI_INPUT_ROUTE, component: ImeiInputPage },
-  { name: WIFI_CREDENTIALS_ROUTE, component: WifiCredentialsPage },
-  { name: JOIN_WIFI_ROUTE, component: JoinWifiPage },
-  { name: AP_HOTSPOT_ROUTE, component: ApHotspotPage },
-  { name: BINDING_PROGRESS_ROUTE, component: BindingProgressPage, options: { gestureEnabled: false } },
-  { name: BIND_RESULT_ROUTE, component: BindResultPage, options: { gestureEnabled: false } },
-  { name: BINDING_TIMEOUT_ROUTE, component: BindingTimeoutPage, options: { gestureEnabled: false } },
-  { name: BINDING_FAQ_ROUTE, component: BindingFaqPage },
-  { name: COMMON_PROBLEM_ROUTE, component: CommonProblemPage },
+  { name: BIND_DEVICE_ROUTE, component: requireParams(BindDevicePage, held) },
+  { name: IMEI_INPUT_ROUTE, component: requireParams(ImeiInputPage, held) },
+  { name: WIFI_CREDENTIALS_ROUTE, component: requireParams(WifiCredentialsPage, held) },
+  { name: JOIN_WIFI_ROUTE, component: requireParams(JoinWifiPage, held) },
+  { name: AP_HOTSPOT_ROUTE, component: requireParams(ApHotspotPage, held) },
+  {
+    name: BINDING_PROGRESS_ROUTE,
+    component: requireParams(BindingProgressPage, held),
+    options: { gestureEnabled: false },
+  },
+  {
+    name: BIND_RESULT_ROUTE,
+    component: requireParams(BindResultPage, held),
+    options: { gestureEnabled: false },
+  },
+  {
+    name: BINDING_TIMEOUT_ROUTE,
+    component: requireParams(BindingTimeoutPage, held),
+    options: { gestureEnabled: false },
+  },
+  { name: BINDING_FAQ_ROUTE, component: requireParams(BindingFaqPage, held) },
+  { name: COMMON_PROBLEM_ROUTE, component: requireParams(CommonProblemPage, held) },
   { name: QR_SCAN_ROUTE, component: QrScanPage },
   { name: DEVICE_SEARCH_ROUTE, component: DeviceSearchPage },
   { name: PAIRING_LIST_ROUTE, component: PairingListPage },

@@ -15,6 +15,24 @@ import { AppPreferences, installStorageBackends } from '../core/prefs';
 import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
 import { LocalCache } from '../core/store';
 import { ScreenSizeScope } from '../ui/ScreenSizeScope';
+import { AccountIIRoute } from '../account/pages-ii';
+import {
+  AP_HOTSPOT_ROUTE,
+  BIND_DEVICE_ROUTE,
+  BINDING_FAQ_ROUTE,
+  COMMON_PROBLEM_ROUTE,
+  IMEI_INPUT_ROUTE,
+  JOIN_WIFI_ROUTE,
+  WIFI_CREDENTIALS_ROUTE,
+} from '../binding/add-device-routes';
+import {
+  BIND_RESULT_ROUTE,
+  BINDING_PROGRESS_ROUTE,
+  BINDING_TIMEOUT_ROUTE,
+} from '../binding/bind-result-route';
+import { FIRMWARE_UPDATE_ROUTE } from '../devices/firmware/FirmwareUpdatePage';
+import { DeviceSettingsRoute } from '../devices/settings/routes';
+import { COUNTDOWN_LIST_ROUTE, TIMER_LIST_ROUTE } from '../devices/tasks';
 import { startApp } from './main';
 import { MAIN_PAGE_ROUTE } from './open-main-page';
 
@@ -74,6 +92,25 @@ const PARAM_CASES: Array<[string, Record<string, unknown> | undefined]> = [
   ['no params', undefined],
   ['params of the wrong kinds', wrongKinds],
   ['empty records', emptyRecords],
+];
+
+// Pages that check what they were opened with before drawing, rather than leaving it to the boundary.
+const CHECKED_PAGES = [
+  AccountIIRoute.setNewPassword,
+  AP_HOTSPOT_ROUTE,
+  BIND_DEVICE_ROUTE,
+  BIND_RESULT_ROUTE,
+  BINDING_FAQ_ROUTE,
+  BINDING_PROGRESS_ROUTE,
+  BINDING_TIMEOUT_ROUTE,
+  COMMON_PROBLEM_ROUTE,
+  IMEI_INPUT_ROUTE,
+  JOIN_WIFI_ROUTE,
+  WIFI_CREDENTIALS_ROUTE,
+  ...Object.values(DeviceSettingsRoute),
+  FIRMWARE_UPDATE_ROUTE,
+  TIMER_LIST_ROUTE,
+  COUNTDOWN_LIST_ROUTE,
 ];
 
 let cloud: DevCloud;
@@ -193,5 +230,9 @@ it('every registered page survives missing and malformed params, and Back leaves
   expect(globals.currentFamily?._id).toBe('f_home');
   const failureLines = logs.lines.filter((l) => /failed to draw|opened without the params/.test(l));
   expect(failureLines.length).toBeGreaterThan(0);
+  const unchecked = CHECKED_PAGES.filter(
+    (name) => !logs.lines.some((l) => l.includes(`page ${name} opened without the params it needs`)),
+  );
+  expect(unchecked).toEqual([]);
   expect(logs.lines.filter((l) => l.includes(token!))).toEqual([]);
 });

@@ -25,6 +25,10 @@ export { meetsPasswordRule, passwordRulePattern } from './password-rule';
 /** The last step of registration and of a reset: the account and its checked code. */
 const newPassword = (p: Record<string, unknown>) => isText(p.account) && isText(p.code);
 
+/** The step after the current password was checked: that password, and where the flow returns to. */
+const checkedOld = (p: Record<string, unknown>) =>
+  isText(p.oldPassword) && (p.origin === undefined || isText(p.origin));
+
 export const accountPagesIIScreens: ScreenEntry[] = [
   {
     name: AccountIIRoute.verificationCode,
@@ -38,7 +42,7 @@ export const accountPagesIIScreens: ScreenEntry[] = [
   { name: AccountIIRoute.personalInfo, component: PersonalInfoPage },
   { name: AccountIIRoute.changeNickname, component: ChangeNicknamePage },
   { name: AccountIIRoute.changePassword, component: ChangePasswordPage },
-  { name: AccountIIRoute.setNewPassword, component: SetNewPasswordPage },
+  { name: AccountIIRoute.setNewPassword, component: requireParams(SetNewPasswordPage, checkedOld) },
   { name: AccountIIRoute.accountSecurity, component: AccountSecurityPage },
   { name: AccountIIRoute.accountDeletion, component: AccountDeletionPage },
 ];

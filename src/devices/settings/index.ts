@@ -1,4 +1,5 @@
 import type { ScreenEntry } from '../../core/navigation';
+import { isRecord, isText, requireParams } from '../../ui';
 import { DeviceLocationPage } from './DeviceLocationPage';
 import { DeviceMemberDetailPage } from './DeviceMemberDetailPage';
 import { DeviceMembersPage } from './DeviceMembersPage';
@@ -8,14 +9,26 @@ import { DeviceShareQrPage } from './DeviceShareQrPage';
 import { ShareDevicePage } from './ShareDevicePage';
 import { DeviceSettingsRoute } from './routes';
 
+/** Every settings page borrows the device's controller by the id it was lent under. */
+const lent = (p: Record<string, unknown>) => isText(p.controllerId);
+
 export const deviceSettingsScreens: ScreenEntry[] = [
-  { name: DeviceSettingsRoute.more, component: DeviceMorePage },
-  { name: DeviceSettingsRoute.rename, component: DeviceRenamePage },
-  { name: DeviceSettingsRoute.location, component: DeviceLocationPage },
-  { name: DeviceSettingsRoute.shareQr, component: DeviceShareQrPage },
-  { name: DeviceSettingsRoute.shareAccount, component: ShareDevicePage },
-  { name: DeviceSettingsRoute.members, component: DeviceMembersPage },
-  { name: DeviceSettingsRoute.memberDetail, component: DeviceMemberDetailPage },
+  { name: DeviceSettingsRoute.more, component: requireParams(DeviceMorePage, lent) },
+  { name: DeviceSettingsRoute.rename, component: requireParams(DeviceRenamePage, lent) },
+  { name: DeviceSettingsRoute.location, component: requireParams(DeviceLocationPage, lent) },
+  { name: DeviceSettingsRoute.shareQr, component: requireParams(DeviceShareQrPage, lent) },
+  { name: DeviceSettingsRoute.shareAccount, component: requireParams(ShareDevicePage, lent) },
+  {
+    name: DeviceSettingsRoute.members,
+    component: requireParams(
+      DeviceMembersPage,
+      (p) => lent(p) && (p.users === undefined || Array.isArray(p.users)),
+    ),
+  },
+  {
+    name: DeviceSettingsRoute.memberDetail,
+    component: requireParams(DeviceMemberDetailPage, (p) => lent(p) && isRecord(p.member)),
+  },
 ];
 
 export { configureDeviceSettings, type DeviceSettingsServices } from './settings-services';
