@@ -45,7 +45,11 @@ export function CountdownEditPage({
 }: CountdownEditSheetProps) {
   const s = useStrings();
   const stack = useSheetStack();
-  const [start] = useState(() => splitSeconds(item.task?.second ?? 0));
+  const [start] = useState(() => {
+    const split = splitSeconds(item.task?.second ?? 0);
+    // the hour wheel ends at its last label: save what it shows
+    return { ...split, hours: Math.max(0, Math.min(twoDigitLabels.length - 1, split.hours)) };
+  });
   const [duration, setDuration] = useState(start);
   const [action, setAction] = useState<JsonMap | null>(null);
   const [actionText, setActionText] = useState(item.task?.action ?? s.please_add);

@@ -34,11 +34,13 @@ export function TimeWheelPicker({
 }: TimeWheelPickerProps) {
   const ref = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const last = useRef(initialIndex);
+  // a value past the labels (a countdown over 99 h) rests on the last row, not beyond the list
+  const startIndex = Math.max(0, Math.min(items.length - 1, initialIndex));
+  const last = useRef(startIndex);
   const pad = ((rows - 1) / 2) * WHEEL_ROW;
 
   useEffect(() => {
-    ref.current?.scrollTo({ y: initialIndex * WHEEL_ROW, animated: false });
+    ref.current?.scrollTo({ y: startIndex * WHEEL_ROW, animated: false });
     return () => {
       if (settle.current) clearTimeout(settle.current);
     };

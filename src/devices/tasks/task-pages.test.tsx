@@ -225,6 +225,36 @@ describe('countdowns', () => {
     expect(screen.getAllByText('{"toString":1}').length).toBeGreaterThan(0);
   });
 
+  test('a countdown longer than the hour wheel opens on its last hour and saves what it shows', async () => {
+    deviceWorld(rig.cloud.state).tasks.push({
+      _id: 't_long',
+      task_s_id: 's_long',
+      device_id: 'd1',
+      product_id: 'p_wifi',
+      type: 'COUNTDOWN',
+      status: 'open',
+      action: 'switch ON',
+      cmd: 'true',
+      function_id: 'fn_switch',
+      second: 150 * 3600 + 30 * 60,
+    });
+    await controller.add({ kind: 'CountdownsRequested', ...ids });
+    renderWithApp(<CountdownList controller={controller} {...ids} tips={tipsStore()} />);
+    fireEvent.press(await screen.findByTestId('countdown-row-fn_switch'));
+    await screen.findByTestId('countdown-edit-sheet');
+    // resting on the last row already: a settle there is no change
+    fireEvent.scroll(screen.getByTestId('countdown-hour-wheel'), {
+      nativeEvent: { contentOffset: { y: 99 * 40 } },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle();
+    expect(states.filter((s) => s.kind === 'CountdownDurationUpdated')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('countdown-done'));
+    await settle();
+    const saved = rig.cloud.router.received.find((r) => r.path === '/tasks/countdown');
+    expect((saved?.body as { second?: string } | undefined)?.second).toBe(String(99 * 3600 + 30 * 60));
+  });
+
   test('a refused countdown save keeps the editor open with the message', async () => {
     await controller.add({ kind: 'CountdownsRequested', ...ids });
     renderWithApp(<CountdownList controller={controller} {...ids} tips={tipsStore()} />);
