@@ -223,6 +223,35 @@ describe('subscriptions and publishing', () => {
     expect(inbox.map((r) => r.text)).toEqual(['here']);
   });
 
+  test('a client that throws on subscribe logs the topic as failed; the other topics and a retry still subscribe', async () => {
+    const s = session();
+    let throwFor: string | undefined = s.topics.event;
+    const m = manager(s.source, {
+      transport: {
+        addressOptions: (address) => broker.transport.addressOptions(address),
+        createClient: (options) => {
+          const client = broker.transport.createClient(options);
+          const subscribe = client.subscribe.bind(client);
+          client.subscribe = ((topic: string, ...rest: never[]) => {
+            if (topic === throwFor) throw new Error('stream not writable');
+            return subscribe(topic, ...rest);
+          }) as typeof client.subscribe;
+          return client;
+        },
+      },
+    });
+    const logged = logs.lines.length;
+    await m.connect();
+    await waitUntil('the others subscribed', () => m.subscribedTopics.size === 2);
+    expect([...m.subscribedTopics.keys()]).toEqual([s.topics.status, s.topics.behaviour]);
+    expect(logs.lines.slice(logged).filter((l) => l.includes('mqtt subscribe failed'))).toEqual([
+      expect.stringContaining(`topic = ${s.topics.event}: stream not writable`),
+    ]);
+    throwFor = undefined;
+    m.subscribeOnce(s.topics.event);
+    await waitUntil('retried topic', () => m.subscribedTopics.has(s.topics.event));
+  });
+
   test('publish while connecting sends nothing; once connected it arrives with QoS 1', async () => {
     const s = session();
     const topic = `client/products/P${s.userId}/devices/S1/command`;

@@ -287,16 +287,22 @@ export class MqttManager {
     if (!client || !this.isConnected()) return;
     if (this.subscribedTopics.has(topic) || this.subscribing.has(topic)) return;
     this.subscribing.add(topic);
-    client.subscribe(topic, { qos: 1 }, (error, granted) => {
+    try {
+      client.subscribe(topic, { qos: 1 }, (error, granted) => {
+        this.subscribing.delete(topic);
+        if (error || !granted || granted.some((g) => g.qos === 128)) {
+          AppLogger.warn(`mqtt subscribe refused, topic = ${topic}`);
+          return;
+        }
+        this.subscribedTopics.set(topic, topic);
+        this.heldTopics.add(topic);
+        AppLogger.info(`onSubscribed, topic = ${topic}`);
+      });
+    } catch (error) {
+      // a throw must not leave the topic marked as on its way, nor stop the topics after it
       this.subscribing.delete(topic);
-      if (error || !granted || granted.some((g) => g.qos === 128)) {
-        AppLogger.warn(`mqtt subscribe refused, topic = ${topic}`);
-        return;
-      }
-      this.subscribedTopics.set(topic, topic);
-      this.heldTopics.add(topic);
-      AppLogger.info(`onSubscribed, topic = ${topic}`);
-    });
+      AppLogger.warn(`mqtt subscribe failed, topic = ${topic}: ${describe(error)}`);
+    }
   }
 
   unsubscribe(topic: string): void {
