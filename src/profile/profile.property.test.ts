@@ -160,4 +160,10 @@ test('download progress of any byte counts is a whole percent below 100 or nothi
       }
     }),
   );
+  // the shrunk cases: a count too large for a plain template, a product that overflows
+  expect(new PercentTracker().report(1e28, 2e28)).toMatchObject({
+    percent: 50,
+    received: expect.stringMatching(/^\d+MB$/),
+  });
+  expect(new PercentTracker().report(1e307, 1.5e307)?.percent).toBe(66);
 });

@@ -6,6 +6,9 @@ export const PACKAGE_IDLE_TIMEOUT_MS = 30000;
 
 const MB = 1048576;
 
+/** Whole megabytes in plain digits: a template would write a huge count as "1e+21". */
+const megabytes = (bytes: number) => `${BigInt(Math.floor(bytes / MB)).toString()}MB`;
+
 export interface DownloadProgress {
   percent: number;
   received: string;
@@ -22,13 +25,11 @@ export class PercentTracker {
   report(received: number, total: number): DownloadProgress | null {
     // counts come from the platform's transfer: anything but a finite 0 ≤ received < total says nothing
     if (!Number.isFinite(total) || !(received >= 0) || total <= 0 || received >= total) return null;
-    const percent = Math.floor((received * 100) / total);
+    // received < total, so at most 99 even where rounding or an overflowing product says 100
+    const raw = (received * 100) / total;
+    const percent = Math.min(99, Math.floor(Number.isFinite(raw) ? raw : (received / total) * 100));
     if (percent === this.shown.percent) return null;
-    this.shown = {
-      percent,
-      received: `${Math.floor(received / MB)}MB`,
-      total: `${Math.floor(total / MB)}MB`,
-    };
+    this.shown = { percent, received: megabytes(received), total: megabytes(total) };
     return this.shown;
   }
 }
