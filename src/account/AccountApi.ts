@@ -1,4 +1,4 @@
-import { encodePassword } from './password';
+import { encodePassword } from '../core/password';
 
 /** A reply of the cloud: the decoded envelope map, or undefined when the request failed. */
 export type CloudReply = Record<string, unknown> | undefined;

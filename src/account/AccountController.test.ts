@@ -11,7 +11,7 @@ import { AccountApi } from './AccountApi';
 import { AccountController, type SessionStore } from './AccountController';
 import type { AccountState } from './account-states';
 import type { CarrierReply } from './CarrierLogin';
-import { encodePassword } from './password';
+import { encodePassword } from '../core/password';
 import { loopbackPoster } from './testing/loopback-poster';
 
 const NO_NETWORK = 'Failed to connect to the server, please check your network';

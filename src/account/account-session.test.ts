@@ -9,7 +9,7 @@ import { cloudSession } from '../core/testing/signed-in-cloud';
 import { AccountApi } from './AccountApi';
 import { AccountController } from './AccountController';
 import type { CarrierReply } from './CarrierLogin';
-import { encodePassword } from './password';
+import { encodePassword } from '../core/password';
 
 let cloud: DevCloud;
 let disk: MemoryBackends;

@@ -17,7 +17,6 @@ export { CarrierLogin, showSlideCaptcha } from './CarrierLogin';
 export { finishOnboarding, openGuidePage, openOnboardingPage } from './launch-flow';
 export { OnboardingController } from './OnboardingController';
 export { PageDotsIndicator } from './PageDots';
-export { encodePassword } from './password';
 export { AccountRoute } from './routes';
 export { wireAccount, type AccountWiring } from './wiring';
 export {
@@ -37,11 +36,6 @@ export {
   openSetNewPasswordPage,
 } from './pages-ii';
 export { RegionApi, RegionController, openRegionPage, type RegionState } from './region';
-export {
-  openAppSettings,
-  pickAvatar as pickPicture,
-  type AvatarSource as PictureSource,
-} from './pages-ii/avatar-source';
 
 const fadeIn = { animation: 'fade', animationDuration: 500 } as const;
 

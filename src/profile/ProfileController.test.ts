@@ -1,7 +1,7 @@
 import { startDevCloud, type DevCloud } from '../../devcloud/server';
 import { feedbackWorld } from '../../devcloud/routes/feedback';
 import { profileWorld } from '../../devcloud/routes/profile';
-import { encodePassword } from '../account/password';
+import { encodePassword } from '../core/password';
 import { maskSecrets } from '../core/logger';
 import { UserProfileStore } from '../core/prefs';
 import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
@@ -13,7 +13,7 @@ import {
   ProfileController,
   signInLogEntryToJson,
 } from './ProfileController';
-import type { PickedImage, ProfileEvent, ProfileState } from './profile-states';
+import type { PickedImage, ProfileEvent, ProfileState } from '../core/profile-holder';
 import { UserApi } from './UserApi';
 
 let cloud: DevCloud;

@@ -8,7 +8,7 @@ import type {
   ProfileEvent,
   ProfileState,
   SignInLogEntry,
-} from './profile-states';
+} from '../core/profile-holder';
 import { SIGN_IN_LOG_PAGE_SIZE, type CloudReply, type UserEndpoints } from './UserApi';
 
 /** Where the profile and the last profile reply are kept. */

@@ -1,5 +1,5 @@
-import { encodePassword } from '../account/password';
-import type { PickedImage } from './profile-states';
+import { encodePassword } from '../core/password';
+import type { PickedImage } from '../core/profile-holder';
 
 /** A reply of the cloud: the decoded envelope map, or undefined when the request failed. */
 export type CloudReply = Record<string, unknown> | undefined;

@@ -24,7 +24,7 @@ export type {
   ProfileEvent,
   ProfileState,
   SignInLogEntry,
-} from './profile-states';
+} from '../core/profile-holder';
 export {
   UserApi,
   feedbackBody,

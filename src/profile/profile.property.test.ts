@@ -6,7 +6,7 @@ import { captureLogs } from '../core/logger';
 import type { LoginResult, UserProfile } from '../core/records';
 import { hostileJson, hostileRecord, hostileReply } from '../core/testing/hostile-json';
 import { ProfileController } from './ProfileController';
-import type { ProfileEvent, ProfileState } from './profile-states';
+import type { ProfileEvent, ProfileState } from '../core/profile-holder';
 import type { CloudReply, UserEndpoints } from './UserApi';
 import { PercentTracker } from './update/package-download';
 import { mayCarryToken } from './web/web-page-headers';

@@ -4,7 +4,7 @@ import { AppPreferences } from '../core/prefs';
 import { LocalCache } from '../core/store';
 import { nativeBridge } from '../core/native';
 import { isNetworkAvailable } from '../core/cloud';
-import { encodePassword } from '../account';
+import { encodePassword } from '../core/password';
 import {
   DeviceCommandPublisher,
   MqttManager,

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, editionAccentColor } from '../../core/edition';
 import { HolderKind } from '../../core/holder-kinds';
+import type { ProfileHolder, SignInLogEntry } from '../../core/profile-holder';
 import { useHolder } from '../../core/holders';
 import { useStrings } from '../../l10n';
-import type { ProfileController, SignInLogEntry } from '../../profile';
 import { PageFrame, RefreshableFlatList } from '../../ui';
 import { openChangePasswordPage } from './ChangePasswordPage';
 import { useStateReactions } from './use-state-reactions';
@@ -15,7 +15,7 @@ const LOG_EVENTS = new Set(['ProfileLoadSignInLog', 'ProfileLoadMoreSignInLog'])
 /** The sign-in log, page by page, under the tip that leads to the password change. */
 export function AccountSecurityPage() {
   const s = useStrings();
-  const profiles = useHolder<ProfileController>(HolderKind.profile);
+  const profiles = useHolder<ProfileHolder>(HolderKind.profile);
   const [entries, setEntries] = useState<SignInLogEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);

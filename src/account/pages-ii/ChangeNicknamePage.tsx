@@ -4,16 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { argbToCss, editionAccentColor } from '../../core/edition';
 import { HolderKind } from '../../core/holder-kinds';
+import type { ProfileHolder } from '../../core/profile-holder';
 import { useHolder } from '../../core/holders';
 import { useStrings } from '../../l10n';
-import type { ProfileController } from '../../profile';
 import { InputField, NavTextButton, PageFrame, showToast } from '../../ui';
 import { useStateReactions } from './use-state-reactions';
 
 export function ChangeNicknamePage() {
   const s = useStrings();
   const navigation = useNavigation();
-  const profiles = useHolder<ProfileController>(HolderKind.profile);
+  const profiles = useHolder<ProfileHolder>(HolderKind.profile);
   const [text, setText] = useState('');
 
   useStateReactions(profiles, (state) => {

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HolderKind } from '../../core/holder-kinds';
+import type { ProfileHolder } from '../../core/profile-holder';
 import { useHolder } from '../../core/holders';
 import { pushPage } from '../../core/navigation';
 import { useStrings } from '../../l10n';
-import type { ProfileController } from '../../profile';
 import { PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
 import { routeKeyBelow } from './flow-origin';
 import { ProfilePasswordBox } from './profile-password-box';
@@ -36,7 +36,7 @@ export function ChangePasswordPage() {
   const route = useRoute();
   const origin = (route.params as PasswordFlowParams | undefined)?.origin ?? routeKeyBelow(route.key);
   const focused = useIsFocused();
-  const profiles = useHolder<ProfileController>(HolderKind.profile);
+  const profiles = useHolder<ProfileHolder>(HolderKind.profile);
   const [oldPassword, setOldPassword] = useState('');
 
   useStateReactions(profiles, (state) => {

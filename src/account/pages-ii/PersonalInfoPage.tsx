@@ -3,14 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { editionAppTitleKey } from '../../core/edition';
 import { HolderKind } from '../../core/holder-kinds';
+import type { ProfileEvent, ProfileHolder } from '../../core/profile-holder';
 import { useHolder } from '../../core/holders';
 import { pushPage } from '../../core/navigation';
 import { userProfileStore } from '../../core/prefs';
 import type { UserProfile } from '../../core/records';
 import { lookupText, useStrings } from '../../l10n';
-import type { ProfileController, ProfileEvent } from '../../profile';
 import { AssetImage, CachedImageWithPlaceholder, PageFrame, showDialog, showToast } from '../../ui';
-import { openAppSettings, pickAvatar, type AvatarSource } from './avatar-source';
+import { openAppSettings, pickPicture, type PictureSource } from '../../core/native/picture-picker';
 import {
   birthYears,
   buildPersonalInfoRows,
@@ -37,7 +37,7 @@ const EDITS: ReadonlySet<ProfileEvent['kind']> = new Set([
 /** The signed-in user's profile rows, with picture, nickname, gender and birth-year edits. */
 export function PersonalInfoPage() {
   const s = useStrings();
-  const profiles = useHolder<ProfileController>(HolderKind.profile);
+  const profiles = useHolder<ProfileHolder>(HolderKind.profile);
   const [profile, setProfile] = useState<UserProfile | null>(userProfileStore.current);
   const permissionDialogShown = useRef(false);
   const editing = useRef(false);
@@ -64,7 +64,7 @@ export function PersonalInfoPage() {
     void profiles.add(event);
   };
 
-  const explainPermission = (source: AvatarSource) => {
+  const explainPermission = (source: PictureSource) => {
     if (permissionDialogShown.current) return;
     permissionDialogShown.current = true;
     const { key, english } = editionAppTitleKey();
@@ -84,8 +84,8 @@ export function PersonalInfoPage() {
       ],
     });
   };
-  const choosePicture = (source: AvatarSource) =>
-    void pickAvatar(source, () => explainPermission(source)).then(
+  const choosePicture = (source: PictureSource) =>
+    void pickPicture(source, () => explainPermission(source)).then(
       (image) => image && send({ kind: 'ProfileUpdateAvatar', image }),
       () => undefined,
     );

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { HolderKind } from '../../core/holder-kinds';
+import type { ProfileHolder } from '../../core/profile-holder';
 import { useHolder } from '../../core/holders';
 import { userProfileStore } from '../../core/prefs';
 import { useStrings } from '../../l10n';
-import type { ProfileController } from '../../profile';
 import { PageFrame, PrimaryButton, hideKeyboard, showToast } from '../../ui';
 import type { PasswordFlowParams } from './ChangePasswordPage';
 import { returnToRoute, routeKeyBelow } from './flow-origin';
@@ -22,7 +22,7 @@ export function SetNewPasswordPage() {
   // opened straight from the settings page, the flow returns there
   const origin = params.origin ?? routeKeyBelow(route.key);
   const focused = useIsFocused();
-  const profiles = useHolder<ProfileController>(HolderKind.profile);
+  const profiles = useHolder<ProfileHolder>(HolderKind.profile);
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
 

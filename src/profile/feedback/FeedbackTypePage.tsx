@@ -7,7 +7,7 @@ import { useStrings } from '../../l10n';
 import { PageFrame } from '../../ui';
 import { ArrowRow, PageHeadline, useStateReactions } from '../parts';
 import type { ProfileController } from '../ProfileController';
-import type { FeedbackType } from '../profile-states';
+import type { FeedbackType } from '../../core/profile-holder';
 import { openDeviceFeedbackPage } from './open-feedback';
 
 /** The kinds of feedback the cloud offers; a tap opens the form for one. */

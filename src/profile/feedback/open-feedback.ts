@@ -1,6 +1,6 @@
 import { pushPage } from '../../core/navigation';
 import type { Device } from '../../core/records';
-import type { FeedbackType } from '../profile-states';
+import type { FeedbackType } from '../../core/profile-holder';
 import { ProfileRoute } from '../profile-routes';
 
 export interface FeedbackPageParams {

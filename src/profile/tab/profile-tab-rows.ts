@@ -1,5 +1,5 @@
 import { isInternationalEdition, isQuorEdition, isVemiEdition } from '../../core/edition';
-import type { ProfileState } from '../profile-states';
+import type { ProfileState } from '../../core/profile-holder';
 
 export type ProfileRowKey = 'home' | 'message' | 'service' | 'feedback' | 'setting';
 export type ScanTarget = 'scan' | 'scanV2' | null;

@@ -1,10 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform } from 'react-native';
 
-import { settingsChannel } from '../../core/native';
-import type { PickedImage } from '../../profile';
+import type { PickedImage } from '../profile-holder';
+import { settingsChannel } from './index';
 
-export type AvatarSource = 'camera' | 'album';
+export type PictureSource = 'camera' | 'album';
 
 interface PermissionAnswer {
   granted: boolean;
@@ -13,7 +13,7 @@ interface PermissionAnswer {
 }
 
 /** Camera needs the grant; the album takes a limited one too. */
-export function permissionAccepted(source: AvatarSource, answer: PermissionAnswer): boolean {
+export function permissionAccepted(source: PictureSource, answer: PermissionAnswer): boolean {
   return answer.granted || (source === 'album' && answer.accessPrivileges === 'limited');
 }
 
@@ -26,7 +26,7 @@ export function explainsRefusal(answer: PermissionAnswer, os: string = Platform.
  * Asks for the permission and lets the user take or pick a picture. `explain` runs when the
  * refusal needs the permission dialog; nothing picked gives null.
  */
-export async function pickAvatar(source: AvatarSource, explain: () => void): Promise<PickedImage | null> {
+export async function pickPicture(source: PictureSource, explain: () => void): Promise<PickedImage | null> {
   const answer =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()

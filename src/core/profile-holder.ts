@@ -1,4 +1,6 @@
-import type { LoginResult } from '../core/records';
+import type { EventSink } from './holder-kinds';
+import type { LoginResult } from './records';
+import type { Observable } from './state';
 
 /** One entry of the sign-in log as the cloud sends it. */
 export interface SignInLogEntry {
@@ -65,3 +67,11 @@ export type ProfileState =
   | { kind: 'ProfileFeedbackTypesLoaded'; types: FeedbackType[] }
   | { kind: 'ProfileFeedbackSubmitting' }
   | { kind: 'ProfileFeedbackSubmitted' };
+
+/**
+ * The profile holder as the pages of other subsystems reach it (the account pages edit the
+ * profile through it); the profile subsystem provides it under `HolderKind.profile`.
+ */
+export interface ProfileHolder extends Observable<ProfileState>, EventSink<ProfileEvent> {
+  add(event: ProfileEvent): Promise<void>;
+}
