@@ -157,7 +157,10 @@ describe('update prompt', () => {
   test.each([
     ['1.2.3', 2, true],
     ['1.2.3', 1, false],
-    ['abc', 1, false],
+    // an unreadable build counts as 0, so any positive version is newer
+    ['abc', 1, true],
+    ['', 1, true],
+    ['12a.4', 2, true],
   ])('build number %p against version %p prompts: %p', async (build, code, shown) => {
     configureHomePage({
       preferences: fakePreferences(0),

@@ -7,7 +7,7 @@ import { onAppForeground } from '../core/app-lifecycle';
 import { isInternationalEdition } from '../core/edition';
 import { globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
-import { nativeBridge, settingsChannel } from '../core/native';
+import { installedPackage, nativeBridge, settingsChannel } from '../core/native';
 import { pushPage } from '../core/navigation';
 import { AppPreferences } from '../core/prefs';
 import type { AppVersion, Device, Family } from '../core/records';
@@ -94,7 +94,8 @@ function defaults(): HomePageServices {
     },
     clearCarrierLoginCache: () => undefined,
     refreshSession: () => refreshSession(),
-    installedBuildNumber: async () => (globals.appBuildNumber === null ? '' : String(globals.appBuildNumber)),
+    // the package's own text: the frame's dot-stripped number would read "1.2.3" as 123
+    installedBuildNumber: async () => installedPackage().build,
     appStoreUrl: () => '',
     platform: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
     now: () => Date.now(),

@@ -78,10 +78,16 @@ export function useHomePageReactions() {
       const s = homePageServices();
       const last = await s.preferences.readLastUpdateCheckTime();
       const now = s.now();
-      const buildText = await s.installedBuildNumber();
-      const installedBuild = installedBuildNumber(buildText);
-      if (installedBuild === undefined)
-        AppLogger.warn(`build number "${buildText.slice(0, 20)}" is not a number`);
+      let buildText = '';
+      try {
+        buildText = String((await s.installedBuildNumber()) ?? '');
+      } catch (e) {
+        AppLogger.warn(`build number: ${String(e)}`);
+      }
+      const parsed = installedBuildNumber(buildText);
+      if (parsed === undefined)
+        AppLogger.warn(`build number "${buildText.slice(0, 20)}" is not a number; counted as 0`);
+      const installedBuild = parsed ?? 0;
       if (
         !updatePromptDue({
           version,

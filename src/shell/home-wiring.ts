@@ -32,8 +32,9 @@ const asMqttListener = (l: HomeMessageListener) => l as unknown as MqttMessageLi
  * connection and the sign-in flow.
  */
 export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeController {
+  const installedBuild = () => installedPackage().build;
   if (!registry.kinds().includes(HolderKind.home)) {
-    const version = new VersionApi(() => installedPackage().build);
+    const version = new VersionApi(installedBuild);
     const created = createHomeController(version);
     registry.provide(HolderKind.home, () => created);
   }
@@ -66,6 +67,7 @@ export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeC
         value,
       ),
     clearCarrierLoginCache: () => carrier.clearCache(),
+    installedBuildNumber: async () => installedBuild(),
     mqtt: {
       addMessageListener: (l) => mqtt().manager.addMessageListener(asMqttListener(l)),
       removeMessageListener: (l) => mqtt().manager.removeMessageListener(asMqttListener(l)),
