@@ -34,7 +34,7 @@ import {
   WEATHER_KIND_ROUTE,
 } from './pick-routes';
 import { execItem } from './scenario-picks';
-import { conditionRowText } from './summaries';
+import { conditionRowText, rowDeviceFunction } from './summaries';
 import { useEditor } from './use-editor';
 
 /** What kind of condition to add; each row acts by its id. */
@@ -142,13 +142,16 @@ export function AutomationEditPage() {
     else if (c.type === 'EXTERNAL') {
       const origin = (c.outside_origin ?? {}) as JsonObject;
       pushPick(WEATHER_CONDITION_ROUTE, { kind: origin.type, origin });
-    } else if (c.type === 'DEVICE')
-      openFunctionValuePage(((c.device as JsonObject).function ?? {}) as JsonObject, c, 2);
+    } else if (c.type === 'DEVICE') {
+      const fn = rowDeviceFunction(c);
+      if (fn) openFunctionValuePage(fn, c, 2);
+    }
   };
   const editAction = (a: JsonObject, index: number) => {
-    if (a.type === 'DEVICE')
-      openFunctionValuePage(((a.device as JsonObject).function ?? {}) as JsonObject, a, 3);
-    else if (a.type === 'DELAYED') openDelayPage(3, index);
+    if (a.type === 'DEVICE') {
+      const fn = rowDeviceFunction(a);
+      if (fn) openFunctionValuePage(fn, a, 3);
+    } else if (a.type === 'DELAYED') openDelayPage(3, index);
     else if (a.type === 'EXEC') pushPick(RUN_SCENE_ROUTE, { mode: 3, current: execItem(state.actions) });
     else if (a.type === 'SWITCHSCENE')
       pushPick(AUTOMATION_ONOFF_ROUTE, { mode: 3, index, entry: (a.switch_scene as JsonObject[])[0] ?? {} });

@@ -21,6 +21,7 @@ import {
   RUN_SCENE_ROUTE,
 } from './pick-routes';
 import { execItem } from './scenario-picks';
+import { rowDeviceFunction } from './summaries';
 import { useEditor } from './use-editor';
 
 type Params = { scene?: SceneCardMap | null };
@@ -47,8 +48,10 @@ export function SceneEditPage() {
 
   const edit = (action: JsonObject, index: number) => {
     switch (action.type) {
-      case 'DEVICE':
-        return openFunctionValuePage(((action.device as JsonObject).function ?? {}) as JsonObject, action, 1);
+      case 'DEVICE': {
+        const fn = rowDeviceFunction(action);
+        return fn ? openFunctionValuePage(fn, action, 1) : undefined;
+      }
       case 'DELAYED':
         return openDelayPage(1, index, action);
       case 'EXEC':

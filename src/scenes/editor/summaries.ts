@@ -208,8 +208,23 @@ export function deviceValueText(device: JsonObject): string {
   return `${text(fn.name)}:${value}`;
 }
 
-function deviceRow(record: JsonObject): RowText {
+/**
+ * The device map of a DEVICE row, or null when the record holds none (a detail may name a
+ * device command without its device); rows draw it empty and a tap on it opens nothing.
+ */
+export function rowDevice(record: JsonObject): JsonObject | null {
   const device = asMap(record.device);
+  return device === record.device ? device : null;
+}
+
+/** What the value page edits for a DEVICE row: its function record, none without a device. */
+export function rowDeviceFunction(record: JsonObject): JsonObject | null {
+  const device = rowDevice(record);
+  return device ? asMap(device.function) : null;
+}
+
+function deviceRow(record: JsonObject): RowText {
+  const device = rowDevice(record) ?? {};
   const room = text(device.room);
   return {
     imageUrl: text(device.logo_url) || undefined,

@@ -12,12 +12,11 @@ export function editorEventOf(kind: EditorKind, state: SceneState): EditorEvent 
   switch (state.kind) {
     case 'SceneDetailLoaded': {
       const own = globals.deviceListsByKey.get(globals.currentFamily?._id ?? '')?.[0] ?? [];
-      const results = withDeviceDisplay(
-        (state.detail.results ?? []) as JsonObject[],
-        own,
-        globals.roomNamesById,
-      );
-      return { kind: 'detail', detail: { ...state.detail, results } };
+      const display = (list: unknown) =>
+        withDeviceDisplay((list ?? []) as JsonObject[], own, globals.roomNamesById);
+      const detail = { ...state.detail, results: display(state.detail.results) };
+      if (state.detail.conditions) detail.conditions = display(state.detail.conditions);
+      return { kind: 'detail', detail };
     }
     case 'SceneActionChosen':
       return kind === 'scene' ? { kind: 'actionChosen', action: state.action as JsonObject } : null;
