@@ -428,28 +428,48 @@ export class DeviceSearchController extends StateHolder<DeviceSearchEvent, Devic
     this.step(emit);
   }
 
+  /**
+   * Runs the steps after a find went "binding"; a step that throws (the device dropped mid-write, the
+   * session's lock timed out, the cloud call failed) is a failed step, so the card never spins for good.
+   */
+  private async pairingSteps(
+    session: BleSession,
+    emit: Emit<DeviceSearchState>,
+    steps: () => Promise<void>,
+  ): Promise<void> {
+    session.pairingStatus = 3;
+    this.step(emit);
+    try {
+      await steps();
+    } catch (error) {
+      AppLogger.warn(`Bluetooth pairing step failed: ${String(error)}`);
+      this.fail(session, emit);
+    }
+  }
+
   private async bind(entry: BindResultEntry, emit: Emit<DeviceSearchState>): Promise<void> {
     const session = entry.session;
     if (!session?.productKey) return this.step(emit);
-    session.pairingStatus = 3;
-    this.step(emit);
-    const authKey = await exchangeBindingKey(session, session.productKey);
-    if (!authKey) return this.fail(session, emit);
-    session.deviceKey = authKey;
-    session.firmwareVersion = await readFirmwareVersion(session);
-    const reply = await this.deps.api.bindFromApp({
-      product: { id: session.productId },
-      sn: session.serial,
-      name: session.name,
-      auth_key: authKey,
-      mac: session.mac,
-      version: session.firmwareVersion,
+    const bindingKey = session.productKey;
+    await this.pairingSteps(session, emit, async () => {
+      const authKey = await exchangeBindingKey(session, bindingKey);
+      if (!authKey) return this.fail(session, emit);
+      session.deviceKey = authKey;
+      session.firmwareVersion = await readFirmwareVersion(session);
+      const reply = await this.deps.api.bindFromApp({
+        product: { id: session.productId },
+        sn: session.serial,
+        name: session.name,
+        auth_key: authKey,
+        mac: session.mac,
+        version: session.firmwareVersion,
+      });
+      if (reply?.code !== 0) return this.fail(session, emit);
+      session.pairingStatus = 1;
+      session.boundDevice = readDevice(reply.payload);
+      this.step(emit);
+      void this.deps.home.add({ kind: 'HomeReloadAll' });
     });
-    if (reply?.code !== 0) return this.fail(session, emit);
-    session.pairingStatus = 1;
-    session.boundDevice = readDevice(reply.payload);
-    this.step(emit);
-    void this.deps.home.add({ kind: 'HomeReloadAll' });
   }
 
   private async handOver(
@@ -460,27 +480,27 @@ export class DeviceSearchController extends StateHolder<DeviceSearchEvent, Devic
   ): Promise<void> {
     const session = entry.session;
     if (!session?.productKey) return this.step(emit);
-    session.pairingStatus = 3;
-    this.step(emit);
-    await this.requestConnection();
-    const connection = this.connection;
-    if (!connection) return this.fail(session, emit);
-    this.startPoll();
-    const authKey = await exchangeBindingKey(session, session.productKey);
-    if (!authKey) return this.fail(session, emit);
-    session.deviceKey = authKey;
-    let message;
-    try {
-      message = buildHandOverMessage(
-        { ssid: wifiName, password, token: provisioningToken(connection) },
-        authKey,
-      );
-    } catch {
-      // a key AES cannot use must not leave the find "binding" for ever
-      AppLogger.warn(`Wi-Fi hand-over: the device key of ${authKey.length} bytes is no AES key`);
-      return this.fail(session, emit);
-    }
-    if (!(await sendHandOver(session, message))) this.fail(session, emit);
+    const bindingKey = session.productKey;
+    await this.pairingSteps(session, emit, async () => {
+      await this.requestConnection();
+      const connection = this.connection;
+      if (!connection) return this.fail(session, emit);
+      this.startPoll();
+      const authKey = await exchangeBindingKey(session, bindingKey);
+      if (!authKey) return this.fail(session, emit);
+      session.deviceKey = authKey;
+      let message;
+      try {
+        message = buildHandOverMessage(
+          { ssid: wifiName, password, token: provisioningToken(connection) },
+          authKey,
+        );
+      } catch {
+        AppLogger.warn(`Wi-Fi hand-over: the device key of ${authKey.length} bytes is no AES key`);
+        return this.fail(session, emit);
+      }
+      if (!(await sendHandOver(session, message))) this.fail(session, emit);
+    });
   }
 
   private async rename(entry: BindResultEntry, name: string, emit: Emit<DeviceSearchState>): Promise<void> {

@@ -13,8 +13,11 @@ import {
   DEV_WINDOW_SENSOR,
   devWaterMeterPeripheral,
   devWindowSensorPeripheral,
+  type SimulatedPeripheral,
 } from '../links/ble/testing';
+import { navigationRef } from '../core/navigation';
 import { DialogHost } from '../ui/DialogHost';
+import { COMMON_PROBLEM_ROUTE } from './add-device-routes';
 import { configureBindingPages, resetBindingPageServices } from './binding-page-services';
 import { PairingListPage } from './PairingListPage';
 import { FAST, startCloudRig, type CloudRig } from './testing/cloud-rig';
@@ -23,11 +26,12 @@ const PATIENCE = { timeout: 10_000 };
 let rig: CloudRig;
 let mounted: ReturnType<typeof renderWithApp> | undefined;
 let mainPageOpened: number;
+let sensor: SimulatedPeripheral;
 
 beforeEach(async () => {
   installStorageBackends(createMemoryBackends());
   rig = await startCloudRig();
-  rig.central.add(devWindowSensorPeripheral());
+  sensor = rig.central.add(devWindowSensorPeripheral());
   rig.central.add(devWaterMeterPeripheral());
   mainPageOpened = 0;
   configureBindingPages({
@@ -44,7 +48,7 @@ beforeEach(async () => {
       <PairingListPage />
       <DialogHost />
     </>,
-    { registry },
+    { registry, screens: { [COMMON_PROBLEM_ROUTE]: () => null } },
   );
 });
 
@@ -69,6 +73,10 @@ async function pairLamp(): Promise<void> {
   fireEvent.press(screen.getByTestId('pairing-wifi-next'));
 }
 
+async function pairSensor(): Promise<void> {
+  fireEvent.press(pairButton('Window sensor'));
+}
+
 async function rename(name: string, to: string) {
   fireEvent.press(cardOf(name).getByTestId(/^pairing-rename-/));
   fireEvent.changeText(await screen.findByTestId('pairing-rename-field'), to);
@@ -79,12 +87,7 @@ async function rename(name: string, to: string) {
 describe('the pairing list against the local cloud', () => {
   it.each([
     ['the lamp, given the home Wi-Fi in the sheet', DEV_LAMP, 'Smart lamp', pairLamp],
-    [
-      'the window sensor, bound over Bluetooth',
-      DEV_WINDOW_SENSOR,
-      'Window sensor',
-      async (): Promise<void> => fireEvent.press(pairButton('Window sensor')),
-    ],
+    ['the window sensor, bound over Bluetooth', DEV_WINDOW_SENSOR, 'Window sensor', pairSensor],
   ])('pairs %s and renames the device the cloud registered', async (_c, device, name, pair) => {
     await pair();
     await waitFor(() => expect(cardOf(name).getByText('Success')).toBeTruthy(), PATIENCE);
@@ -119,6 +122,28 @@ describe('the pairing list against the local cloud', () => {
     expect(rig.central.scanning).toBe(false);
     expect(mainPageOpened).toBe(mainPages);
   });
+
+  // afterRequests: how many requests the device takes before the write that throws
+  it.each([
+    ['the window sensor, during the bind', 'Window sensor', () => sensor, 0, pairSensor],
+    ['the lamp, during the hand-over', 'Smart lamp', () => rig.lamp, 1, pairLamp],
+  ])(
+    '%s: a write that rejects shows "Failure" with help, and the next "Pairing" starts afresh',
+    async (_c, name, device, afterRequests, pair) => {
+      device().failNextWrite(afterRequests);
+      await pair();
+      await waitFor(() => expect(cardOf(name).getByText('Failure')).toBeTruthy(), PATIENCE);
+      fireEvent.press(cardOf(name).getByTestId(/^pairing-help-/));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(COMMON_PROBLEM_ROUTE));
+      await act(async () => navigationRef.goBack());
+
+      // a new run finds the device again, and pairing it goes through
+      await act(() => rig.search.add({ kind: 'DeviceSearchStart', restart: true }));
+      await waitFor(() => expect(pairButton(name)).toBeTruthy(), PATIENCE);
+      await pair();
+      await waitFor(() => expect(cardOf(name).getByText('Success')).toBeTruthy(), PATIENCE);
+    },
+  );
 
   it('"Pairing" on the NB water meter opens nothing and sends nothing', async () => {
     fireEvent.press(pairButton('NB water meter'));

@@ -134,6 +134,43 @@ describe('the Wi-Fi hand-over', () => {
   });
 });
 
+describe('a Bluetooth write that rejects mid-pairing', () => {
+  // afterRequests: how many requests the device takes before the write that throws
+  it.each([
+    ['the key exchange of a bind', 'bind', 0],
+    ['the version read of a bind', 'bind', 1],
+    ['the key exchange of a hand-over', 'handOver', 0],
+    ['the Wi-Fi container of a hand-over', 'handOver', 1],
+  ] as const)('in %s fails the find, and the next "Pairing" starts afresh', async (_c, op, afterRequests) => {
+    rig.api.answer('bindFromApp', ok({ id: 'd-new', product_id: '1111' }));
+    const entry = await findDevice();
+    const pair = () =>
+      rig.run(
+        op === 'bind'
+          ? { kind: 'DeviceSearchBindBle', entry }
+          : { kind: 'DeviceSearchProvisionOverBle', entry, wifiName: 'HomeNet', password: 'wifi-pass-1' },
+      );
+    device.failNextWrite(afterRequests);
+    await pair();
+    expect(statuses).toEqual([3, 2]);
+    expect(rig.states.at(-1)).toMatchObject({ kind: 'DeviceSearchStep', found: [entry] });
+    expect(rig.api.count('bindFromApp')).toBe(0);
+    expect(device.handedOver).toBeUndefined();
+    expect(rig.home).toEqual([]);
+    expect(logs.lines.join('\n')).not.toContain('device search:');
+
+    await pair();
+    if (op === 'bind') {
+      expect(statuses).toEqual([3, 2, 3, 1]);
+      expect(rig.api.count('bindFromApp')).toBe(1);
+    } else {
+      expect(statuses).toEqual([3, 2, 3]);
+      expect(device.handedOver).toEqual({ ssid: 'HomeNet', password: 'wifi-pass-1', token: 'ID7TOK9' });
+    }
+    expectNoSecretLogged();
+  });
+});
+
 describe('renaming a bound find', () => {
   it.each([
     ['succeeds', true, ok(), true, 'Desk Lamp', 1],

@@ -101,7 +101,8 @@ export class SimulatedPeripheral {
   private dropReplies = 0;
   private corruptReplies = 0;
   private disconnectOnRequest = false;
-  private failWrites = false;
+  /** The count of requests after which the next characteristic write throws. */
+  private failWriteAt: number | undefined;
   private sequence = 0;
   private partial: number[] = [];
   private partialSeq = -1;
@@ -135,8 +136,9 @@ export class SimulatedPeripheral {
   disconnectOnNextRequest(): void {
     this.disconnectOnRequest = true;
   }
-  failNextWrite(): void {
-    this.failWrites = true;
+  /** The next write throws; with `afterRequests`, the first write once that many more requests arrived. */
+  failNextWrite(afterRequests = 0): void {
+    this.failWriteAt = this.requests.length + afterRequests;
   }
 
   setConnected(connected: boolean): void {
@@ -155,8 +157,8 @@ export class SimulatedPeripheral {
   /** Bytes the app writes to one of the device's characteristics. */
   receive(characteristic: string, bytes: Uint8Array): void {
     if (!this.connected) throw new Error('peripheral not connected');
-    if (this.failWrites) {
-      this.failWrites = false;
+    if (this.failWriteAt !== undefined && this.requests.length >= this.failWriteAt) {
+      this.failWriteAt = undefined;
       throw new Error('GATT write failed');
     }
     const data = Array.from(bytes);
