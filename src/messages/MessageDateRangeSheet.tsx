@@ -18,14 +18,14 @@ export function MessageDateRangeSheetHost({ now = () => Date.now() }: { now?: ()
   const [request, setRequest] = useState<DateSheetRequest | null>(null);
   useEffect(() => subscribeToDateSheet(setRequest), []);
   if (!request) return null;
-  return <Sheet key={request.id} request={request} today={dayText(now())} />;
+  return <Sheet key={request.id} request={request} today={dayText(now())} now={now} />;
 }
 
-function Sheet({ request, today }: { request: DateSheetRequest; today: string }) {
+function Sheet({ request, today, now }: { request: DateSheetRequest; today: string; now: () => number }) {
   const { height } = useWindowDimensions();
   const [pick, setPick] = useState<RangePick>({ start: request.start, end: request.end });
   const confirm = () => {
-    const range = confirmDateRange({ start: request.start, end: request.end }, pick);
+    const range = confirmDateRange({ start: request.start, end: request.end }, pick, now());
     closeMessageDateRangeSheet();
     if (range) request.onPicked(range);
   };

@@ -18,23 +18,26 @@ function localMidnight(day: string, plusDays = 0): number {
 
 /**
  * A range from picked days: from the start day's midnight to the midnight after the end day (or
- * after the start day alone). Without a start there is no filter.
+ * after the start day alone). A range ending today ends at `now`, so later loads of the page keep
+ * the messages of the moment it was chosen. Without a start there is no filter.
  */
-export function messageDateRange(start?: string, end?: string): MessageDateRange {
+export function messageDateRange(start?: string, end?: string, now = Date.now()): MessageDateRange {
   if (!start) return { start, end };
-  return { start, end, from: localMidnight(start), to: localMidnight(end ?? start, 1) };
+  const to = end !== undefined && end === dayText(now) ? now : localMidnight(end ?? start, 1);
+  return { start, end, from: localMidnight(start), to };
 }
 
 /** What Confirm does with the sheet's choice: nothing when unchanged, else the new range. */
 export function confirmDateRange(
   opened: { start?: string; end?: string },
   picked: { start?: string; end?: string },
+  now = Date.now(),
 ): MessageDateRange | undefined {
   if (opened.start === picked.start && opened.end === picked.end) return undefined;
   let { start, end } = picked;
   if (start && end && end < start) [start, end] = [end, start];
   if (start === end) end = undefined;
-  return messageDateRange(start, end);
+  return messageDateRange(start, end, now);
 }
 
 /** "yyyy-MM-dd" of a moment in local time. */

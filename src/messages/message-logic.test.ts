@@ -9,7 +9,6 @@ import { messageDayLabel, messageTimeLabel, stripMarkup, systemCardTime, tileTim
 // Unit tests run in UTC (test/setup-env.js); the clock-change case runs the module in a child
 // process in a zone that has one.
 const at = (text: string) => new Date(text).getTime();
-const HOUR = 3_600_000;
 
 function rangeInZone(zone: string, start: string, end?: string): { from?: number; to?: number } {
   const script = `const { messageDateRange } = require('./src/messages/message-date-range');
@@ -47,10 +46,21 @@ describe('date range', () => {
     expect(rangeInZone('Europe/Berlin', '2026-10-24', '2026-10-25').to).toBe(at('2026-10-26T00:00:00+01:00'));
   });
 
-  test('a range ending today still covers messages that arrive later today', () => {
+  test('a range ending today ends at the moment it is set; one day picked today covers the whole day', () => {
     const now = at('2026-06-20T09:00:00Z');
-    const range = messageDateRange('2026-06-18', '2026-06-20');
-    expect(range.to).toBeGreaterThan(now + 10 * HOUR);
+    expect(messageDateRange('2026-06-18', '2026-06-20', now)).toEqual({
+      start: '2026-06-18',
+      end: '2026-06-20',
+      from: at('2026-06-18T00:00:00Z'),
+      to: now,
+    });
+    expect(confirmDateRange({}, { start: '2026-06-18', end: '2026-06-20' }, now)?.to).toBe(now);
+    expect(messageDateRange('2026-06-20', undefined, now).to).toBe(at('2026-06-21T00:00:00Z'));
+    expect(confirmDateRange({}, { start: '2026-06-20', end: '2026-06-20' }, now)?.to).toBe(
+      at('2026-06-21T00:00:00Z'),
+    );
+    // a past end day is not "today" even at the same hour
+    expect(messageDateRange('2026-06-18', '2026-06-19', now).to).toBe(at('2026-06-20T00:00:00Z'));
   });
 
   test.each<[string, { start?: string; end?: string }, { start?: string; end?: string }, object | undefined]>(
