@@ -140,6 +140,8 @@ export function AutomationCardsView({
       showToast(state.message ?? undefined);
     }
   });
+  // A load that ended between the first draw and the subscription above emitted to nobody here.
+  useEffect(() => setCards(globals.automations), []);
   useEffect(() => {
     onCards?.(cards);
   }, [cards, onCards]);

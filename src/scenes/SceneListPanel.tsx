@@ -111,6 +111,8 @@ export function SceneListPanel({ signedIn }: { signedIn: boolean }) {
     setList(globals.oneClickScenes);
     setRefreshing(false);
   });
+  // A load that ended between the first draw and the subscription above emitted to nobody here.
+  useEffect(() => setList(globals.oneClickScenes), []);
   const scheduleReset = useResetTimers((id) => controller.publish({ kind: 'SceneCardReset', id }));
 
   if (!signedIn) {

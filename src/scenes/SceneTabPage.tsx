@@ -74,6 +74,7 @@ export function SceneTabPage() {
   const [signedIn, setSignedIn] = useState(globals.isSignedIn);
   const navigation = useNavigation();
   useSceneStates(() => setSignedIn(globals.isSignedIn));
+  useEffect(() => setSignedIn(globals.isSignedIn), []);
   useEffect(() => navigation.addListener('focus', () => setSignedIn(globals.isSignedIn)), [navigation]);
   const automationCards = useRef<readonly SceneListItem[] | null>(null);
   const [page, setPage] = useState(0);

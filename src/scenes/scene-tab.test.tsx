@@ -147,6 +147,27 @@ describe('cards', () => {
   });
 });
 
+// A sign-in builds the tab's pages anew while its loads run; a reply that lands between a page's
+// first draw and its subscription must still show.
+describe('a load that lands before the page subscribes', () => {
+  test.each([
+    ['1-Click-Run', 'oneClickScenes', () => <SceneListPanel signedIn />, 'scene-card-sc_morning'],
+    ['Automation', 'automations', () => <AutomationCardsView signedIn />, 'automation-card-au_sunrise'],
+  ] as const)('%s shows the loaded list', async (_name, list, page, card) => {
+    await t.rig.run((c) => (list === 'oneClickScenes' ? c.loadScenes() : c.loadAutomations()));
+    const loaded = globals[list];
+    globals[list] = [];
+    const subscribe = t.rig.controller.subscribe.bind(t.rig.controller);
+    jest.spyOn(t.rig.controller, 'subscribe').mockImplementation((listener) => {
+      globals[list] = loaded;
+      return subscribe(listener);
+    });
+    renderScenePage(t, page());
+    expect(screen.getByTestId(card)).toBeTruthy();
+    expect(screen.queryByTestId(list === 'oneClickScenes' ? 'scene-empty' : 'automation-empty')).toBeNull();
+  });
+});
+
 describe('limits', () => {
   test.each([
     ['tab page 0', 'tab', 0, 29, 'scene/add_trigger'],
