@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { AppLogger } from './logger';
 
@@ -110,4 +110,11 @@ export function useHolderState<State, Slice>(
 
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** Runs `react` on every state the holder emits while the component is mounted (toasts, closing). */
+export function useStateReactions<State>(holder: Observable<State>, react: (state: State) => void): void {
+  const latest = useRef(react);
+  latest.current = react;
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
 }

@@ -1,35 +1,40 @@
-// The running app's home controller and restore, over the real cloud client, boxes and bundle
-// cache. Tests and the benchmark build `HomeController` from their own parts instead.
+// The running app's home controller and restore, over the real cloud client and boxes. Tests and
+// the benchmark build `HomeController` from their own parts instead.
 import { CloudClient, isNetworkAvailable, type CloudClientOptions } from '../core/cloud';
 import { globals } from '../core/globals';
 import { AppLogger } from '../core/logger';
 import { LocalCache } from '../core/store';
-import { DeviceApi, sharedPanelBundleCache } from '../devices';
 import { strings } from '../l10n';
 import { FamilyApi } from './FamilyApi';
 import { HomeController } from './HomeController';
-import type { HomeApis, HomeControllerDeps, VersionSource } from './home-deps';
+import type { HomeApis, HomeControllerDeps, HomeOutsideParts } from './home-deps';
 import { restoreHome } from './restore-home';
 import { RoomApi } from './RoomApi';
 
-function prepared<T extends CloudClient>(group: T): T {
+function prepared<T>(group: T): T {
+  if (group instanceof CloudClient) prepare(group);
+  return group;
+}
+
+function prepare(group: CloudClient): void {
   group.ensureClient().catch((error: unknown) => {
     AppLogger.warn(`home endpoints not prepared: ${error instanceof Error ? error.message : String(error)}`);
   });
-  return group;
 }
 
 /**
  * The home's endpoint groups, each on its own empty header map and prepared at once. The version
- * group belongs to the profile subsystem, so the shell hands it in.
+ * and device groups belong to other subsystems, so the shell hands them in.
  */
-export function createHomeApis(version: VersionSource, options: CloudClientOptions = {}): HomeApis {
-  if (version instanceof CloudClient) prepared(version);
+export function createHomeApis(
+  outside: Pick<HomeOutsideParts, 'version' | 'device'>,
+  options: CloudClientOptions = {},
+): HomeApis {
   return {
     family: prepared(new FamilyApi({}, options)),
     room: prepared(new RoomApi({}, options)),
-    device: prepared(new DeviceApi({}, options)),
-    version,
+    device: prepared(outside.device),
+    version: prepared(outside.version),
   };
 }
 
@@ -39,15 +44,15 @@ export const homeTexts = {
 };
 
 export function createHomeController(
-  version: VersionSource,
+  outside: HomeOutsideParts,
   overrides: Partial<HomeControllerDeps> = {},
   cloudOptions: CloudClientOptions = {},
 ): HomeController {
   return new HomeController({
-    apis: overrides.apis ?? createHomeApis(version, cloudOptions),
+    apis: overrides.apis ?? createHomeApis(outside, cloudOptions),
     store: overrides.store ?? LocalCache,
     isNetworkAvailable: overrides.isNetworkAvailable ?? isNetworkAvailable,
-    bundles: overrides.bundles ?? sharedPanelBundleCache(),
+    bundles: overrides.bundles ?? outside.bundles,
     texts: overrides.texts ?? homeTexts,
     globals: overrides.globals ?? globals,
   });

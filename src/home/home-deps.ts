@@ -3,7 +3,6 @@
 import type { DeviceLists, Globals } from '../core/globals';
 import type { Family, JsonObject, ProductCategory, Room, SessionUser } from '../core/records';
 import type { CloudClient, ReplyMap } from '../core/cloud';
-import type { DeviceApi } from '../devices';
 import type { FamilyApi } from './FamilyApi';
 import type { RoomApi } from './RoomApi';
 
@@ -11,10 +10,17 @@ import type { RoomApi } from './RoomApi';
 type Operations<T> = Omit<T, keyof CloudClient>;
 export type FamilyOperations = Operations<FamilyApi>;
 export type RoomOperations = Operations<RoomApi>;
-export type DeviceOperations = Pick<
-  DeviceApi,
-  'setGroupDevices' | 'fetchRoomOverview' | 'fetchRoomDevices' | 'sortGroupDevices' | 'clearDeviceAlarm'
->;
+type Reply = Promise<ReplyMap | undefined>;
+type Id = string | null | undefined;
+
+/** The device endpoints the home calls; the device subsystem's group, handed in by the shell. */
+export interface DeviceOperations {
+  setGroupDevices(roomId: string, deviceIds: readonly string[]): Reply;
+  fetchRoomOverview(roomId: Id): Reply;
+  fetchRoomDevices(roomId: Id): Reply;
+  sortGroupDevices(groupId: Id, deviceIds: readonly string[]): Reply;
+  clearDeviceAlarm(deviceId: Id): Reply;
+}
 
 /** The local boxes the home reads and writes (`LocalCache` on the phone). */
 export interface HomeStore {
@@ -34,6 +40,16 @@ export interface BundleWarmer {
 
 export interface VersionSource {
   fetchLatestVersion(): Promise<ReplyMap | undefined>;
+}
+
+/**
+ * What the home is built from that other subsystems own: the version group (profile), the device
+ * endpoint group and the panel bundle cache (devices). The shell hands them in.
+ */
+export interface HomeOutsideParts {
+  version: VersionSource;
+  device: DeviceOperations;
+  bundles: BundleWarmer;
 }
 
 export interface HomeTexts {

@@ -1,13 +1,8 @@
 import { HolderKind, type EventSink } from '../core/holder-kinds';
 import { useHolder, useHolderRegistry } from '../core/holders';
-import type { Observable } from '../core/state';
-import type { HomeEvent, HomeFreshness, HomeState } from './home-controller-types';
+import type { HomeHolder } from '../core/home-holder';
 
-/** What the home's pages need of the home controller. */
-export interface HomeHolder extends Observable<HomeState>, EventSink<HomeEvent> {
-  /** Whether the home on screen is the last known one after a failed reload; optional for fakes. */
-  readonly freshness?: Observable<HomeFreshness>;
-}
+export type { HomeHolder };
 
 export function useHomeHolder(): HomeHolder {
   return useHolder<HomeHolder>(HolderKind.home);

@@ -1,6 +1,6 @@
 import { openSignIn } from '../account';
 import { parseDevice, type JsonObject } from '../core/records';
-import { DeviceApi, openDevicePanel } from '../devices';
+import { DeviceApi, openDevicePanel, sharedPanelBundleCache } from '../devices';
 import { openMainPage } from './open-main-page';
 import type { CarrierLogin } from '../account';
 import { isNetworkAvailable } from '../core/cloud';
@@ -35,7 +35,11 @@ export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeC
   const installedBuild = () => installedPackage().build;
   if (!registry.kinds().includes(HolderKind.home)) {
     const version = new VersionApi(installedBuild);
-    const created = createHomeController(version);
+    const created = createHomeController({
+      version,
+      device: new DeviceApi({}),
+      bundles: sharedPanelBundleCache(),
+    });
     registry.provide(HolderKind.home, () => created);
   }
   const controller = registry.get<HomeController>(HolderKind.home);

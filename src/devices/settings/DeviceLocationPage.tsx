@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { HolderKind } from '../../core/holder-kinds';
+import { useHolder } from '../../core/holders';
+import type { HomeHolder } from '../../core/home-holder';
 import type { Device, Room } from '../../core/records';
-import { useHomeHolder } from '../../home/home-holder';
-import { useHomeStates } from '../../home/management/use-home-states';
+import { useStateReactions } from '../../core/state';
 import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
 import { TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';
@@ -31,7 +33,7 @@ const isIn = (device: Device, room: Room) =>
 
 function RoomList({ entry, given }: { entry: DeviceControllerEntry; given: Device }) {
   const s = useStrings();
-  const home = useHomeHolder();
+  const home = useHolder<HomeHolder>(HolderKind.home);
   const { controller } = entry;
   const [device, setDevice] = useState(given);
   const [rooms, setRooms] = useState<Room[]>([]);
@@ -52,7 +54,7 @@ function RoomList({ entry, given }: { entry: DeviceControllerEntry; given: Devic
     setBusy(false);
   };
 
-  useHomeStates(home, (state) => {
+  useStateReactions(home, (state) => {
     if (tapped.current === null) return;
     switch (state.kind) {
       case 'HomeRoomOverviewLoaded':

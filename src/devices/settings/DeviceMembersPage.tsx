@@ -5,7 +5,7 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { editionAssetPath } from '../../core/edition';
-import { swipeActionWidth, SwipeRowsController } from '../../home/management/swipe-rows';
+import { swipeActionWidth, SwipeRowsController } from '../../ui/swipe-rows';
 import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
 import { accentCss, DANGER_RED, TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';

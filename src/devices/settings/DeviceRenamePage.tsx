@@ -2,7 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useHomeHolder } from '../../home/home-holder';
+import { HolderKind, type EventSink, type HomeFrameEvent } from '../../core/holder-kinds';
+import { useHolder } from '../../core/holders';
 import { useStrings } from '../../l10n';
 import { TEXT_LIGHT } from '../../ui/colors';
 import { hideKeyboard } from '../../ui/hide-keyboard';
@@ -27,7 +28,7 @@ export function DeviceRenamePage() {
 
 function RenameForm({ entry }: { entry: DeviceControllerEntry }) {
   const s = useStrings();
-  const home = useHomeHolder();
+  const home = useHolder<EventSink<HomeFrameEvent>>(HolderKind.home);
   const navigation = useContext(NavigationContext);
   const device = entry.device!;
   const { controller } = entry;

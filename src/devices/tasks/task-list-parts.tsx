@@ -7,7 +7,7 @@ import { useRoute } from '@react-navigation/native';
 import { AppLogger } from '../../core/logger';
 import type { MqttMessageListener } from '../../links/mqtt';
 import { useStrings } from '../../l10n';
-import { swipeActionWidth, SwipeRowsController } from '../../home/management/swipe-rows';
+import { swipeActionWidth, SwipeRowsController } from '../../ui/swipe-rows';
 import { DANGER_RED } from '../../ui/colors';
 import type { DeviceController } from '../DeviceController';
 import { deviceControllerEntry } from '../panel/panel-controllers';

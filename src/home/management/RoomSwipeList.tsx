@@ -8,7 +8,7 @@ import { DANGER_RED, TEXT_DARK } from '../../ui/colors';
 import { SortDeleteButton } from '../../ui/SortButtons';
 import { ReorderHandle, ReorderList } from './ReorderList';
 import type { ReorderItem } from './reorder';
-import { swipeActionWidth, SwipeRowsController } from './swipe-rows';
+import { swipeActionWidth, SwipeRowsController } from '../../ui/swipe-rows';
 
 export interface RoomSwipeListProps {
   items: readonly ReorderItem<Room>[];

@@ -9,6 +9,7 @@ import { createHomeApis, createHomeController } from '../create-home-controller'
 import type { HomeController } from '../HomeController';
 import type { HomeApis } from '../home-deps';
 import type { HomeState } from '../home-controller-types';
+import { DeviceApi } from '../../devices';
 import { VersionApi } from '../../profile';
 import { restoreHome } from '../restore-home';
 
@@ -53,22 +54,28 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
   const session = cloudSession(cloud, { allDevicesName: ALL_DEVICES });
   const { prefs, cache, disk, options } = session;
   const build = { value: '' };
-  const apis = createHomeApis(new VersionApi(() => build.value, options), options);
+  const apis = createHomeApis(
+    { version: new VersionApi(() => build.value, options), device: new DeviceApi({}, options) },
+    options,
+  );
   const online = { value: true };
   const bundleUrls: string[] = [];
   const bundleDigests: Array<string | null | undefined> = [];
-  const controller = createHomeController(apis.version, {
-    apis,
-    store: cache,
-    isNetworkAvailable: async () => online.value,
-    bundles: {
-      ensureBundle: async (url, options) => {
-        bundleUrls.push(url);
-        bundleDigests.push(options?.sha256);
-      },
+  const bundles = {
+    ensureBundle: async (url: string, options?: { sha256?: string | null }) => {
+      bundleUrls.push(url);
+      bundleDigests.push(options?.sha256);
     },
-    texts: { allDevices: () => ALL_DEVICES, networkUnavailable: () => OFFLINE_TEXT },
-  });
+  };
+  const controller = createHomeController(
+    { ...apis, bundles },
+    {
+      apis,
+      store: cache,
+      isNetworkAvailable: async () => online.value,
+      texts: { allDevices: () => ALL_DEVICES, networkUnavailable: () => OFFLINE_TEXT },
+    },
+  );
   const states: HomeState[] = [];
   controller.subscribe((s) => states.push(s));
   let mark = 0;
