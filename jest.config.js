@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/test/setup-env.js'],
+      setupFiles: ['<rootDir>/test/setup-env.js', '<rootDir>/test/property-seed.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup-ui.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/links/'],
@@ -33,7 +33,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFiles: ['<rootDir>/test/setup-env.js'],
+      setupFiles: ['<rootDir>/test/setup-env.js', '<rootDir>/test/property-seed.ts'],
       testMatch: [
         '<rootDir>/src/links/**/*.test.ts',
         '<rootDir>/devcloud/**/*.test.ts',

@@ -27,7 +27,8 @@ beforeEach(async () => {
   world.connections.set('c1', { succeed: [], failed: [], record: {} });
   world.debugCodes.set('dbg1', { content: 'http://127.0.0.1:1/p.js?rn_app_name=x', product_name: 'Plug' });
   world.previewCodes.set('pre1', { content: 'http://127.0.0.1:1/q.js', product_name: 'Plug' });
-  api = new DeviceApi({}, { ...rig.options, timeoutMs: 400 });
+  // the client's own time-out: requests that are answered never race it, however busy the machine
+  api = new DeviceApi({}, rig.options);
 });
 afterEach(async () => {
   logs.stop();
@@ -382,7 +383,9 @@ describe('failures come back as no reply', () => {
     ['a body that is not JSON', { mode: 'broken' }],
   ])('%s', async (_name, failure) => {
     deviceWorld(rig.cloud.state).failures.push(failure);
-    await expect(api.fetchBoundDevice('p_wifi', 'd1')).resolves.toBeUndefined();
+    // a short time-out is safe here: a hanging cloud never answers, however long it is given
+    const impatient = new DeviceApi({}, { ...rig.options, timeoutMs: 400 });
+    await expect(impatient.fetchBoundDevice('p_wifi', 'd1')).resolves.toBeUndefined();
   });
 
   test('a refusal is handed on as the envelope', async () => {

@@ -137,31 +137,58 @@ describe('panel calls with arguments of any kind', () => {
     const rig = panelRig(bt, controller, idleMqtt());
     rig.page.initPanel();
     await rig.page.bridgeHandler({ method: 'bleScan' });
-    let answered = 0;
-    const bleMethods = ['ble.setHeat', 'ble.setCountdown', 'ble.enable', 'ble.setConfig', 'ble.readConfig'];
-    await fc.assert(
-      fc.asyncProperty(
+    // an argument each command takes (one fixed, then drawn beside the hostile ones), counted on its own
+    const valid: Record<string, [unknown, fc.Arbitrary<unknown>]> = {
+      'ble.setHeat': [2, fc.integer({ min: 0, max: 3 })],
+      'ble.setCountdown': [90, fc.integer({ min: 0, max: 86_400 })],
+      'ble.enable': [true, fc.boolean()],
+      'ble.setConfig': [
+        '{"index":1,"heat":2}',
+        fc
+          .record(
+            { index: fc.integer({ min: 0, max: 9 }), time: fc.nat(3600), heat: fc.nat(3) },
+            { requiredKeys: [] },
+          )
+          .map((config) => JSON.stringify(config)),
+      ],
+      'ble.readConfig': [1, fc.integer({ min: 0, max: 9 })],
+    };
+    const bleMethods = Object.keys(valid);
+    const command = fc.oneof(
+      fc
+        .constantFrom(...bleMethods)
+        .chain((method) => fc.tuple(fc.constant(method), valid[method][1], fc.constant(true))),
+      fc.tuple(
         fc.constantFrom(...bleMethods),
         fc.oneof(
           hostileJson,
           hostileJson.map((v) => JSON.stringify(v) ?? ''),
         ),
-        async (method, arg) => {
-          const outcome = await rig.page.bridgeHandler({ method, args: arg }).then(
-            (value) => ({ value }),
-            (error: unknown) => ({ error }),
-          );
-          if ('error' in outcome) expect(outcome.error).toBeInstanceOf(BleCommandArgumentError);
-          else {
-            answered += 1;
-            expect(outcome.value).toEqual(expect.objectContaining({ code: expect.any(Number) }));
-          }
-        },
+        fc.constant(false),
       ),
-      { numRuns: 60 },
+    );
+    const answeredValid = new Set<string>();
+    await fc.assert(
+      fc.asyncProperty(command, async ([method, arg, isValid]) => {
+        const outcome = await rig.page.bridgeHandler({ method, args: arg }).then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        );
+        if (isValid) expect(outcome).not.toHaveProperty('error');
+        if ('error' in outcome) expect(outcome.error).toBeInstanceOf(BleCommandArgumentError);
+        else {
+          if (isValid) answeredValid.add(method);
+          expect(outcome.value).toEqual(expect.objectContaining({ code: expect.any(Number) }));
+        }
+      }),
+      // each command once with an argument it takes, whatever the seed draws after them
+      {
+        numRuns: 60,
+        examples: bleMethods.map((m): [[string, unknown, boolean]] => [[m, valid[m][0], true]]),
+      },
     );
     // the arbitraries reach the device, not only the argument checks
-    expect(answered).toBeGreaterThan(0);
+    expect([...answeredValid].sort()).toEqual([...bleMethods].sort());
   }, 60000);
 });
 

@@ -17,28 +17,24 @@ import { nodeFetch } from './testing/node-fetch';
 const BODY = 'module.exports = "a panel bundle";';
 const LIMITS: BundleTimeouts = { connectMs: 200, receiveMs: 400, sendMs: 200 };
 
-type Stall = 'at-connect' | 'after-headers' | 'mid-body' | 'none';
+type Stall = 'at-connect' | 'after-headers' | 'mid-body' | 'trickle' | 'none';
 
 /** Each path stalls the way its first request says, and answers in full from then on. */
 const stalls = new Map<string, Stall>();
+/** What the server has done, and what the client has taken in, so far. */
+let seen: string[] = [];
+/** The open reply of a "trickle" path, written piece by piece by its test. */
+let trickling: ServerResponse | null = null;
 let server: Server;
 let base: string;
 
-function reply(res: ServerResponse, stall: Stall, path: string): void {
+function reply(res: ServerResponse, stall: Stall): void {
   if (stall === 'at-connect') return;
   res.writeHead(200, { 'content-type': 'application/javascript', 'content-length': BODY.length });
   if (stall === 'after-headers') return void res.flushHeaders();
   if (stall === 'mid-body') return void res.write(BODY.slice(0, 10));
-  if (path !== '/trickle.js') return void res.end(BODY);
-  // slower in total than one receive time-out, but never silent for that long
-  let at = 0;
-  const step = () => {
-    if (at >= BODY.length) return void res.end();
-    res.write(BODY.slice(at, at + 5));
-    at += 5;
-    setTimeout(step, LIMITS.receiveMs / 5);
-  };
-  step();
+  if (stall === 'trickle') return void ((trickling = res), res.flushHeaders());
+  res.end(BODY);
 }
 
 beforeAll(async () => {
@@ -46,7 +42,8 @@ beforeAll(async () => {
     const path = req.url ?? '/';
     const stall = stalls.get(path) ?? 'none';
     stalls.set(path, 'none');
-    reply(res, stall, path);
+    seen.push(`request ${path}`);
+    reply(res, stall);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -55,6 +52,36 @@ afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
+
+/** Node's fetch, noting when the headers and each piece of the body reach the client. */
+function watchedFetch(): typeof fetch {
+  const real = nodeFetch();
+  return async (url, init) => {
+    const response = await real(url, init);
+    seen.push('headers');
+    const reader = response.body!.getReader();
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (done) return controller.close();
+        seen.push('piece');
+        controller.enqueue(value);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    return new Response(body, { status: response.status, headers: response.headers });
+  };
+}
+
+/**
+ * Waits, on the real clock, until `what` has been seen and the code under test has had the turn
+ * it takes to act on it; the fake clock stands still meanwhile, so no deadline can race the
+ * sockets however slow the machine is.
+ */
+async function until(what: string, count = 1): Promise<void> {
+  while (seen.filter((s) => s === what).length < count) await new Promise((r) => setImmediate(r));
+  await new Promise((r) => setImmediate(r));
+}
 
 function answer(cache: PanelBundleCache, url: string) {
   return new Promise<{ path?: string; error?: Error }>((resolve) => {
@@ -67,20 +94,34 @@ function answer(cache: PanelBundleCache, url: string) {
 
 describe('a stalled server', () => {
   let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => (logs = captureLogs()));
-  afterEach(() => logs.stop());
+  beforeEach(() => {
+    // the sockets and the loop's own turns stay real; only the deadlines' clock is ours
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    seen = [];
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.stop();
+    jest.useRealTimers();
+  });
 
-  test.each<[Stall, 'connect' | 'receive']>([
-    ['at-connect', 'connect'],
-    ['after-headers', 'receive'],
-    ['mid-body', 'receive'],
-  ])('stalling %s ends at the %s time-out for every waiter', async (stall, phase) => {
-    const files = memoryBundleFiles({ fetch: nodeFetch(), timeouts: LIMITS });
+  // stall, what the client has taken in when the server goes silent, the time-out that ends it
+  test.each<[Stall, string, 'connect' | 'receive', number]>([
+    ['at-connect', 'request /at-connect.js', 'connect', LIMITS.connectMs],
+    ['after-headers', 'headers', 'receive', LIMITS.receiveMs],
+    ['mid-body', 'piece', 'receive', LIMITS.receiveMs],
+  ])('stalling %s ends at the time-out for every waiter', async (stall, silentAfter, phase, ms) => {
+    const files = memoryBundleFiles({ fetch: watchedFetch(), timeouts: LIMITS });
     const cache = new PanelBundleCache(files);
     const path = `/${stall}.js`;
     const url = `${base}${path}`;
     stalls.set(path, stall);
     const waiters = [answer(cache, url), answer(cache, url), answer(cache, url)];
+    await until(silentAfter);
+    // a moment short of the time-out still waits
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(cache.isDownloading(url)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
     for (const { error } of await Promise.all(waiters)) {
       expect(error).toBeInstanceOf(DownloadTimeout);
       expect((error as DownloadTimeout).phase).toBe(phase);
@@ -94,8 +135,21 @@ describe('a stalled server', () => {
   });
 
   test('a body that keeps coming is not cut off by the receive time-out', async () => {
-    const files = memoryBundleFiles({ fetch: nodeFetch(), timeouts: LIMITS });
-    const { path } = await answer(new PanelBundleCache(files), `${base}/trickle.js`);
+    const files = memoryBundleFiles({ fetch: watchedFetch(), timeouts: LIMITS });
+    stalls.set('/trickle.js', 'trickle');
+    const result = answer(new PanelBundleCache(files), `${base}/trickle.js`);
+    await until('headers');
+    // slower in total than one receive time-out, but never silent for that long
+    let pieces = 0;
+    for (let at = 0; at < BODY.length; at += 5) {
+      await jest.advanceTimersByTimeAsync(LIMITS.receiveMs - 1);
+      trickling!.write(BODY.slice(at, at + 5));
+      await until('piece', ++pieces);
+    }
+    expect(pieces * (LIMITS.receiveMs - 1)).toBeGreaterThan(LIMITS.receiveMs);
+    trickling!.end();
+    const { path, error } = await result;
+    expect(error).toBeUndefined();
     expect(new TextDecoder().decode(await files.readBytes(path!))).toBe(BODY);
   });
 });

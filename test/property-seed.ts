@@ -1,0 +1,3 @@
+import { installPropertySeed } from '../src/core/testing/property-seed';
+
+installPropertySeed();
