@@ -9,6 +9,7 @@ import { AllScenesPage } from './AllScenesPage';
 import { AutomationListView } from './AutomationListPage';
 import { AutomationCardsView } from './AutomationCardsView';
 import { cardTap, messageDotAfter } from './scene-tab-rules';
+import { RESET_DELAY_MS } from './SceneCard';
 import { SceneListPanel } from './SceneListPanel';
 import { SceneTabPage } from './SceneTabPage';
 import { listOf, renderScenePage, scenePagesTestEachTime, settle } from './testing/scene-pages-rig';
@@ -29,6 +30,15 @@ function showAutomationsPage() {
     pager.props.onScroll({ nativeEvent: { contentOffset: { x: 390 }, layoutMeasurement: { width: 390 } } }),
   );
 }
+
+/**
+ * Holds the cards' reset clock still until the test moves it, so an outcome picture is seen
+ * however slow the machine; the local cloud's replies and the loop's own turns stay real.
+ */
+function holdResetClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+afterEach(() => jest.useRealTimers());
 
 describe('cards', () => {
   test.each<[string, boolean, { _id?: string; usable?: boolean; name: string }, string]>([
@@ -58,6 +68,7 @@ describe('cards', () => {
 
   test('signed in: running a scene shows the spinner, then its outcome; an unusable one opens the editor', async () => {
     await t.rig.run((c) => c.loadScenes());
+    holdResetClock();
     renderScenePage(t, <SceneListPanel signedIn />);
     fireEvent.press(screen.getByTestId('scene-card-sc_morning'));
     expect(screen.getByTestId('scene-card-spinner')).toBeTruthy();
@@ -98,11 +109,16 @@ describe('cards', () => {
     await t.rig.run((c) => c.loadScenes());
     if (outcome === 'no reply') t.rig.world.failures.push({ mode: 'broken', path: '/scene/execute' });
     else t.rig.world.nextExecute = outcome;
+    holdResetClock();
     renderScenePage(t, <SceneListPanel signedIn />);
     fireEvent.press(screen.getByTestId('scene-card-sc_leave'));
     await settle(t);
     expect(screen.getByTestId(picture)).toBeTruthy();
     expect(t.toasts).toEqual(toasts);
+    act(() => jest.advanceTimersByTime(RESET_DELAY_MS - 1));
+    expect(screen.getByTestId(picture)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId(picture)).toBeNull();
   });
 
   test('one reset timer per card, restarted by each outcome, none left after unmount', async () => {
