@@ -116,12 +116,15 @@ test('rename, move, share, take back and remove a device from its More page', as
         await friend.close();
       }
 
-      // remove the device: the toast, the main page, and no card
+      // remove the device: the toast, the main page in front (the panel under the More page
+      // closed too), and no card
       await top(page, 'nav-back').click();
       await top(page, 'more-row-remove').click();
       await page.getByText('Yes', { exact: true }).click();
       await page.getByText('Removed successfully').waitFor(WAIT);
       await page.getByTestId('device-more-page').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('device-panel-page').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('main-frame').waitFor(WAIT);
       await page
         .getByTestId(`device-card-${PLUG}`)
         .first()

@@ -83,6 +83,16 @@ export function replacePage(name: string, params?: Record<string, unknown>): voi
   dispatch(StackActions.replace(name, params));
 }
 
+// Marks the app's own page moves, so a page's back guard (a running panel keeps back for itself)
+// lets them pass while the user's back still reaches it. A symbol survives React Navigation's copy
+// of the action into "beforeRemove".
+const APP_MOVE = Symbol('app move');
+
+/** True for a page move the app made itself rather than the user's back. */
+export function isAppMove(action: object): boolean {
+  return APP_MOVE in action;
+}
+
 /** Pops pages until the route named `name` is on top; true when one was found. */
 export function popUntil(name: string): boolean {
   if (!navigationRef.isReady()) return false;
@@ -91,7 +101,7 @@ export function popUntil(name: string): boolean {
   const index = state.routes.map((r) => r.name).lastIndexOf(name);
   if (index < 0) return false;
   const count = state.routes.length - 1 - index;
-  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+  if (count > 0) navigationRef.dispatch({ ...StackActions.pop(count), [APP_MOVE]: true });
   return true;
 }
 

@@ -13,7 +13,7 @@ import type {
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { globals } from './globals';
-import { pushPage, registeredScreens } from './navigation';
+import { isAppMove, pushPage, registeredScreens } from './navigation';
 
 type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
@@ -119,7 +119,7 @@ export function appScreenListeners() {
   return {
     beforeRemove: (e: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
       const type = e.data.action.type;
-      if (!browserBack || (type !== 'GO_BACK' && type !== 'POP')) return;
+      if (!browserBack || isAppMove(e.data.action) || (type !== 'GO_BACK' && type !== 'POP')) return;
       browserBack = false;
       // React Navigation puts the address back when the removal is prevented.
       if (pressSystemBack()) e.preventDefault();

@@ -4,7 +4,7 @@ import { DeviceApi, openDevicePanel, sharedPanelBundleCache } from '../devices';
 import { openMainPage } from './open-main-page';
 import type { CarrierLogin } from '../account';
 import { isNetworkAvailable } from '../core/cloud';
-import { HolderKind } from '../core/holder-kinds';
+import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
 import { AppLogger } from '../core/logger';
 import { installedPackage } from '../core/native';
@@ -26,6 +26,12 @@ import { openNotificationsPage } from '../messages';
 // The home page only hands back the listener that createMessageHandler made, which is the
 // dispatcher's own MQTT listener.
 const asMqttListener = (l: HomeMessageListener) => l as unknown as MqttMessageListener;
+
+/** The alarm dialog's Look Over: back to the main page, then the alarmed device's panel over it. */
+export function openLookedOverDevice(deviceMap: JsonObject, home?: EventSink<HomeFrameEvent>): void {
+  void openMainPage({ backToMain: true }, home);
+  openDevicePanel(parseDevice(deviceMap));
+}
 
 /**
  * Puts the home page on the main frame's first tab and hands it the home controller, the broker
@@ -89,10 +95,7 @@ export function wireHome(registry: HolderRegistry, carrier: CarrierLogin): HomeC
           toastMessage: (text) => showToast(text),
           fetchBoundDevice: async (productId, devKey) =>
             (await DeviceApi.create().fetchBoundDevice(productId, devKey)) as JsonObject | undefined,
-          openDevice: (deviceMap) => {
-            void openMainPage({ backToMain: true }, controller);
-            openDevicePanel(parseDevice(deviceMap));
-          },
+          openDevice: (deviceMap) => openLookedOverDevice(deviceMap, controller),
           openNotifications: openNotificationsPage,
         },
       });

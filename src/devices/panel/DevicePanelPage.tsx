@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType }
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { AppLogger } from '../../core/logger';
-import { navigationRef } from '../../core/navigation';
+import { isAppMove, navigationRef } from '../../core/navigation';
 import { useStrings } from '../../l10n';
 import { PageFrame } from '../../ui/PageFrame';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -137,12 +137,12 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
     else leave();
   };
 
-  // the browser's back and the swipe go to the panel too; the app's own moves (the gone dialog's
-  // way home, a sign-out's new stack) are not the user's back and pass
+  // the browser's back and the swipe go to the panel too; the app's own moves (the way home after
+  // a removal or from an alarm, a sign-out's new stack) are not the user's back and pass
   usePreventRemove(running, ({ data }) => {
     const type = data.action.type;
-    if (leaving.current || type === 'RESET' || type === 'REPLACE' || type === 'POP_TO_TOP')
-      navigation.dispatch(data.action);
+    const own = isAppMove(data.action) || type === 'RESET' || type === 'REPLACE' || type === 'POP_TO_TOP';
+    if (leaving.current || own) navigation.dispatch(data.action);
     else backToPanel();
   });
 
