@@ -101,7 +101,10 @@ export function popUntil(name: string): boolean {
   const index = state.routes.map((r) => r.name).lastIndexOf(name);
   if (index < 0) return false;
   const count = state.routes.length - 1 - index;
-  if (count > 0) navigationRef.dispatch({ ...StackActions.pop(count), [APP_MOVE]: true });
+  if (count > 0) {
+    const action = Object.assign(StackActions.pop(count), { [APP_MOVE]: true });
+    navigationRef.dispatch(action);
+  }
   return true;
 }
 
