@@ -96,6 +96,35 @@ describe('the QR look-ups', () => {
   );
 });
 
+describe('a product guide with a link number sent as text', () => {
+  const guide = (fields: object) => ok({ id: 'p1', name: 'Tracker', network: 2, gprs_type: 1, ...fields });
+
+  it.each([[{ network: '1' }], [{ gprs_type: '2' }]])(
+    'fails the QR look-up instead of loading the product (%j)',
+    async (fields) => {
+      api.answer('fetchProductGuide', guide(fields));
+      const states = await run({ kind: 'AddDeviceProductRequested', productId: 'p1', extra: '' });
+      expect(states).toEqual([{ kind: 'QrRequestRunning' }, { kind: 'QrProductFailed', message: null }]);
+    },
+  );
+
+  it('leaves that product out of its catalogue list', async () => {
+    globals.productCategories = [parseProductCategory({ id: 'c1' })];
+    api.answer(
+      'fetchProductsBySecondCategory',
+      ok({ items: [{ _id: 's1', products: [guide({ network: '1' }).payload, guide({}).payload] }] }),
+    );
+    const states = await run({ kind: 'AddDeviceCategorySelected', index: 0 });
+    expect(states.find((s) => s.kind === 'SecondCategoriesLoaded')).toEqual(
+      expect.objectContaining({
+        items: [
+          expect.objectContaining({ products: [expect.objectContaining({ network: 2, gprs_type: 1 })] }),
+        ],
+      }),
+    );
+  });
+});
+
 describe('provisioning connections and results', () => {
   it.each([
     [ok({ connection_id: 'c1', id: 'i', token: 't' }), { kind: 'ConnectionReady' }],

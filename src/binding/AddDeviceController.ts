@@ -227,7 +227,8 @@ export class AddDeviceController extends StateHolder<AddDeviceEvent, AddDeviceSt
 
   /**
    * The shape of the four QR look-ups. A success reply the state cannot be built from (no payload)
-   * ends in the failure state with the reply's msg, so the scan page's overlay comes down.
+   * ends in the failure state with the reply's msg, so the scan page's overlay comes down; one whose
+   * payload is of the wrong types ends there too.
    */
   private async qr(
     emit: Emit<AddDeviceState>,
@@ -240,7 +241,14 @@ export class AddDeviceController extends StateHolder<AddDeviceEvent, AddDeviceSt
     }
     emit({ kind: 'QrRequestRunning' });
     const reply = await call();
-    const state = reply?.code === 0 ? success(reply) : undefined;
+    let state: AddDeviceState | undefined;
+    try {
+      state = reply?.code === 0 ? success(reply) : undefined;
+    } catch (error) {
+      // a payload of the wrong types fails like any failure; a success's msg is no reason to show
+      AppLogger.warn(`${failure}: ${String(error)}`);
+      return emit({ kind: failure, message: null });
+    }
     emit(state ?? { kind: failure, message: asText(reply?.msg) });
   }
 }

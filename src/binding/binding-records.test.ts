@@ -31,8 +31,15 @@ describe('binding records', () => {
   });
 
   it.each([
-    ['network as text', { network: '1', name: 'Plug' }, { network: null, name: 'Plug' }],
-    ['gprs_type as text', { gprs_type: '2', network: 2 }, { gprs_type: null, network: 2 }],
+    ['"network" as text', { network: '1', name: 'Plug' }, 'network'],
+    ['"gprs_type" as text', { gprs_type: '2', network: 2 }, 'gprs_type'],
+    ['"network" as an empty text', { network: '' }, 'network'],
+  ])('a guide with %s fails with a type error naming the key', (_c, wire, key) => {
+    expect(() => parseBindProduct(wire)).toThrow(TypeError);
+    expect(() => parseBindProduct(wire)).toThrow(`BindProduct.${key}`);
+  });
+
+  it.each([
     ['a fraction', { network: 1.5 }, { network: null }],
     ['a key of the wrong kind', { bt_key: 42, uuid_write: 'w' }, { bt_key: null, uuid_write: 'w' }],
     ['not a map', 'junk', { id: null }],

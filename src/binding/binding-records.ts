@@ -1,6 +1,7 @@
 // The records that carry a device through binding. The cloud's guide and connection replies are
 // read key by key and forgivingly: a field of the wrong kind reads as absent rather than failing
-// the whole record (a number sent as text is never turned into a number).
+// the whole record. The guide's two link numbers are the exception: they route the product, so a
+// number sent as text fails the reply instead of sending the product down the wrong road.
 import { z } from 'zod';
 
 import { defineRecord, type JsonObject } from '../core/records';
@@ -12,11 +13,18 @@ const looseText = () =>
     .unknown()
     .optional()
     .transform((v): string | null => (typeof v === 'string' ? v : null));
-const looseInt = () =>
+/** An integer field where a text is a type error of the reply; other kinds read as absent. */
+const routingInt = () =>
   z
     .unknown()
     .optional()
-    .transform((v): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null));
+    .transform((v, ctx): number | null => {
+      if (typeof v === 'string') {
+        ctx.addIssue({ code: 'custom', message: 'expected an integer, got a text' });
+        return z.NEVER;
+      }
+      return typeof v === 'number' && Number.isInteger(v) ? v : null;
+    });
 const looseBool = () =>
   z
     .unknown()
@@ -26,7 +34,7 @@ const looseBool = () =>
 const bindProductShape = {
   id: looseText(),
   name: looseText(),
-  network: looseInt(),
+  network: routingInt(),
   connection_type: looseText(),
   uid: looseText(),
   axilon_pid: looseText(),
@@ -34,7 +42,7 @@ const bindProductShape = {
   wifi_img: looseText(),
   wifi_desc: looseText(),
   guide_url: looseText(),
-  gprs_type: looseInt(),
+  gprs_type: routingInt(),
   bt_key: looseText(),
   nonce: looseText(),
   uuid_notify: looseText(),

@@ -68,17 +68,34 @@ test('a poll of any shape merges into entries whose devices read as records', ()
   );
 });
 
-test('the guide, connection and result records read anything, field by field', () => {
+test('the records read anything field by field; a guide fails exactly on a link number sent as text', () => {
   fc.assert(
     fc.property(
       fc.oneof(
         hostileJson,
-        hostileRecord(['id', 'name', 'network', 'token', 'connection_id', 'device', 'bindSuccess']),
+        hostileRecord([
+          'id',
+          'name',
+          'network',
+          'gprs_type',
+          'token',
+          'connection_id',
+          'device',
+          'bindSuccess',
+        ]),
       ),
       (value) => {
-        const product = parseBindProduct(value);
-        expect(product.network === null || Number.isInteger(product.network)).toBe(true);
-        expect(textOrNull(product.name)).toBe(true);
+        const map = value !== null && typeof value === 'object' && !Array.isArray(value);
+        const fields = (map ? value : {}) as Record<string, unknown>;
+        const textInLinkNumber = typeof fields.network === 'string' || typeof fields.gprs_type === 'string';
+        if (textInLinkNumber) {
+          expect(() => parseBindProduct(value)).toThrow(TypeError);
+        } else {
+          const product = parseBindProduct(value);
+          for (const n of [product.network, product.gprs_type])
+            expect(n === null || Number.isInteger(n)).toBe(true);
+          expect(textOrNull(product.name)).toBe(true);
+        }
         const connection = parseProvisioningConnection(value);
         expect(textOrNull(connection.token) && textOrNull(connection.connection_id)).toBe(true);
         const result = parseBindResult(value);
