@@ -17,7 +17,9 @@ import {
 } from '../core/native';
 import { pushPage } from '../core/navigation';
 import { userProfileStore } from '../core/prefs';
-import { parseAppVersion, parseLoginResult } from '../core/records';
+import { parseAppVersion, parseLoginResult, parseUserProfile } from '../core/records';
+import { endSessionLocally } from '../core/session-end';
+import { refreshSession } from '../core/startup';
 import { loadLocalizedStrings } from '../l10n';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../ui/dialogs';
 import { subscribeToToasts } from '../ui/toast';
@@ -168,6 +170,44 @@ describe('profile tab', () => {
     expect(screen.queryByTestId('profile-row-message-badge')).toBeNull();
     expect(badge).toEqual(['set 7', 'remove', 'set 0']);
   });
+});
+
+// Account deletion and an expired login end the session without a ProfileLoggedOut: the tab
+// follows the session refresh every end of a session runs, as it would a frame built anew.
+test('a session ended outside the settings page redraws the tab signed out, with no count, now and when built later', async () => {
+  globals.isSignedIn = true;
+  userProfileStore.current = parseUserProfile({ _id: 'u1', nickname: 'Deleted User' });
+  const startup = {
+    restoreHomeFromStore: async () => undefined,
+    prepareCarrierLogin: async () => undefined,
+    syncPushAlias: async () => undefined,
+    setTimeout: () => 0,
+    clearTimeout: () => undefined,
+  } as unknown as Parameters<typeof refreshSession>[0];
+  const { profile } = render(<ProfileTabPage />);
+  await act(async () =>
+    (profile as unknown as { emit(s: unknown): void }).emit({
+      kind: 'ProfileLoaded',
+      loginResult: parseLoginResult({ has_unread: true, unread_count: 60 }),
+    }),
+  );
+  expect(screen.getByTestId('profile-nickname')).toHaveTextContent('Deleted User');
+  expect(screen.getByTestId('profile-row-message-badge')).toHaveTextContent('60');
+
+  await act(async () =>
+    endSessionLocally({ backToMain: false, steps: { refreshSession: () => refreshSession(startup) } }),
+  );
+  expect(screen.queryByTestId('profile-nickname')).toBeNull();
+  expect(screen.getByTestId('profile-sign-in')).toHaveTextContent('Sign in/ Create Account');
+  expect(screen.queryByTestId('profile-row-message-badge')).toBeNull();
+
+  // the holder still holds the ended session's last state
+  screen.unmount();
+  renderWithApp(<ProfileTabPage />, {
+    registry: new HolderRegistry().provide(HolderKind.profile, () => profile),
+  });
+  expect(screen.getByTestId('profile-sign-in')).toBeTruthy();
+  expect(screen.queryByTestId('profile-row-message-badge')).toBeNull();
 });
 
 describe('settings', () => {

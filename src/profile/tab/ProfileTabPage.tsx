@@ -8,6 +8,7 @@ import { HolderKind } from '../../core/holder-kinds';
 import { useHolder } from '../../core/holders';
 import { AppLogger } from '../../core/logger';
 import { pushPage } from '../../core/navigation';
+import { onRootRebuild } from '../../core/startup';
 import { userProfileStore } from '../../core/prefs';
 import { useStrings, type LocalizedStrings } from '../../l10n';
 import { AssetImage, NetworkImage } from '../../ui';
@@ -60,8 +61,22 @@ function onScanTapped(): void {
 export function ProfileTabPage() {
   const s = useStrings();
   const profile = useHolder<ProfileController>(HolderKind.profile);
-  const [unreadCount, setUnreadCount] = useState(() => unreadAfter(profile.state, 0));
+  // the holder's last state may still be an ended session's profile
+  const [unreadCount, setUnreadCount] = useState(() =>
+    globals.isSignedIn ? unreadAfter(profile.state, 0) : 0,
+  );
   const [, setHeaderBuild] = useState(0);
+
+  // A session refresh stands for the frame built anew: every end of a session (sign-out, account
+  // deletion, expired login) redraws the header and drops the ended session's count.
+  useEffect(
+    () =>
+      onRootRebuild(() => {
+        if (!globals.isSignedIn) setUnreadCount(0);
+        setHeaderBuild((n) => n + 1);
+      }),
+    [],
+  );
 
   useStateReactions(profile, (state) => {
     setUnreadCount((previous) => unreadAfter(state, previous));
