@@ -117,6 +117,34 @@ describe('full reload', () => {
     expect(changed).toEqual(changedKeys);
   });
 
+  // Cards read their quick function's name, which the card comparison leaves out: the cloud's
+  // answer in the new language must still reach them.
+  test('the first reload after a language change replaces every device list; the next keeps them', async () => {
+    const names = () =>
+      (globals.deviceListsByKey.get('f_home')?.[0] ?? [])
+        .map((d) => d.quick_functions?.[0] as { functionInfo?: { name?: string } } | undefined)
+        .map((q) => q?.functionInfo?.name)
+        .filter((n): n is string => typeof n === 'string');
+    try {
+      globals.appLanguageTag = 'zh-CN';
+      await rig.run(reload);
+      expect(names().length).toBeGreaterThan(0);
+      expect(names().every((n) => /[\u4e00-\u9fff]/.test(n))).toBe(true);
+      const chinese = new Map(globals.deviceListsByKey);
+
+      globals.appLanguageTag = 'en-US';
+      await rig.run(reload);
+      expect(names().some((n) => /[\u4e00-\u9fff]/.test(n))).toBe(false);
+      for (const [key, lists] of chinese) expect(globals.deviceListsByKey.get(key)).not.toBe(lists);
+
+      const english = new Map(globals.deviceListsByKey);
+      await rig.run(reload);
+      for (const [key, lists] of english) expect(globals.deviceListsByKey.get(key)).toBe(lists);
+    } finally {
+      globals.appLanguageTag = 'en-US';
+    }
+  });
+
   test('offline: one no-network state, no request, nothing changed', async () => {
     await rig.run(reload);
     const family = globals.currentFamily;

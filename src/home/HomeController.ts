@@ -39,9 +39,14 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
   /** Whether the home on screen is what the last reload brought. */
   readonly freshness = new ObservableValue<HomeFreshness>('unknown');
   private readonly roomFetches = new Set<Promise<void>>();
+  // The language the device lists on screen came in. A card's texts (its quick function's name)
+  // are not among what the card comparison looks at, so the first full reload in another
+  // language replaces the lists instead of keeping records that only look equal.
+  private listsLanguage: string;
 
   constructor(readonly deps: HomeControllerDeps) {
     super({ kind: 'HomeInitial' });
+    this.listsLanguage = deps.globals.appLanguageTag;
     this.familyApi = deps.apis.family;
     this.roomApi = deps.apis.room;
     this.deviceApi = deps.apis.device;
@@ -113,6 +118,7 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
 
   private async reloadAll(emit: Emit<HomeState>): Promise<void> {
     const { store, globals: g } = this.deps;
+    const language = g.appLanguageTag;
     const user = await store.readSessionUser();
     if (!(await this.deps.isNetworkAvailable())) {
       this.freshness.set('offline');
@@ -173,7 +179,14 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
         emit({ kind: 'HomeRoomsLoaded' });
       }
       void store.saveDeviceLists(familyId, payload);
-      this.keepOrReplace(familyId, [replyFamily?.ownDevices ?? [], replyFamily?.sharedDevices ?? []]);
+      const replace = language !== this.listsLanguage;
+      this.keepOrReplace(
+        familyId,
+        [replyFamily?.ownDevices ?? [], replyFamily?.sharedDevices ?? []],
+        true,
+        replace,
+      );
+      this.listsLanguage = language;
 
       const live = g.live;
       live.deviceStatusParams.clear();
@@ -185,7 +198,7 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
       this.preloadBundles(replyFamily?.ownDevices ?? []);
       this.preloadBundles(replyFamily?.sharedDevices ?? []);
       emit({ kind: 'HomeRoomDevicesRefreshed' });
-      await this.fetchAllRoomDevices(familyId);
+      await this.fetchAllRoomDevices(familyId, replace);
     } catch (error) {
       AppLogger.error(`home rooms and devices not loaded: ${describe(error)}`);
       this.freshness.set('stale');
@@ -197,10 +210,15 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
    * Puts the lists under `key` unless the entry there shows the same cards; an entry that stays
    * keeps its identity, so nothing that reads it re-renders.
    */
-  keepOrReplace(key: string, next: DeviceLists, compareShared = true): boolean {
+  keepOrReplace(key: string, next: DeviceLists, compareShared = true, replace = false): boolean {
     const map = this.deps.globals.deviceListsByKey;
     const entry = map.get(key);
-    if (entry && sameDeviceLists(entry[0], next[0]) && (!compareShared || sameDeviceLists(entry[1], next[1])))
+    if (
+      !replace &&
+      entry &&
+      sameDeviceLists(entry[0], next[0]) &&
+      (!compareShared || sameDeviceLists(entry[1], next[1]))
+    )
       return false;
     map.set(key, next);
     return true;
@@ -210,19 +228,19 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
     return (await this.deps.store.readSessionUser())?.id === userId;
   }
 
-  private async fetchAllRoomDevices(familyId: string): Promise<void> {
+  private async fetchAllRoomDevices(familyId: string, replace: boolean): Promise<void> {
     const rooms = this.deps.globals.currentRooms;
     if (!rooms) return;
     if (!(await this.deps.isNetworkAvailable())) return;
     for (const room of rooms) {
       if (room._id === null) continue;
-      const fetch = this.fetchRoomDevices(familyId, room._id);
+      const fetch = this.fetchRoomDevices(familyId, room._id, replace);
       this.roomFetches.add(fetch);
       void fetch.finally(() => this.roomFetches.delete(fetch));
     }
   }
 
-  private async fetchRoomDevices(familyId: string, roomId: string): Promise<void> {
+  private async fetchRoomDevices(familyId: string, roomId: string, replace: boolean): Promise<void> {
     let result: HomeEvent;
     try {
       const reply = await this.deviceApi.fetchRoomDevices(roomId);
@@ -232,7 +250,7 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
         // the answer of a family that is no longer shown is dropped
         if (this.deps.globals.currentFamily?._id !== familyId) return;
         void this.deps.store.saveDeviceLists(roomId, payload);
-        this.keepOrReplace(roomId, [room.ownDevices ?? [], []], false);
+        this.keepOrReplace(roomId, [room.ownDevices ?? [], []], false, replace);
         result = { kind: 'HomeRoomDevicesFetched', ok: true };
       } else {
         result = { kind: 'HomeRoomDevicesFetched', ok: false, message: msgOf(reply) };
