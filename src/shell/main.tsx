@@ -3,7 +3,6 @@ import { AppState } from 'react-native';
 
 import { accountScreens, wireAccount } from '../account';
 import { DevCaptchaOverlay, devCarrierConfigFromLocation, registerAccountDevHost } from '../account/dev';
-import { AppRoot } from '../core/AppRoot';
 import { HolderKind, type EventSink, type HomeFrameEvent } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
 import { devHost, installedPackage, invokeHost } from '../core/native';
@@ -16,6 +15,7 @@ import { homeManagementScreens, openFamilyLocationPage, openHomeManagementPage }
 import { LocalCache } from '../core/store';
 import { MessageDateRangeSheetHost } from '../messages';
 import { webPageScreens } from '../profile';
+import { AppRoot } from './AppRoot';
 import { wireBinding } from './binding-wiring';
 import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';

@@ -4,14 +4,14 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { argbToCss, editionAccentColor } from '../core/edition';
+import { type HolderRegistry, HoldersProvider } from '../core/holders';
+import { markNavigationReady, navigationRef, registeredScreens } from '../core/navigation';
+import { pageRouteObserver } from '../core/route-observer';
+import { onRootRebuild } from '../core/startup';
+import { appLinking, appScreenListeners } from '../core/web-history';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { ScreenSizeScope } from '../ui/ScreenSizeScope';
-import { argbToCss, editionAccentColor } from './edition';
-import { type HolderRegistry, HoldersProvider } from './holders';
-import { markNavigationReady, navigationRef, registeredScreens } from './navigation';
-import { pageRouteObserver } from './route-observer';
-import { onRootRebuild } from './startup';
-import { appLinking, appScreenListeners } from './web-history';
 
 const Stack = createNativeStackNavigator();
 
