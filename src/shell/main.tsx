@@ -14,6 +14,7 @@ import { configureHomePage } from '../home/home-page-services';
 import { homeManagementScreens, openFamilyLocationPage, openHomeManagementPage } from '../home/management';
 import { LocalCache } from '../core/store';
 import { MessageDateRangeSheetHost } from '../messages';
+import { strings } from '../l10n';
 import { webPageScreens } from '../profile';
 import { AppRoot } from './AppRoot';
 import { wireBinding } from './binding-wiring';
@@ -40,6 +41,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
   if (started) return;
   started = true;
   const registry = new HolderRegistry();
+  LocalCache.setAllDevicesName(() => strings.all_devices);
   wireRegionAndProfile(registry);
   setPageResultHandler(deliverPageResult);
   registerScreens(accountScreens);

@@ -3,7 +3,6 @@
 // opened or an entry that cannot be read is logged and reads as nothing, and is left in place.
 import { globals, type DeviceLists } from '../globals';
 import { AppLogger } from '../logger';
-import { strings } from '../../l10n';
 import {
   makeRoom,
   parseFamily,
@@ -37,12 +36,18 @@ function describe(error: unknown): string {
 export class LocalCacheStore {
   readonly boxes: BoxStore;
   private readonly prefs: AppPreferencesStore;
-  private readonly allDevicesName: () => string;
+  private allDevicesName: () => string;
 
   constructor(options: LocalCacheOptions = {}) {
     this.boxes = options.boxes ?? new BoxStore();
     this.prefs = options.prefs ?? AppPreferences;
-    this.allDevicesName = options.allDevicesName ?? (() => strings.all_devices);
+    // the string tables sit above core: the shell hands the app's store its text
+    this.allDevicesName = options.allDevicesName ?? (() => '');
+  }
+
+  /** Names the "All Devices" pseudo-room from now on (the shell hands in the localised text). */
+  setAllDevicesName(name: () => string): void {
+    this.allDevicesName = name;
   }
 
   /**
