@@ -133,7 +133,7 @@ test('the old password is checked in its encoded form, under a key the log masks
   expect(maskSecrets(`GET ${url}`)).not.toContain(encodeURIComponent(encodePassword('Demo1234')));
 });
 
-test('changing the password sends both encoded; refusals and no network are password failures', async () => {
+test('changing the password sends both encoded; refusals are password failures', async () => {
   expect(await run({ kind: 'ProfileChangePassword', password: 'Newpass1', oldPassword: 'Demo1234' })).toEqual(
     [{ kind: 'ProfilePasswordChanged' }],
   );
@@ -149,15 +149,29 @@ test('changing the password sends both encoded; refusals and no network are pass
     oldPassword: 'Demo1234',
   });
   expect(refused).toEqual({ kind: 'ProfilePasswordFailed', text: 'The original password is incorrect' });
-  online = false;
-  const [offline] = await run({ kind: 'ProfileCheckOldPassword', password: 'Newpass1' });
-  expect(offline).toEqual({
-    kind: 'ProfilePasswordFailed',
-    text: 'Failed to connect to the server, please check your network',
-  });
 });
 
-test('the sign-in log pages by 15, stops after a short page and asks a failed page again', async () => {
+test.each<[string, ProfileEvent, string]>([
+  [
+    'old-password check',
+    { kind: 'ProfileCheckOldPassword', password: 'Demo1234' },
+    '/user/old-password-check',
+  ],
+  [
+    'password change',
+    { kind: 'ProfileChangePassword', password: 'Newpass1', oldPassword: 'Demo1234' },
+    '/user/updatepwd',
+  ],
+  ['sign-in log', { kind: 'ProfileLoadSignInLog' }, '/user/log/list'],
+  ['more of the sign-in log', { kind: 'ProfileLoadMoreSignInLog' }, '/user/log/list'],
+])('offline, the %s sends nothing and emits no state', async (_name, event, path) => {
+  online = false;
+  expect(await run(event)).toEqual([]);
+  expect(cloud.router.last(path)).toBeUndefined();
+  expect(cloud.state.userById('u_demo')?.password).toBe('Demo1234');
+});
+
+test('the sign-in log pages by 15, asks for the next page after a short one and asks a failed page again', async () => {
   const user = cloud.state.userById('u_demo')!;
   const log = profileWorld(cloud.state).logOf(user);
   const pages = () =>
@@ -170,20 +184,25 @@ test('the sign-in log pages by 15, stops after a short page and asks a failed pa
   );
   expect(query('/user/log/list')).toEqual({ page: '1', page_size: '15' });
 
-  online = false;
+  const token = client.token;
+  client.token = 'expired';
   const [failed] = await run({ kind: 'ProfileLoadMoreSignInLog' });
   expect(failed).toMatchObject({ kind: 'ProfileFailed', event: 'ProfileLoadMoreSignInLog' });
-  online = true;
+  client.token = token;
 
   const [second] = await run({ kind: 'ProfileLoadMoreSignInLog' });
   expect(second).toMatchObject({ kind: 'ProfileSignInLogLoaded', complete: true });
   expect(second.kind === 'ProfileSignInLogLoaded' && second.entries).toHaveLength(20);
-  await run({ kind: 'ProfileLoadMoreSignInLog' });
-  expect(pages()).toEqual(['1', '2']);
+  // records that arrived since then are reached by asking for the next page
+  const [third] = await run({ kind: 'ProfileLoadMoreSignInLog' });
+  expect(third).toMatchObject({ kind: 'ProfileSignInLogLoaded', complete: true });
+  expect(third.kind === 'ProfileSignInLogLoaded' && third.entries).toHaveLength(20);
+  expect(query('/user/log/list')).toEqual({ page: '3', page_size: '15' });
+  expect(pages()).toEqual(['1', '2', '2', '3']);
 
   const [again] = await run({ kind: 'ProfileLoadSignInLog' });
   expect(again.kind === 'ProfileSignInLogLoaded' && again.entries).toHaveLength(15);
-  expect(pages()).toEqual(['1', '2', '1']);
+  expect(pages()).toEqual(['1', '2', '2', '3', '1']);
 });
 
 describe('feedback', () => {
@@ -299,4 +318,67 @@ test('log entries and feedback types write back the values they read, in the wri
     title: 'My devices',
   });
   expect(parseFeedbackType({ type: 'APP', title: null })).toEqual({ type: 'APP', title: null });
+});
+
+describe('a value of another type fails the whole record', () => {
+  test.each<[string, (v: unknown) => unknown, unknown]>([
+    ['log entry with a numbered id', parseSignInLogEntry, { _id: 7, behavior: 'Signed in' }],
+    ['log entry with a listed behaviour', parseSignInLogEntry, { _id: 'l1', behavior: ['Signed in'] }],
+    ['log entry with a true kind', parseSignInLogEntry, { behavior_type: true }],
+    ['log entry with a map time', parseSignInLogEntry, { created_at: { at: 1 } }],
+    ['log entry that is a text', parseSignInLogEntry, 'l1'],
+    ['feedback type with a numbered type', parseFeedbackType, { type: 3, title: 'App' }],
+    ['feedback type with a false title', parseFeedbackType, { type: 'APP', title: false }],
+    ['feedback type that is a list', parseFeedbackType, ['APP', 'App']],
+  ])('%s', (_name, parse, value) => {
+    expect(() => parse(value)).toThrow(TypeError);
+  });
+
+  test.each<[string, (v: unknown) => unknown, unknown, unknown]>([
+    [
+      'absent and null fields are empty',
+      parseSignInLogEntry,
+      { _id: 'l1', behavior: null },
+      {
+        _id: 'l1',
+        behavior: null,
+        behavior_type: null,
+        created_at: null,
+      },
+    ],
+    ['a null feedback type is empty', parseFeedbackType, null, { type: null, title: null }],
+  ])('%s', (_name, parse, value, expected) => {
+    expect(parse(value)).toEqual(expected);
+  });
+
+  const reply = (payload: unknown) => async () => ({ code: 0, msg: 'success', payload });
+  test.each<[string, ProfileEvent, Partial<UserApi>]>([
+    [
+      'sign-in log page',
+      { kind: 'ProfileLoadSignInLog' },
+      { fetchSignInLog: reply({ items: [{ _id: 'l1' }, { _id: 2 }] }) },
+    ],
+    [
+      'feedback type list',
+      { kind: 'ProfileLoadFeedbackTypes' },
+      {
+        fetchFeedbackTypes: reply([
+          { type: 'APP', title: 'App' },
+          { type: 'DEVICE', title: 1 },
+        ]),
+      },
+    ],
+  ])('one bad item fails the whole %s', async (_name, event, replies) => {
+    const bad = new ProfileController({
+      api: Object.assign(new UserApi(client), replies),
+      isNetworkAvailable: async () => true,
+      profiles,
+      endSession: () => undefined,
+    });
+    const states: ProfileState[] = [];
+    bad.subscribe((s) => states.push(s));
+    await bad.add(event);
+    expect(states).toEqual([{ kind: 'ProfileFailed', event: event.kind }]);
+    expect(bad.signInLog).toEqual([]);
+  });
 });

@@ -1,5 +1,11 @@
 import { AppLogger } from '../core/logger';
-import { parseLoginResult, parseUserProfile, type LoginResult, type UserProfile } from '../core/records';
+import {
+  parseLoginResult,
+  parseUserProfile,
+  RecordParseError,
+  type LoginResult,
+  type UserProfile,
+} from '../core/records';
 import { StateHolder, type Emit } from '../core/state';
 import { lookupText } from '../l10n';
 import type {
@@ -33,22 +39,30 @@ function failureText(reply: CloudReply): string | undefined {
   return typeof reply?.msg === 'string' ? reply.msg : undefined;
 }
 
-const noNetworkText = () =>
-  lookupText('Failed to connect to the server, please check your network', 'toast_network_unavailable');
-
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const optionalText = (value: unknown) => (typeof value === 'string' ? value : null);
+/** A record's fields, key by key; a value of another type fails the whole record. */
+function textFields<K extends string>(
+  record: string,
+  value: unknown,
+  keys: readonly K[],
+): Record<K, string | null> {
+  if (value !== null && value !== undefined && !isMap(value))
+    throw new RecordParseError(record, [], 'not a map');
+  const map = (value ?? {}) as Record<string, unknown>;
+  const out = {} as Record<K, string | null>;
+  for (const key of keys) {
+    const field = map[key];
+    if (field !== undefined && field !== null && typeof field !== 'string')
+      throw new RecordParseError(record, [key], `expected a text, got ${typeof field}`);
+    out[key] = field ?? null;
+  }
+  return out;
+}
 
 export function parseSignInLogEntry(value: unknown): SignInLogEntry {
-  const map = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  return {
-    _id: optionalText(map._id),
-    behavior: optionalText(map.behavior),
-    behavior_type: optionalText(map.behavior_type),
-    created_at: optionalText(map.created_at),
-  };
+  return textFields('SignInLogEntry', value, ['_id', 'behavior', 'behavior_type', 'created_at'] as const);
 }
 
 /** The entry as the cloud's map, in the order the log's other readers expect. */
@@ -64,8 +78,7 @@ export function signInLogEntryToJson(entry: SignInLogEntry): Record<string, stri
 export const feedbackTypeToJson = (t: FeedbackType) => ({ type: t.type, title: t.title });
 
 export function parseFeedbackType(value: unknown): FeedbackType {
-  const map = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  return { type: optionalText(map.type), title: optionalText(map.title) };
+  return textFields('FeedbackType', value, ['type', 'title'] as const);
 }
 
 const requestFailedText = () => lookupText('Request failed.', 'request_failed');
@@ -117,7 +130,6 @@ export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
         this.signInLogComplete = false;
         return this.loadSignInLog(1, event.kind, emit);
       case 'ProfileLoadMoreSignInLog':
-        if (this.signInLogComplete) return this.emitSignInLog(emit);
         return this.loadSignInLog(this.signInLogPage + 1, event.kind, emit);
       case 'ProfileLogout':
         return this.logout(emit);
@@ -227,16 +239,14 @@ export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
     emit: Emit<ProfileState>,
     success: ProfileState,
   ): Promise<void> {
-    if (!(await this.deps.isNetworkAvailable()))
-      return emit({ kind: 'ProfilePasswordFailed', text: noNetworkText() });
+    if (!(await this.deps.isNetworkAvailable())) return;
     const reply = await call();
     emit(succeeded(reply) ? success : { kind: 'ProfilePasswordFailed', text: failureText(reply) });
   }
 
   // The page counter moves only with a page that arrived, so a failed page is asked for again.
   private async loadSignInLog(page: number, kind: ProfileEvent['kind'], emit: Emit<ProfileState>) {
-    if (!(await this.deps.isNetworkAvailable()))
-      return emit({ kind: 'ProfileFailed', text: noNetworkText(), event: kind });
+    if (!(await this.deps.isNetworkAvailable())) return;
     const reply = await this.deps.api.fetchSignInLog(page);
     if (!succeeded(reply)) return emit({ kind: 'ProfileFailed', text: failureText(reply), event: kind });
     const payload = reply.payload as { items?: unknown } | null | undefined;

@@ -35,14 +35,15 @@ export function AccountSecurityPage() {
     setLoadingMore(false);
   });
 
+  // offline the holder answers nothing, so the spinners also end once the event is handled
   const refresh = () => {
     setRefreshing(true);
-    void profiles.add({ kind: 'ProfileLoadSignInLog' });
+    void profiles.add({ kind: 'ProfileLoadSignInLog' }).finally(() => setRefreshing(false));
   };
   const loadMore = () => {
     if (complete || loadingMore || refreshing) return;
     setLoadingMore(true);
-    void profiles.add({ kind: 'ProfileLoadMoreSignInLog' });
+    void profiles.add({ kind: 'ProfileLoadMoreSignInLog' }).finally(() => setLoadingMore(false));
   };
 
   return (
