@@ -25,4 +25,14 @@ const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
-run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
+// a second, machine-read report beside the usual one (the stress script reads it)
+const tap = process.env.E2E_TAP_FILE;
+const reporters = tap
+  ? [
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+    ]
+  : [];
+run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...files]);
