@@ -3,6 +3,8 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import folderArrows from './scripts/lint/folder-circles.mjs';
+
 const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
 
 const APP_CODE_IMPORTS = {
@@ -49,6 +51,28 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_CODE,
     rules: { 'no-restricted-imports': ['error', APP_CODE_IMPORTS] },
+  },
+  {
+    // The arrows between folders go one way (docs/architecture.md): no two folders of src/ import
+    // each other, and core sits below the visual parts and the string tables.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    plugins: { 'folder-arrows': folderArrows },
+    rules: {
+      'folder-arrows/folder-circles': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/ui', './src/l10n'],
+              message: 'core sits below the visual parts and the string tables: have src/shell hand it in.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Pages talk to state holders only: never to the cloud client or the MQTT client directly.
