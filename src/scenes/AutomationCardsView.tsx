@@ -156,8 +156,8 @@ export function AutomationCardsView({
   }
   const refresh = () => {
     setRefreshing(true);
-    // a failed reload ends the spinner too, so the list can be pulled again
-    void controller.loadAutomations().finally(() => setRefreshing(false));
+    // only a list that arrives ends the spinner: a failed reload ends nothing
+    void controller.loadAutomations();
   };
   return (
     <RefreshableScrollView

@@ -279,12 +279,16 @@ describe('automation cards', () => {
     expect(t.signIns).toBe(1);
   });
 
-  test('a pull that fails still ends the refresh header', async () => {
+  test('a pull that fails keeps the refresh header until a later list arrives', async () => {
     renderScenePage(t, <AutomationCardsView signedIn />);
     t.rig.world.failures.push({ mode: 'broken', path: '/scene' });
     pullList('automation-cards', 90);
     expect(screen.getByText('Refresh...')).toBeTruthy();
     await settle(t);
+    expect(t.rig.world.failures).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByText('Refresh...')).toBeTruthy();
+    await t.rig.run((c) => c.loadAutomations());
     await settleUntil(() => screen.queryByTestId('refresh-header') === null);
   });
 });
