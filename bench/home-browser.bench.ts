@@ -1,12 +1,17 @@
 // The home where users feel it: the exported web build in Debian's chromium against the local
 // cloud on free loopback ports, with a demo user of 10 or 1,000 devices. Sign-in to the first
 // card, one status message to the card's text, and what an unchanged reload touches in the DOM.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { demoFixture, type Fixture, type WireDevice } from '../devcloud/fixture';
-import { startDevCloud, type DevCloud } from '../devcloud/server';
 import { acceptConsentAndSkipOnboarding, WAIT } from '../e2e/flows';
-import { findChromium, WEB_ROOT } from '../e2e/harness';
+import {
+  fixtureWith,
+  heapAfterGc,
+  launchBrowser,
+  median,
+  session as openSession,
+  type Session,
+} from './browser-home';
 import type { Figure } from './run';
 import { ensureWebBuild } from './web-build';
 
@@ -20,55 +25,11 @@ const MESSAGES = 50;
 // the first few messages warm the path (the manager's listeners, the card's first re-render)
 const MESSAGE_WARM_UPS = 10;
 
+const session = (browser: Browser, n: number) => openSession(browser, fixtureWith(n));
+
 /** Said in the note when the sign-in figure misses its aim. */
 const SIGN_IN_MISS =
   'the 1,000-device reply is decoded, checked and stored before the first room page draws its first cards';
-
-/** The demo user with `n` plugs spread over the demo's three rooms. */
-function fixtureWith(n: number): Fixture {
-  const fixture = demoFixture();
-  const template = fixture.devices.find((d) => d.id === 'd2')!;
-  const rooms = fixture.rooms.map((r) => r._id);
-  fixture.devices = Array.from({ length: n }, (_, i): WireDevice => {
-    const sn = `BN${String(i).padStart(5, '0')}`;
-    return {
-      ...structuredClone(template),
-      id: `b${i}`,
-      oid: `boid${i}`,
-      sn,
-      name: `Plug ${i}`,
-      group_sort: i,
-      room_id: rooms[i % rooms.length],
-    };
-  });
-  return fixture;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-interface Session {
-  page: Page;
-  cloud: DevCloud;
-  close(): Promise<void>;
-}
-
-async function session(browser: Browser, n: number): Promise<Session> {
-  const cloud = await startDevCloud({ webRoot: WEB_ROOT, fixture: fixtureWith(n), simulateDevices: true });
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  return {
-    page,
-    cloud,
-    close: async () => {
-      await context.close();
-      await cloud.stop();
-    },
-  };
-}
 
 /**
  * From a fresh start to the signed-in home; returns the milliseconds from the release of the
@@ -108,14 +69,6 @@ async function signInToFirstCard({ page, cloud }: Session): Promise<number> {
   `);
   await page.mouse.up();
   return (await page.evaluate('window.firstCard.then((at) => at - window.signInAt)')) as number;
-}
-
-async function heapAfterLoad(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
 }
 
 /** Median milliseconds from the broker's publish to the first card's quick text changing. */
@@ -185,16 +138,7 @@ async function unchangedReloadMutations({ page, cloud }: Session): Promise<numbe
 
 export default async function run(): Promise<Figure[]> {
   ensureWebBuild();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const signIn: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
     const heap: Record<number, number> = {};
@@ -217,7 +161,7 @@ export default async function run(): Promise<Figure[]> {
         try {
           signIn[n].push(await signInToFirstCard(s));
           if (run === 0) {
-            heap[n] = await heapAfterLoad(s.page);
+            heap[n] = await heapAfterGc(s.page);
             message[n] = await statusMessageLatency(s);
             if (n === LARGE) reloadTouched = await unchangedReloadMutations(s);
           }

@@ -18,6 +18,7 @@ import type { DeviceOperations, FamilyOperations, HomeControllerDeps, RoomOperat
 import type { HomeEvent, HomeFreshness, HomeState } from './home-controller-types';
 import { isNonBusinessEdition, sameDeviceLists, sameFamily, sameRoomList } from './home-comparisons';
 import { runHomeHandler } from './home-handlers';
+import { ReloadCoalescer } from './reload-coalescer';
 import { codeOf, msgOf, payloadOf } from './reply';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -43,6 +44,9 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
   // are not among what the card comparison looks at, so the first full reload in another
   // language replaces the lists instead of keeping records that only look equal.
   private listsLanguage: string;
+  private readonly messageReloads: ReloadCoalescer;
+  /** Reloads someone waits for, told when their handler ends. */
+  private readonly reloadEnds = new Map<HomeEvent, () => void>();
 
   constructor(readonly deps: HomeControllerDeps) {
     super({ kind: 'HomeInitial' });
@@ -50,6 +54,29 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
     this.familyApi = deps.apis.family;
     this.roomApi = deps.apis.room;
     this.deviceApi = deps.apis.device;
+    this.messageReloads = new ReloadCoalescer({
+      reload: () => this.reloadAndWait(),
+      timers: deps.reloadTimers,
+    });
+  }
+
+  /** The full reload a behaviour message asks for, shared with the other messages of a burst. */
+  reloadForMessage(): void {
+    this.messageReloads.request();
+  }
+
+  /** Whether a shared reload runs and whether one waits (tests). */
+  get messageReloadStatus(): { running: boolean; waiting: boolean } {
+    return this.messageReloads.status;
+  }
+
+  /** Queues a full reload; settles once it and the room fetches out by then have ended. */
+  private async reloadAndWait(): Promise<void> {
+    const event: HomeEvent = { kind: 'HomeReloadAll' };
+    const ended = new Promise<void>((resolve) => this.reloadEnds.set(event, resolve));
+    void this.add(event);
+    await ended;
+    await Promise.all([...this.roomFetches]);
   }
 
   get globals(): Globals {
@@ -64,8 +91,15 @@ export class HomeController extends StateHolder<HomeEvent, HomeState> {
   protected async handle(event: HomeEvent, emit: Emit<HomeState>): Promise<void> {
     switch (event.kind) {
       case 'HomeReloadAll':
-        return this.reloadAll(emit);
+        try {
+          return await this.reloadAll(emit);
+        } finally {
+          this.reloadEnds.get(event)?.();
+          this.reloadEnds.delete(event);
+        }
       case 'HomeReset':
+        // a reload still waiting for a burst belongs to the session that ended
+        this.messageReloads.cancel();
         this.freshness.set('unknown');
         return emit({ kind: 'HomeInitial' });
       case 'HomeToggleSubDevices':
@@ -275,6 +309,6 @@ export function homeEventSink(controller: HomeController): HomeEventSink {
     deviceStatusChanged: (deviceKey) => void controller.add({ kind: 'HomeDeviceStatusChanged', deviceKey }),
     alarmEventsChanged: (current, pending) =>
       void controller.add({ kind: 'HomeAlarmEventsChanged', current, pending: [...pending] }),
-    reloadAll: () => void controller.add({ kind: 'HomeReloadAll' }),
+    reloadAll: () => controller.reloadForMessage(),
   };
 }

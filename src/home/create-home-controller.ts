@@ -55,6 +55,7 @@ export function createHomeController(
     bundles: overrides.bundles ?? outside.bundles,
     texts: overrides.texts ?? homeTexts,
     globals: overrides.globals ?? globals,
+    reloadTimers: overrides.reloadTimers,
   });
 }
 

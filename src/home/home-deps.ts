@@ -5,6 +5,7 @@ import type { Family, JsonObject, ProductCategory, Room, SessionUser } from '../
 import type { CloudClient, ReplyMap } from '../core/cloud';
 import type { FamilyApi } from './FamilyApi';
 import type { RoomApi } from './RoomApi';
+import type { ReloadTimers } from './reload-coalescer';
 
 // Only the operations: the controller never touches the client underneath.
 type Operations<T> = Omit<T, keyof CloudClient>;
@@ -72,4 +73,6 @@ export interface HomeControllerDeps {
   bundles: BundleWarmer;
   texts: HomeTexts;
   globals: Globals;
+  /** The clock of the reloads that behaviour messages share (tests drive their own). */
+  reloadTimers?: ReloadTimers;
 }

@@ -12,6 +12,7 @@ import type { HomeState } from '../home-controller-types';
 import { DeviceApi } from '../../devices';
 import { VersionApi } from '../../profile';
 import { restoreHome } from '../restore-home';
+import { ManualTimers } from './manual-timers';
 
 export const ALL_DEVICES = 'All Devices';
 export const OFFLINE_TEXT = 'Failed to connect to the server, please check your network';
@@ -22,6 +23,8 @@ export interface HomeRig extends Omit<CloudSession, 'options'> {
   apis: HomeApis;
   states: HomeState[];
   online: { value: boolean };
+  /** The clock of the reloads behaviour messages share; it moves only with `advance`. */
+  reloadTimers: ManualTimers;
   /** The installed build number text the version request sends. */
   installedBuild: { value: string };
   bundleUrls: string[];
@@ -67,6 +70,7 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
       bundleDigests.push(options?.sha256);
     },
   };
+  const reloadTimers = new ManualTimers();
   const controller = createHomeController(
     { ...apis, bundles },
     {
@@ -74,6 +78,7 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
       store: cache,
       isNetworkAvailable: async () => online.value,
       texts: { allDevices: () => ALL_DEVICES, networkUnavailable: () => OFFLINE_TEXT },
+      reloadTimers,
     },
   );
   const states: HomeState[] = [];
@@ -89,6 +94,7 @@ export async function startHomeRig(fixture?: Fixture): Promise<HomeRig> {
     apis,
     states,
     online,
+    reloadTimers,
     installedBuild: build,
     bundleUrls,
     bundleDigests,
