@@ -4,6 +4,7 @@ import { check, PERMISSIONS, request, RESULTS, type PermissionStatus } from 'rea
 
 import { settingsChannel } from '../core/native';
 import { AppLogger } from '../core/logger';
+import { followConnectivityChanges } from '../ui/connectivity';
 import type { LocationAnswer, WifiPlatform } from './wifi-platform-types';
 
 const LOCATION =
@@ -47,6 +48,7 @@ export function createWifiPlatform(): WifiPlatform {
           : Linking.sendIntent('android.settings.WIFI_SETTINGS');
       void open.catch((e: unknown) => AppLogger.warn(`Wi-Fi settings: ${String(e)}`));
     },
-    onConnectivityChange: (listener) => NetInfo.addEventListener((s) => listener(s.type === 'wifi')),
+    // changes only: the state current when a page opens is not one
+    onConnectivityChange: (listener) => followConnectivityChanges((kind) => listener(kind === 'wifi')),
   };
 }

@@ -20,18 +20,25 @@ export async function isNetworkAvailable(): Promise<boolean> {
   }
 }
 
-/** Reports each change of connectivity kind (the state at subscription is only the baseline). */
-export function addConnectivityListener(key: string, onChange: (kind: ConnectivityKind) => void): void {
-  removeConnectivityListener(key);
+/**
+ * Reports each change of connectivity kind; gives the unsubscribe. NetInfo calls a new listener at
+ * once with the current state, which is only the baseline here.
+ */
+export function followConnectivityChanges(onChange: (kind: ConnectivityKind) => void): () => void {
   let last: ConnectivityKind | undefined;
-  const unsubscribe = NetInfo.addEventListener((state) => {
+  return NetInfo.addEventListener((state) => {
     const kind = connectivityKindOf(state);
     const first = last === undefined;
     const changed = kind !== last;
     last = kind;
     if (!first && changed) onChange(kind);
   });
-  connectivityListeners.set(key, unsubscribe);
+}
+
+/** A page frame's follower, kept under the frame's own key. */
+export function addConnectivityListener(key: string, onChange: (kind: ConnectivityKind) => void): void {
+  removeConnectivityListener(key);
+  connectivityListeners.set(key, followConnectivityChanges(onChange));
 }
 
 export function removeConnectivityListener(key: string): void {
