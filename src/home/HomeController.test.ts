@@ -93,6 +93,22 @@ describe('full reload', () => {
       ['f_home', 'r_bed'],
     ],
     [
+      "a bundle's digest at the same address",
+      () => {
+        device('d2').template_sha256 = 'cd34';
+      },
+      [],
+      ['f_home', 'r_living'],
+    ],
+    [
+      "a sub-device's bundle digest",
+      () => {
+        (device('d8').subDevices as Record<string, unknown>[])[0].template_sha256 = 'ef56';
+      },
+      [],
+      ['f_home', 'r_living'],
+    ],
+    [
       'a device going offline',
       () => {
         device('d1').online = false;

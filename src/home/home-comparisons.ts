@@ -38,15 +38,24 @@ export function sameRoomList(cached: readonly Room[] | null, next: readonly Room
   return cached.every((room, i) => room._id === next[i]._id && room.name === next[i].name);
 }
 
+// The panel a card opens starts from the record kept here, so a new bundle or digest (of the
+// device or one of its sub-devices) must replace it even when the card looks the same.
+function sameBundles(a: Device, b: Device): boolean {
+  if (a.template_url !== b.template_url || a.template_sha256 !== b.template_sha256) return false;
+  const subsA = a.subDevices ?? [];
+  const subsB = b.subDevices ?? [];
+  return subsA.length === subsB.length && subsA.every((sub, i) => sameBundles(sub, subsB[i]));
+}
+
 export function sameDeviceCard(a: Device, b: Device): boolean {
   if (
+    !sameBundles(a, b) ||
     a.id !== b.id ||
     a.name !== b.name ||
     a.online !== b.online ||
     a.is_new !== b.is_new ||
     a.device_alarm !== b.device_alarm ||
-    a.sleep !== b.sleep ||
-    a.template_url !== b.template_url
+    a.sleep !== b.sleep
   )
     return false;
   const qa = firstQuickFunction(a);
