@@ -61,10 +61,19 @@ describe('the QR look-ups', () => {
     ['product', ok({ id: 'p1', name: 'Plug', network: 1 }), { kind: 'QrProductLoaded' }],
     [
       'debug',
-      ok({ content: 'http://b/x.bundle', product_name: 'X' }),
-      { kind: 'QrPanelTemplateLoaded', content: 'http://b/x.bundle', productName: 'X' },
+      ok({ content: 'http://b/x.bundle', product_name: 'X', template_sha256: 'ab'.repeat(32) }),
+      {
+        kind: 'QrPanelTemplateLoaded',
+        content: 'http://b/x.bundle',
+        productName: 'X',
+        sha256: 'ab'.repeat(32),
+      },
     ],
-    ['preview', ok({ content: 'c' }), { kind: 'QrPanelTemplateLoaded', content: 'c', productName: null }],
+    [
+      'preview',
+      ok({ content: 'c', template_sha256: 'cd'.repeat(32) }),
+      { kind: 'QrPanelTemplateLoaded', content: 'c', productName: null, sha256: 'cd'.repeat(32) },
+    ],
   ] as const)('%s: running, then the success', async (which, reply, success) => {
     api.answer(ops[which], reply);
     const states = await run(events[which]);

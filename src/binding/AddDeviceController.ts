@@ -263,5 +263,7 @@ function panel(reply: ReplyMap): AddDeviceState | undefined {
     kind: 'QrPanelTemplateLoaded',
     content: asText(reply.payload.content),
     productName: asText(reply.payload.product_name),
+    // the bundle behind the code is checked against it before it runs
+    sha256: asText(reply.payload.template_sha256),
   };
 }

@@ -117,7 +117,7 @@ function ScanPageBody({ variant, fromBindPage }: { variant: 'v1' | 'v2'; fromBin
         else openBindDevicePage(route.product, route.options);
       },
       openBindingProgress: (product, connection) => openBindingProgressPage({ product, connection }),
-      openPanel: (content) => services.openPanelFromUrl(content),
+      openPanel: (content, sha256) => services.openPanelFromUrl(content, sha256),
       openMainPage: () => services.openMainPage(),
       reloadHome: () => services.reloadHome(),
     });

@@ -84,7 +84,12 @@ export type AddDeviceState =
   | { kind: 'ShareBindFailed'; message: string | null }
   | { kind: 'QrProductLoaded'; product: BindProduct }
   | { kind: 'QrProductFailed'; message: string | null }
-  | { kind: 'QrPanelTemplateLoaded'; content: string | null; productName: string | null }
+  | {
+      kind: 'QrPanelTemplateLoaded';
+      content: string | null;
+      productName: string | null;
+      sha256: string | null;
+    }
   | { kind: 'QrPanelTemplateFailed'; message: string | null };
 
 export type AddDeviceStateKind = AddDeviceState['kind'];

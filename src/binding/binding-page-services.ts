@@ -41,7 +41,7 @@ export interface BindingPageServices {
   faqHeaders(): Promise<Record<string, string>>;
   openQrScanPage(fromBindPage: boolean): void;
   /** A debug or preview code's panel address, opened as a debug panel in place of the scan page. */
-  openPanelFromUrl(url: string | null): void;
+  openPanelFromUrl(url: string | null, sha256: string | null): void;
   reloadHome(): void;
   openDeviceSearchPage(withWifi: boolean): void;
   openFeedbackTypePage(): void;

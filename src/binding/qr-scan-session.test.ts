@@ -34,7 +34,7 @@ function makeHost(over: Partial<ScanPageHost> & { statuses?: Record<string, Perm
     resumeCamera: () => calls.push('resume'),
     go: (route) => calls.push(`go:${route.kind}`),
     openBindingProgress: () => calls.push('progress'),
-    openPanel: (content) => calls.push(`panel:${content}`),
+    openPanel: (content, sha256) => calls.push(`panel:${content}#${sha256}`),
     openMainPage: () => calls.push('main'),
     reloadHome: () => calls.push('reloadHome'),
     ...over,
@@ -286,9 +286,15 @@ describe('scan page reactions', () => {
     expect(events).toEqual([{ kind: 'AddDeviceDebugQrRequested', debugId: 'D1' }]);
   });
 
-  it('a panel answer opens the panel', () => {
+  it('a panel answer opens the panel with its digest', () => {
     const { session, calls } = makeHost();
-    session.onAddDeviceState({ kind: 'QrPanelTemplateLoaded', content: 'http://x/p', productName: null });
-    expect(calls).toEqual(['panel:http://x/p']);
+    const sha256 = 'ab'.repeat(32);
+    session.onAddDeviceState({
+      kind: 'QrPanelTemplateLoaded',
+      content: 'http://x/p',
+      productName: null,
+      sha256,
+    });
+    expect(calls).toEqual([`panel:http://x/p#${sha256}`]);
   });
 });

@@ -117,7 +117,7 @@ export interface ScanPageHost {
   resumeCamera(): void;
   go(route: Exclude<ProductRoute, { kind: 'connection' | 'none' | 'unknownCode' }>): void;
   openBindingProgress(product: BindProduct, connection: ProvisioningConnection): void;
-  openPanel(content: string | null): void;
+  openPanel(content: string | null, sha256: string | null): void;
   openMainPage(): void;
   reloadHome(): void;
 }
@@ -241,7 +241,7 @@ export class QrScanSession {
         if (this.host.variant === 'v1') this.showScanMessage(state.message);
         return;
       case 'QrPanelTemplateLoaded':
-        return this.host.openPanel(state.content);
+        return this.host.openPanel(state.content, state.sha256);
       case 'QrProductLoaded':
         if (!this.scannedCode) return;
         this.product = state.product;

@@ -92,10 +92,10 @@ export function wireBinding(registry: HolderRegistry): void {
     openFeedbackTypePage,
     openQrScanPage,
     openDeviceSearchPage,
-    openPanelFromUrl: (url) => {
+    openPanelFromUrl: (url, sha256) => {
       if (!url) return void AppLogger.warn('scan: the panel answer has no address');
       try {
-        openPanelFromUrl(true, url);
+        openPanelFromUrl(true, url, sha256);
       } catch (e) {
         AppLogger.warn(`scan: panel address refused: ${String(e)}`);
       }
