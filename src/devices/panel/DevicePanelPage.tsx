@@ -25,7 +25,7 @@ import type { PanelRootViewProps } from './panel-root-view-types';
 import { devicePanelServices } from './panel-services';
 import { PanelViewTouchHandler } from './touch-handler';
 
-type Phase = 'loading' | 'running' | 'missing' | 'download' | 'digest';
+type Phase = 'loading' | 'running' | 'missing' | 'download' | 'digest' | 'ended';
 
 let RootView: ComponentType<PanelRootViewProps> = PanelRootView;
 
@@ -181,9 +181,10 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
             onChannel={(channel) => state.attachChannel(channel)}
             readBundle={readBundle}
             onBackUnhandled={leave}
+            onPanelEnded={() => setPhase('ended')}
           />
         </View>
-        {phase === 'download' || phase === 'digest' ? (
+        {phase === 'download' || phase === 'digest' || phase === 'ended' ? (
           <View style={styles.failure} testID={`panel-failed-${phase}`}>
             <Text style={styles.message}>{s.request_failed}</Text>
             <PrimaryButton text={s.search_timeout_retry} onPress={retry} textAlign="center" />

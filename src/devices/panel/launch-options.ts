@@ -72,7 +72,7 @@ export function debugLaunchOptions(device: Device, locale: AppLocale): LaunchOpt
   return options;
 }
 
-const SECRET_OPTIONS = ['access-token', 'x-csrf-token'];
+export const SECRET_OPTIONS = ['access-token', 'x-csrf-token'];
 
 /** The console line of a start: the options without their tokens. */
 export function launchOptionsLogLine(options: LaunchOptions): string {

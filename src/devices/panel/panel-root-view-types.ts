@@ -9,6 +9,8 @@ export interface PanelRootViewProps {
   readBundle(path: string): Promise<string>;
   /** The panel takes no back (it never listens for it, or it failed before it could). */
   onBackUnhandled?(): void;
+  /** The panel was ended from its side (its frame left the page it was given); nothing of it runs. */
+  onPanelEnded?(): void;
   testID?: string;
 }
 
