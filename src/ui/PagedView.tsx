@@ -12,6 +12,12 @@ export interface PagedViewProps {
 export function PagedView({ controller, children }: PagedViewProps) {
   const ref = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  // The page last shown at a real width. A view covered by another page is laid out 0 wide and
+  // the browser resets its offset, reporting a scroll to 0 before the new layout: scrolls while
+  // hidden are not the user's, the pages keep their width, and the view goes back to this page
+  // when it is laid out again.
+  const kept = useRef(0);
+  const hidden = useRef(false);
   useEffect(() => {
     controller.attach(ref.current);
     return () => controller.attach(null);
@@ -24,12 +30,20 @@ export function PagedView({ controller, children }: PagedViewProps) {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onLayout={(e) => {
-        setWidth(e.nativeEvent.layout.width);
-        controller.update(controller.pixels, e.nativeEvent.layout.width);
+        const w = e.nativeEvent.layout.width;
+        hidden.current = w <= 0;
+        if (hidden.current) return;
+        setWidth(w);
+        const x = kept.current * w;
+        ref.current?.scrollTo({ x, animated: false });
+        controller.update(x, w);
       }}
-      onScroll={(e) =>
-        controller.update(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width)
-      }
+      onScroll={(e) => {
+        const { contentOffset, layoutMeasurement } = e.nativeEvent;
+        if (hidden.current || layoutMeasurement.width <= 0) return;
+        kept.current = Math.round(contentOffset.x / layoutMeasurement.width);
+        controller.update(contentOffset.x, layoutMeasurement.width);
+      }}
     >
       {children.map((page, i) => (
         <View key={i} style={{ width }}>

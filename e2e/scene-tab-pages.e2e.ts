@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { front, signInToHome, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+/** Which of the tab's two pages the paged view shows: 0 the scenes, 1 the automations. */
+async function shownPage(page: Page): Promise<number> {
+  const cards = await front(page, 'automation-cards').boundingBox();
+  const tab = await front(page, 'scene-tab-page').boundingBox();
+  assert.ok(cards && tab);
+  return Math.round((tab.x - cards.x) / tab.width) + 1;
+}
+
+test('an automation opened and closed from the Automation page leaves the tab on Automation', async () => {
+  await withApp(async ({ page, open, errors, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-smart').click();
+    await front(page, 'scene-tab-page').waitFor(WAIT);
+    await front(page, 'scene-tab-page').getByTestId('Tab_1').click();
+    await front(page, 'automation-card-au_sunrise').waitFor(WAIT);
+    await page.waitForTimeout(600);
+    assert.equal(await shownPage(page), 1);
+
+    for (const round of [1, 2]) {
+      await front(page, 'automation-card-au_sunrise').click();
+      const editor = front(page, 'automation-edit-page');
+      await editor
+        .getByText('Sunrise lights')
+        .or(editor.locator('input[value="Sunrise lights"]'))
+        .waitFor(WAIT);
+      await front(page, 'automation-edit-back').click();
+      await front(page, 'automation-edit-page').waitFor({ state: 'detached' });
+      await front(page, 'automation-card-au_sunrise').waitFor(WAIT);
+      await page.waitForTimeout(600);
+      assert.equal(await shownPage(page), 1, `round ${round}`);
+    }
+    await screenshot('scene-tab-kept-on-automation');
+
+    // the more button opens the list of the page shown
+    await front(page, 'scene-more-button').click();
+    await front(page, 'automation-list').waitFor(WAIT);
+    assert.equal(await page.getByTestId('all-scenes').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
