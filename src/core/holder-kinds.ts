@@ -14,6 +14,8 @@ export const HolderKind = {
 
 export type HolderKindName = (typeof HolderKind)[keyof typeof HolderKind];
 
+import type { Observable } from './state';
+
 /** Anything that takes events, such as a `StateHolder`. */
 export interface EventSink<Event> {
   add(event: Event): unknown;
@@ -24,6 +26,15 @@ export type HomeFrameEvent =
   { kind: 'HomeReloadAll' } | { kind: 'HomeCheckAppVersion' } | { kind: 'HomeReset' };
 export type ProfileFrameEvent = { kind: 'ProfileLoad' };
 export type MessageFrameEvent = { kind: 'LoadMessageCounts' } | { kind: 'ResetMessages' };
+
+/**
+ * The message holder as the scene tab's message entry reads it: its states, and the counts of its
+ * last `MessageCountsLoaded` (null before the first and after a reset), so a page that subscribes
+ * after the counts came still shows them.
+ */
+export interface MessageCountsHolder extends Observable<unknown> {
+  readonly heldCounts?: { app_count?: number | null } | null;
+}
 
 export interface SceneLists {
   loadScenes(): Promise<void>;

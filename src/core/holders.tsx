@@ -35,6 +35,48 @@ export class HolderRegistry {
   }
 }
 
+/**
+ * The same holders, but the first look-up of a kind through this view runs its hook once: the main
+ * frame adds an event to a holder the first time one of its pages asks for it.
+ */
+export class FirstLookupView extends HolderRegistry {
+  private readonly looked = new Set<string>();
+
+  constructor(
+    private readonly base: HolderRegistry,
+    private readonly hooks: Readonly<Record<string, (holder: unknown) => void>>,
+  ) {
+    super();
+  }
+
+  override provide<T>(kind: string, factory: () => T, onFirstLookup?: (holder: T) => void): this {
+    this.base.provide(kind, factory, onFirstLookup);
+    return this;
+  }
+
+  override get<T>(kind: string): T {
+    return this.first(kind, this.base.get<T>(kind));
+  }
+
+  override tryGet<T>(kind: string): T | undefined {
+    const holder = this.base.tryGet<T>(kind);
+    return holder === undefined ? undefined : this.first(kind, holder);
+  }
+
+  override kinds(): string[] {
+    return this.base.kinds();
+  }
+
+  private first<T>(kind: string, holder: T): T {
+    const hook = this.hooks[kind];
+    if (hook && !this.looked.has(kind)) {
+      this.looked.add(kind);
+      hook(holder);
+    }
+    return holder;
+  }
+}
+
 const HoldersContext = createContext<HolderRegistry | null>(null);
 
 export function HoldersProvider({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {

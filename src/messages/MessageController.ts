@@ -10,6 +10,7 @@ import {
   type DeviceMessageDay,
   type Message,
   type MessageDay,
+  type MessageSummary,
 } from './message-records';
 import type { MessageEvent, MessageState } from './message-states';
 import { notificationsGranted } from './notification-permission';
@@ -42,9 +43,15 @@ export class MessageController extends StateHolder<MessageEvent, MessageState> {
   readonly app: PagedList<MessageDay> = { offset: 0, items: [] };
   readonly system: PagedList<Message> = { offset: 0, items: [] };
   readonly device: PagedList<DeviceMessageDay> = { offset: 0, items: [] };
+  private counts: MessageSummary | null = null;
 
   constructor(private readonly deps: MessageControllerDeps) {
     super({ kind: 'MessagesIdle' });
+  }
+
+  /** The summary of the last `MessageCountsLoaded`; null before the first and after a reset. */
+  get heldCounts(): MessageSummary | null {
+    return this.counts;
   }
 
   protected failureState(): MessageState {
@@ -67,11 +74,14 @@ export class MessageController extends StateHolder<MessageEvent, MessageState> {
       case 'ToggleMessageSelection':
         return emit({ kind: 'MessageSelectionToggled', id: event.id });
       case 'ResetMessages':
+        // the ended session's counts must not reach a page that subscribes later
+        this.counts = null;
         return emit({ kind: 'MessagesIdle' });
       case 'LoadMessageCounts':
-        return this.call(emit, api.fetchCounts, (reply) =>
-          emit({ kind: 'MessageCountsLoaded', summary: parseMessageSummary(reply.payload ?? {}) }),
-        );
+        return this.call(emit, api.fetchCounts, (reply) => {
+          this.counts = parseMessageSummary(reply.payload ?? {});
+          emit({ kind: 'MessageCountsLoaded', summary: this.counts });
+        });
       case 'ReadAllMessages':
         return this.call(emit, api.readAll, () => emit({ kind: 'AllMessagesRead' }));
       case 'DeleteMessages':

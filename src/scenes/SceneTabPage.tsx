@@ -5,11 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { editionAssetPath } from '../core/edition';
 import { globals } from '../core/globals';
-import { HolderKind } from '../core/holder-kinds';
+import { HolderKind, type MessageCountsHolder } from '../core/holder-kinds';
 import { useHolderRegistry } from '../core/holders';
 import { AppLogger } from '../core/logger';
 import type { SceneListItem } from '../core/records';
-import type { Observable } from '../core/state';
 import { useStrings } from '../l10n';
 import { AssetImage, PageController, PagedView, TabStrip, TabStripScrollers, showToast } from '../ui';
 import { accentCss, TEXT_DARK } from '../ui/colors';
@@ -22,7 +21,7 @@ import {
   openSceneIntroPage,
 } from './scene-routes';
 import { scenePageServices } from './scene-page-services';
-import { messageDotAfter, tabAddAllowed, tabLabelSize } from './scene-tab-rules';
+import { heldMessageDot, messageDotAfter, tabAddAllowed, tabLabelSize } from './scene-tab-rules';
 import { SceneListPanel } from './SceneListPanel';
 import { useSceneStates } from './use-scene-holder';
 
@@ -31,9 +30,14 @@ const warn = (what: string) => (e: unknown) => AppLogger.warn(`${what}: ${String
 
 /** The app messages entry with its unread dot, which follows the message holder's counts. */
 function MessageEntry() {
-  const messages = useHolderRegistry().tryGet<Observable<unknown>>(HolderKind.message);
-  const [dot, setDot] = useState(false);
-  useEffect(() => messages?.subscribe((state) => setDot((flag) => messageDotAfter(flag, state))), [messages]);
+  const messages = useHolderRegistry().tryGet<MessageCountsHolder>(HolderKind.message);
+  // counts that came before this entry was built (a sign-in, the frame's first look-up) still show
+  const [dot, setDot] = useState(() => heldMessageDot(false, messages));
+  useEffect(() => {
+    if (!messages) return;
+    setDot((flag) => heldMessageDot(flag, messages));
+    return messages.subscribe((state) => setDot((flag) => messageDotAfter(flag, state)));
+  }, [messages]);
   const onPress = () => {
     const s = scenePageServices();
     void s

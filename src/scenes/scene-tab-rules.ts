@@ -33,6 +33,15 @@ export function messageDotAfter(flag: boolean, state: unknown): boolean {
   return typeof count === 'number' && count >= 1;
 }
 
+/** The dot from the counts the message holder holds; without any the flag stays. */
+export function heldMessageDot(
+  flag: boolean,
+  holder: { heldCounts?: { app_count?: number | null } | null } | undefined,
+): boolean {
+  const held = holder?.heldCounts;
+  return held ? messageDotAfter(flag, { kind: 'MessageCountsLoaded', summary: held }) : flag;
+}
+
 export type CardTap = 'signIn' | 'allScenes' | 'edit' | 'execute' | 'none';
 
 /** What a tap on a scene card (not its edit button) does. */

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { globals } from '../core/globals';
+import { MessageController, type MessageEndpoints } from '../messages';
 import { HolderKind } from '../core/holder-kinds';
 import { AllScenesPage } from './AllScenesPage';
 import { AutomationListView } from './AutomationListPage';
@@ -251,6 +252,42 @@ describe('message entry', () => {
     fireEvent.press(screen.getByTestId('scene-message-entry'));
     await settle(t);
     expect(t.appMessages).toBe(1);
+  });
+});
+
+describe('held message counts', () => {
+  function countsHolder(app_count: number) {
+    const api = { fetchCounts: async () => ({ code: 0, payload: { app_count } }) };
+    return new MessageController({
+      api: api as unknown as MessageEndpoints,
+      isNetworkAvailable: async () => true,
+      notificationsGranted: async () => true,
+    });
+  }
+
+  test.each([
+    ['unread messages show the dot', 2, true],
+    ['none unread show none', 0, false],
+  ])('counts loaded before the entry was built: %s', async (_name, count, dot) => {
+    const messages = countsHolder(count);
+    t.registry.provide(HolderKind.message, () => messages);
+    await messages.add({ kind: 'LoadMessageCounts' });
+    // a later state of another kind, which the entry never saw counts through
+    await messages.add({ kind: 'CheckNotificationPermission' });
+    renderScenePage(t, <SceneTabPage />);
+    expect(screen.queryByTestId('scene-message-dot') !== null).toBe(dot);
+  });
+
+  test("after a reset, an entry built anew shows none of the ended session's counts", async () => {
+    const messages = countsHolder(3);
+    t.registry.provide(HolderKind.message, () => messages);
+    await messages.add({ kind: 'LoadMessageCounts' });
+    const first = renderScenePage(t, <SceneTabPage />);
+    expect(screen.getByTestId('scene-message-dot')).toBeTruthy();
+    first.unmount();
+    await messages.add({ kind: 'ResetMessages' });
+    renderScenePage(t, <SceneTabPage />);
+    expect(screen.queryByTestId('scene-message-dot')).toBeNull();
   });
 });
 

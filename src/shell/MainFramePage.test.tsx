@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
-import { HolderRegistry } from '../core/holders';
+import { HolderRegistry, useHolder, useHolderRegistry } from '../core/holders';
 import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../core/native';
 import { installSystemBack } from '../ui/testing/system-back';
 import { configureMainFrame } from './main-frame-services';
@@ -48,12 +48,14 @@ function setup(edition: string, signedIn: boolean) {
     removeMessageListener: jest.fn(),
   };
   configureMainFrame({ mqtt, installedVersion: () => ({ version: '2.1.0', build: '1.2.3' }) });
+  const messages = new Sink<{ kind: string }>();
   const registry = new HolderRegistry()
     .provide(HolderKind.home, () => home)
     .provide(HolderKind.profile, () => profile)
+    .provide(HolderKind.message, () => messages)
     .provide(HolderKind.scene, () => scenes);
   const view = renderWithApp(<MainFramePage />, { registry });
-  return { host, home, profile, scenes, mqtt, view };
+  return { host, home, profile, messages, scenes, mqtt, view, registry };
 }
 
 test.each([
@@ -190,4 +192,65 @@ test('while shown the frame takes taps; its tear-down removes the opener and the
   view.unmount();
   expect(pushOpenedListeners.size).toBe(0);
   expect(mqtt.removeMessageListener).toHaveBeenCalledWith(listener);
+});
+
+describe('first look-ups', () => {
+  // Tab pages that ask for holders on every draw, as the real ones do.
+  function HomeTab() {
+    const registry = useHolderRegistry();
+    registry.tryGet(HolderKind.home);
+    registry.tryGet(HolderKind.profile);
+    registry.tryGet(HolderKind.scene);
+    return null;
+  }
+  function SmartTab() {
+    useHolder(HolderKind.message);
+    useHolderRegistry().tryGet(HolderKind.message);
+    return null;
+  }
+  function ProfileTab() {
+    useHolder(HolderKind.profile);
+    useHolder(HolderKind.message);
+    return null;
+  }
+  beforeEach(() => configureMainFrame({ tabPages: { home: HomeTab, smart: SmartTab, profile: ProfileTab } }));
+  afterEach(() =>
+    configureMainFrame({ tabPages: { home: undefined, smart: undefined, profile: undefined } }),
+  );
+
+  const kinds = (sink: { events: Array<{ kind: string }> }) => sink.events.map((e) => e.kind);
+
+  test('the first page that asks for the profile, message or home holder makes the frame add one event to it', () => {
+    const { home, profile, messages } = setup('vemi', false);
+    // the home page asked first; the frame's own set-up adds its version check after
+    expect(kinds(home)).toEqual(['HomeCheckAppVersion', 'HomeCheckAppVersion']);
+    expect(kinds(profile)).toEqual(['ProfileLoad']);
+    expect(kinds(messages)).toEqual([]);
+    fireEvent.press(screen.getByTestId('tab-smart'));
+    expect(kinds(messages)).toEqual(['LoadMessageCounts']);
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-smart'));
+    expect([kinds(home), kinds(profile), kinds(messages)]).toEqual([
+      ['HomeCheckAppVersion', 'HomeCheckAppVersion'],
+      ['ProfileLoad'],
+      ['LoadMessageCounts'],
+    ]);
+  });
+
+  test('signed in, each holder hears its look-up event once beside the set-up events; a new frame adds them again', async () => {
+    const { home, profile, messages, view, registry } = setup('vemi', true);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    expect(kinds(home)).toEqual(['HomeCheckAppVersion', 'HomeCheckAppVersion', 'HomeReloadAll']);
+    expect(kinds(profile)).toEqual(['ProfileLoad', 'ProfileLoad']);
+    expect(kinds(messages)).toEqual(['LoadMessageCounts']);
+
+    view.unmount();
+    renderWithApp(<MainFramePage />, { registry });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('tab-smart'));
+    expect(kinds(messages)).toEqual(['LoadMessageCounts', 'LoadMessageCounts']);
+    expect(kinds(profile)).toHaveLength(4);
+  });
 });

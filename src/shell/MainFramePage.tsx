@@ -14,7 +14,7 @@ import {
   type ProfileFrameEvent,
   type SceneLists,
 } from '../core/holder-kinds';
-import { useHolderRegistry } from '../core/holders';
+import { FirstLookupView, HoldersProvider, useHolderRegistry } from '../core/holders';
 import { AppLogger } from '../core/logger';
 import { nativeBridge } from '../core/native';
 import { refreshSession } from '../core/startup';
@@ -37,6 +37,16 @@ export function readAppVersion(read = mainFrameServices().installedVersion): voi
   globals.appVersionName = version;
 }
 
+const addTo = (event: { kind: string }) => (holder: unknown) =>
+  void (holder as Partial<EventSink<{ kind: string }>>).add?.(event);
+
+/** What the frame adds to a holder the first time one of its pages asks for it. */
+const FIRST_LOOKUP_EVENTS = {
+  [HolderKind.profile]: addTo({ kind: 'ProfileLoad' } satisfies ProfileFrameEvent),
+  [HolderKind.message]: addTo({ kind: 'LoadMessageCounts' } satisfies MessageFrameEvent),
+  [HolderKind.home]: addTo({ kind: 'HomeCheckAppVersion' } satisfies HomeFrameEvent),
+};
+
 function EmptyTab() {
   return <View style={{ flex: 1 }} />;
 }
@@ -50,6 +60,8 @@ export function MainFramePage() {
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<Set<number>>(() => new Set([0]));
   const mounted = useRef(true);
+  // one view per frame: a new frame adds the events again
+  const [pageHolders] = useState(() => new FirstLookupView(registry, FIRST_LOOKUP_EVENTS));
 
   const home = registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home);
   const profile = registry.tryGet<EventSink<ProfileFrameEvent> & Observable<ProfileState>>(
@@ -161,19 +173,21 @@ export function MainFramePage() {
   return (
     <View style={styles.frame} testID="main-frame">
       <View style={styles.pages}>
-        {tabs.map((tab, i) => {
-          if (!built.has(i)) return null;
-          const Page = pages[i] ?? EmptyTab;
-          return (
-            <View
-              key={tab.name}
-              style={[styles.page, i === index ? null : styles.hidden]}
-              testID={`tab-page-${tab.name}`}
-            >
-              <Page />
-            </View>
-          );
-        })}
+        <HoldersProvider registry={pageHolders}>
+          {tabs.map((tab, i) => {
+            if (!built.has(i)) return null;
+            const Page = pages[i] ?? EmptyTab;
+            return (
+              <View
+                key={tab.name}
+                style={[styles.page, i === index ? null : styles.hidden]}
+                testID={`tab-page-${tab.name}`}
+              >
+                <Page />
+              </View>
+            );
+          })}
+        </HoldersProvider>
       </View>
       <MainTabBar
         tabs={tabs}
