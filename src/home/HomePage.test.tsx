@@ -1,7 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
+import { navigationRef, pushPage } from '../core/navigation';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { makeRoom, parseAppVersion, parseFamily } from '../core/records';
@@ -152,6 +154,45 @@ describe('update prompt', () => {
     expect(screen.getByTestId('app-update-dialog')).toBeTruthy();
     await emitVersion(again.home, { force_update: true, version_code: 51 });
     expect(screen.getAllByTestId('app-update-dialog')).toHaveLength(1);
+  });
+
+  test('the prompt belongs to the home in front: not over another page, and hidden while its update page is open', async () => {
+    const prefs = fakePreferences(NOW);
+    const updates: number[] = [];
+    configureHomePage({
+      preferences: prefs,
+      now: () => NOW,
+      installedBuildNumber: async () => '45',
+      platform: 'android',
+      openAppUpdatePage: (v) => {
+        updates.push(v.version_code ?? -1);
+        pushPage('/update');
+      },
+    });
+    const home = new FakeHome();
+    const Stub = () => <Text>covering page</Text>;
+    renderWithApp(<HomePage />, {
+      registry: registryWith(home).provide(HolderKind.profile, () => ({ add: () => undefined })),
+      screens: { '/settings': Stub, '/update': Stub },
+    });
+    // the settings page's own check: its result is not the home's to show, then or later
+    act(() => pushPage('/settings'));
+    await emitVersion(home, { force_update: true });
+    expect(screen.queryByTestId('app-update-dialog')).toBeNull();
+    act(() => navigationRef.goBack());
+    await flush();
+    expect(screen.queryByTestId('app-update-dialog')).toBeNull();
+    expect(prefs.calls).toEqual([]);
+
+    await emitVersion(home, { force_update: true });
+    fireEvent.press(screen.getByTestId('app-update-button'));
+    await flush();
+    expect(updates).toEqual([50]);
+    // the page opened over the frame covers the dialog, so a second Update cannot be tapped
+    expect(screen.queryByTestId('app-update-dialog')).toBeNull();
+    act(() => navigationRef.goBack());
+    await flush();
+    expect(screen.getByTestId('app-update-dialog')).toBeTruthy();
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -128,7 +129,14 @@ function SignedOutBody({ parts, online }: { parts: PageParts; online: boolean })
 
 /** The home tab: the current family's rooms and devices. */
 export function HomePage() {
-  const { online, onConnectivityChanged, updateVersion, closeUpdate } = useHomePageReactions();
+  // The frame's page is on top of the stack; the update dialog shows only then, so its Update
+  // button cannot stack update pages and it never covers a page opened above the frame.
+  const focused = useIsFocused();
+  const focusedNow = useRef(focused);
+  focusedNow.current = focused;
+  const { online, onConnectivityChanged, updateVersion, closeUpdate } = useHomePageReactions(
+    () => focusedNow.current,
+  );
   const parts = useRef<PageParts | null>(null);
   parts.current ??= {
     pageController: new PageController(),
@@ -166,7 +174,7 @@ export function HomePage() {
           <SignedOutBody parts={parts.current} online={online} />
         )}
       </PageFrame>
-      {updateVersion ? <AppUpdateDialog version={updateVersion} onClose={closeUpdate} /> : null}
+      {updateVersion && focused ? <AppUpdateDialog version={updateVersion} onClose={closeUpdate} /> : null}
     </View>
   );
 }

@@ -37,8 +37,10 @@ export function reactToLoginExpiry(home: HomeHolder): void {
  * The home page's reactions: the update prompt and login expiry on home states, connectivity
  * changes, the return to the foreground, and its MQTT message handler while the page lives.
  */
-export function useHomePageReactions() {
+export function useHomePageReactions(frameOnTop: () => boolean = () => true) {
   const home = useHomeHolder();
+  const onTop = useRef(frameOnTop);
+  onTop.current = frameOnTop;
   const { profile, scenes } = useOptionalHolders();
   const [online, setOnline] = useState(true);
   const onlineRef = useRef(true);
@@ -88,6 +90,9 @@ export function useHomePageReactions() {
       if (parsed === undefined)
         AppLogger.warn(`build number "${buildText.slice(0, 20)}" is not a number; counted as 0`);
       const installedBuild = parsed ?? 0;
+      // The prompt belongs to the home in front: a check another page asked for (the settings
+      // page's) is that page's to show.
+      if (!onTop.current()) return;
       if (
         !updatePromptDue({
           version,

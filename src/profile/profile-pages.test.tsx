@@ -15,7 +15,7 @@ import {
   installHost,
   nativeBridge,
 } from '../core/native';
-import { pushPage } from '../core/navigation';
+import { navigationRef, pushPage } from '../core/navigation';
 import { userProfileStore } from '../core/prefs';
 import { parseAppVersion, parseLoginResult, parseUserProfile } from '../core/records';
 import { endSessionLocally } from '../core/session-end';
@@ -35,6 +35,7 @@ import { SettingsPage } from './settings/SettingsPage';
 import { MoreServicesPage } from './services/MoreServicesPage';
 import { ProfileTabPage } from './tab/ProfileTabPage';
 import { AppUpdatePage, isUpToDate } from './update/AppUpdatePage';
+import { openAppUpdatePage } from './update/open-app-update-page';
 import type { UserEndpoints } from './UserApi';
 import { WEB_PAGE_ROUTE } from './web';
 
@@ -515,5 +516,16 @@ describe('app update', () => {
     expect(toasts).toEqual(['Failed to connect to the server, please check your network']);
     expect(screen.queryByTestId('apk-download-dialog')).toBeNull();
     globals.appBuildNumber = null;
+  });
+
+  test('a second opening while the update page is in front opens no second page', () => {
+    const version = parseAppVersion({ version_code: 2 });
+    renderWithApp(<Seen name="settings" />, { screens: { [ProfileRoute.appUpdate]: Seen } });
+    act(() => openAppUpdatePage(version));
+    act(() => openAppUpdatePage(version));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      '/test',
+      ProfileRoute.appUpdate,
+    ]);
   });
 });
