@@ -67,10 +67,9 @@ test('profile tab to feedback, cache, about, update, language and sign-out', asy
       });
       await page.getByTestId('profile-row-setting').click();
       await page.getByTestId('settings-page').waitFor(WAIT);
-      // the browser build has a build number too, so the home prompts for the newer version as well
-      await page.getByTestId('app-update-dialog').waitFor(WAIT);
-      await page.getByTestId('app-update-close').click();
-      await page.getByTestId('app-update-dialog').waitFor({ state: 'detached', ...WAIT });
+      // the home's prompt belongs to the home in front: the settings page's check only marks its row
+      await page.getByTestId('settings-update-dot').waitFor(WAIT);
+      assert.equal(await page.getByTestId('app-update-dialog').count(), 0);
       await screenshot('settings-vemi');
 
       await page.getByTestId('settings-cache').click();
@@ -97,8 +96,10 @@ test('profile tab to feedback, cache, about, update, language and sign-out', asy
       await page.getByTestId('settings-update').click();
       await page.getByTestId('app-update-notes').getByText('Faster scenes').waitFor(WAIT);
       await page.getByTestId('app-update-page-button').click();
-      await page.getByTestId('host-event-installApk').waitFor(WAIT);
+      await page.getByTestId('host-event-installApk').getByText('此处将安装更新包。').waitFor(WAIT);
       await screenshot('app-update-installed');
+      await page.getByTestId('host-event-close').click();
+      await page.getByTestId('host-event-barrier').waitFor({ state: 'detached', ...WAIT });
       await back(page);
 
       await page.getByTestId('settings-language').click();

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { devHost, type HostEvent } from '../core/native';
-import { globals } from '../core/globals';
+import { getCurrentLocaleName, useStrings } from '../l10n';
+import { accentCss } from '../ui/colors';
 
 // The browser's stand-ins for phone services; they are no strings of the app, so they carry
 // their own two languages and follow the app's.
@@ -16,23 +17,38 @@ const SHOWN: Record<string, { en: string; zh: string }> = {
 function shownText(method: string): string {
   const shown = Object.hasOwn(SHOWN, method) ? SHOWN[method] : undefined;
   if (!shown) return method;
-  return globals.appLanguageTag.startsWith('zh') ? shown.zh : shown.en;
+  return getCurrentLocaleName().toLowerCase().startsWith('zh') ? shown.zh : shown.en;
 }
 
-/** In the browser build, host services that act on the phone are shown instead. */
+/**
+ * In the browser build, host services that act on the phone are shown instead: a closed app
+ * covers everything; the others stand where the phone's own screen (installer, store, home
+ * screen) would, as a box the user closes to come back to the app.
+ */
 export function HostEventOverlay() {
+  const s = useStrings();
   const host = devHost();
   const [event, setEvent] = useState<HostEvent | null>(host?.events.value ?? null);
   useEffect(() => host?.events.subscribe(setEvent), [host]);
   if (!event) return null;
-  const closed = event.method === 'closeApp';
+  if (event.method === 'closeApp') {
+    return (
+      <View style={styles.closed} testID="host-event-closeApp">
+        <Text style={styles.closedText}>{shownText(event.method)}</Text>
+      </View>
+    );
+  }
+  const close = () => {
+    if (host) host.events.value = null;
+  };
   return (
-    <View
-      style={closed ? styles.closed : styles.banner}
-      testID={`host-event-${event.method}`}
-      pointerEvents={closed ? 'auto' : 'box-none'}
-    >
-      <Text style={closed ? styles.closedText : styles.bannerText}>{shownText(event.method)}</Text>
+    <View style={styles.barrier} testID="host-event-barrier">
+      <View style={styles.box} testID={`host-event-${event.method}`} accessibilityRole="alert">
+        <Text style={styles.boxText}>{shownText(event.method)}</Text>
+        <Pressable testID="host-event-close" accessibilityRole="button" onPress={close} style={styles.button}>
+          <Text style={[styles.buttonText, { color: accentCss() }]}>{s.action_close}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -45,6 +61,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closedText: { color: '#FFFFFF', fontSize: 16 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, padding: 8, backgroundColor: '#333333CC' },
-  bannerText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 12, paddingTop: 24, overflow: 'hidden' },
+  boxText: { fontSize: 15, color: '#333333', textAlign: 'center', paddingHorizontal: 20, marginBottom: 20 },
+  button: {
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  buttonText: { fontSize: 16 },
 });
