@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -59,10 +60,13 @@ async function openDocument(kind: 'agreement' | 'privacy'): Promise<void> {
  * opened from it covers it and coming back finds it still open. Only its two actions close it.
  */
 export function AgreementDialog({ holder, onClose }: { holder: AgreementController; onClose: () => void }) {
+  const navigation = useNavigation();
+  // Back is held only while the dialog's page is in front: a document opened from it closes on
+  // Back as any page does.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
     return () => sub.remove();
-  }, []);
+  }, [navigation]);
   const texts = consentTexts();
   const runs = consentRuns(texts.content, texts.agreement, texts.privacy);
   const answer = (accept: boolean) => {

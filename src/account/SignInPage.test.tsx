@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
 import { HolderRegistry } from '../core/holders';
+import { pushPage } from '../core/navigation';
+import { installSystemBack } from '../ui/testing/system-back';
 import { AccountController } from './AccountController';
 import type { AccountEndpoints } from './AccountApi';
 import { configureAccount, resetAccountEnvironment } from './account-env';
@@ -135,4 +137,31 @@ test('onboarding: Skip on the first pages, Experience Now and no dots on the las
     nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
   });
   await waitFor(() => expect(screen.queryByTestId('onboarding-dots')).toBeNull());
+});
+
+test('consent: Back does nothing on the onboarding page, but closes a document opened from the dialog', async () => {
+  globals.currentEdition = 'vemi';
+  const pressSystemBack = installSystemBack();
+  configureAccount({
+    prefs: {
+      readAgreementVersion: async () => null,
+      setAgreementVersion: async () => true,
+      readOnboardingVersion: async () => null,
+      setOnboardingVersion: async () => true,
+      isLoggedIn: async () => false,
+      readCountry: async () => null,
+    },
+    initAfterConsent: async () => undefined,
+    getUrlCn: async () => 'https://cloud.example',
+    openWebPage: (title, url) => pushPage('/web_page', { title, url }),
+  });
+  renderWithApp(<OnboardingPage />, { screens: { '/web_page': () => <Text>document</Text> } });
+  await waitFor(() => expect(screen.getByTestId('agreement-dialog')).toBeTruthy());
+  expect(pressSystemBack()).toBe(true);
+
+  fireEvent.press(screen.getByTestId('agreement-link-privacy'));
+  await waitFor(() => expect(screen.getByText('document')).toBeTruthy());
+  act(() => void pressSystemBack());
+  await waitFor(() => expect(screen.queryByText('document')).toBeNull());
+  expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
 });
