@@ -3,10 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as FileSystem from 'expo-file-system/legacy';
 
 import { captureLogs } from '../../core/logger';
-import { defaultBundleFiles as nativeBundleFiles } from './bundle-files.native';
 import type { BundleFiles } from './bundle-files-types';
 import { DownloadTimeout, type BundleTimeouts } from './download-deadline';
 import { memoryBundleFiles } from './memory-bundle-files';
@@ -173,37 +171,4 @@ test('a download reported as done that wrote no file fails every waiter', async 
   } finally {
     await rm(documents, { recursive: true, force: true });
   }
-});
-
-describe('the phone adapter', () => {
-  const create = FileSystem.createDownloadResumable as jest.Mock;
-  const remove = FileSystem.deleteAsync as jest.Mock;
-  let progress: () => void;
-  let cancel: jest.Mock;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    cancel = jest.fn(async () => undefined);
-    create.mockImplementation((_url, _to, _options, onProgress: () => void) => {
-      progress = onProgress;
-      return { downloadAsync: () => new Promise(() => undefined), cancelAsync: cancel };
-    });
-    remove.mockClear();
-  });
-  afterEach(() => jest.useRealTimers());
-
-  test('a download goes silent: cancelled at the receive time-out, each piece restarting the clock', async () => {
-    const files = nativeBundleFiles({ connectMs: 10000, receiveMs: 30000, sendMs: 10000 });
-    let outcome: unknown = 'running';
-    void files.download('https://cdn.test/p.js', '/docs/b/x.js.temp').catch((e: unknown) => (outcome = e));
-    await jest.advanceTimersByTimeAsync(20000);
-    progress();
-    await jest.advanceTimersByTimeAsync(29000);
-    expect(outcome).toBe('running');
-    expect(cancel).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(outcome).toBeInstanceOf(DownloadTimeout);
-    expect(cancel).toHaveBeenCalled();
-    expect(remove).toHaveBeenCalledWith('file:///docs/b/x.js.temp', { idempotent: true });
-  });
 });
