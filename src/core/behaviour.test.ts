@@ -25,9 +25,19 @@ test.each([
     'an automatic record',
     'vemi',
     'user/u1/behavior',
-    { method: 'automatic' },
+    { method: 'automatic', type: 'profile' },
     ['ProfileLoad', 'LoadMessageCounts'],
   ],
+  // method and type must both be texts, whatever the method
+  ['an automatic record without a type', 'vemi', 'user/u1/behavior', { method: 'automatic' }, []],
+  [
+    'an automatic record with a numeric type',
+    'vemi',
+    'user/u1/behavior',
+    { method: 'automatic', type: 3 },
+    [],
+  ],
+  ['a scene record with a null method', 'vemi', 'user/u1/behavior', { method: null, type: 'scene' }, []],
 ])('%s', async (_name, edition, topic, data, expected) => {
   globals.currentEdition = edition;
   const calls: string[] = [];

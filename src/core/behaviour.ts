@@ -17,8 +17,8 @@ function decode(message: unknown): unknown {
 /**
  * Reacts to a behaviour record on the signed-in user's own behaviour topic: an automatic record
  * reloads the profile and the message counts, a scene record reloads automations then scenes
- * (outside the business edition).
- * Anything else, or anything undecodable, is dropped.
+ * (outside the business edition). A record whose method or type is not a text, anything else,
+ * or anything undecodable, is dropped.
  */
 export function reactToBehaviour(
   topic: string,
@@ -37,6 +37,7 @@ export function reactToBehaviour(
   }
   if (!data || typeof data !== 'object') return;
   const { method, type } = data as { method?: unknown; type?: unknown };
+  if (typeof method !== 'string' || typeof type !== 'string') return;
   if (method === 'automatic') {
     to.profile?.add({ kind: 'ProfileLoad' });
     to.messages?.add({ kind: 'LoadMessageCounts' });

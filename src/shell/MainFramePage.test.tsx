@@ -166,9 +166,11 @@ test("a behaviour record on the user's own topic reloads the profile and the sce
   const listener = mqtt.addMessageListener.mock.calls[0][0] as (topic: string, message: unknown) => void;
   const record = (data: object) => new TextEncoder().encode(JSON.stringify({ data }));
   await act(async () => {
-    listener('user/u2/behavior', record({ method: 'automatic' }));
+    listener('user/u2/behavior', record({ method: 'automatic', type: 'x' }));
     listener('user/u1/behavior', 'not json');
+    // without a type an automatic record is no reaction
     listener('user/u1/behavior', record({ method: 'automatic' }));
+    listener('user/u1/behavior', record({ method: 'automatic', type: 'profile' }));
     listener('user/u1/behavior', record({ method: 'device', type: 'scene' }));
   });
   expect(profile.events).toEqual([{ kind: 'ProfileLoad' }, { kind: 'ProfileLoad' }]);
