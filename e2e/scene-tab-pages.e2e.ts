@@ -48,3 +48,50 @@ test('an automation opened and closed from the Automation page leaves the tab on
     assert.deepEqual(errors, []);
   });
 });
+
+/** Scrolls a time wheel to an item and lets it settle there. */
+async function turn(page: Page, wheel: string, label: string): Promise<void> {
+  await front(page, `${wheel}-list`).evaluate(
+    (el, y) => {
+      el.scrollTop = y;
+      el.dispatchEvent(new Event('scroll'));
+    },
+    Number(label) * 45,
+  );
+  await page.waitForTimeout(400);
+  await front(page, `${wheel}-item-${label}`).click();
+  await page.waitForTimeout(350);
+}
+
+const bandText = async (page: Page) => [
+  await front(page, 'period-sheet-from').textContent(),
+  await front(page, 'period-sheet-to').textContent(),
+];
+
+test('the period sheet shows From and To above the wheels and follows them as they turn', async () => {
+  await withApp(async ({ page, open, errors, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-smart').click();
+    await front(page, 'scene-tab-page').getByTestId('Tab_1').click();
+    await front(page, 'automation-cards').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await front(page, 'scene-add-button').click();
+    await front(page, 'automation-edit-period').click();
+    await front(page, 'period-custom').click();
+    await front(page, 'period-sheet').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await bandText(page), ['00:00', '23:59']);
+
+    await turn(page, 'period-from-hours', '08');
+    assert.deepEqual(await bandText(page), ['08:00', '23:59']);
+    await turn(page, 'period-from-minutes', '30');
+    await turn(page, 'period-to-hours', '18');
+    await turn(page, 'period-to-minutes', '15');
+    assert.deepEqual(await bandText(page), ['08:30', '18:15']);
+    await screenshot('period-sheet-band');
+
+    await front(page, 'period-sheet-done').click();
+    await front(page, 'period-page').getByText('08:30 - Current18:15').waitFor(WAIT);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/records';
 import { editionAssetPath } from '../../core/edition';
@@ -25,49 +25,8 @@ import {
 } from './pick-records';
 import { handOver, pushPick, REPEAT_DAYS_ROUTE } from './pick-routes';
 import { repeatDaysText } from './summaries';
-import { WheelPicker } from './WheelPicker';
-
-const two = (i: number) => String(i).padStart(2, '0');
-const partsOf = (hhmm: string): [number, number] => {
-  const [h, m] = hhmm.split(':').map((p) => Number.parseInt(p, 10));
-  return [Number.isFinite(h) ? h : 0, Number.isFinite(m) ? m : 0];
-};
-
-/** Hours and minutes wheels over an "HH:mm" text. */
-function TimeWheels({
-  value,
-  onChange,
-  testID,
-}: {
-  value: string;
-  onChange: (t: string) => void;
-  testID: string;
-}) {
-  const start = useRef(partsOf(value)).current;
-  const now = useRef(start);
-  const set = (i: 0 | 1, v: number) => {
-    now.current = i === 0 ? [v, now.current[1]] : [now.current[0], v];
-    onChange(`${two(now.current[0])}:${two(now.current[1])}`);
-  };
-  return (
-    <View style={styles.wheels}>
-      <WheelPicker
-        length={24}
-        labelAt={two}
-        initialIndex={start[0]}
-        onChanged={(v) => set(0, v)}
-        testID={`${testID}-hours`}
-      />
-      <WheelPicker
-        length={60}
-        labelAt={two}
-        initialIndex={start[1]}
-        onChanged={(v) => set(1, v)}
-        testID={`${testID}-minutes`}
-      />
-    </View>
-  );
-}
+import { CustomPeriodSheet } from './CustomPeriodSheet';
+import { TimeWheels } from './TimeWheels';
 
 function ValueRow({
   label,
@@ -227,7 +186,6 @@ export function EffectivePeriodPage() {
   });
   const [days, setDays] = useState<DayCode[]>(period.repeat_day ?? [...DAY_CODES]);
   const [sheet, setSheet] = useState(false);
-  const draft = useRef({ from: range.from, to: range.to });
   const controller = useSceneStates((st) => {
     if (st.kind === 'RepeatDaysChosen') setDays(st.days);
     else if (st.kind === 'CustomPeriodChosen') {
@@ -273,10 +231,7 @@ export function EffectivePeriodPage() {
             : s.scene_auto_timelimit_custom_pl
         }
         checked={!allDay}
-        onPress={() => {
-          draft.current = { from: range.from, to: range.to };
-          setSheet(true);
-        }}
+        onPress={() => setSheet(true)}
         testID="period-custom"
       />
       <View style={styles.gap} />
@@ -287,45 +242,14 @@ export function EffectivePeriodPage() {
         testID="period-repeat"
       />
       <SheetModal visible={sheet} onClose={() => setSheet(false)}>
-        <View style={styles.sheet} testID="period-sheet">
-          <View style={styles.sheetBand}>
-            <Text style={styles.sheetLabel}>{s.scene_auto_timelimit_start}</Text>
-            <Text style={styles.sheetLabel}>
-              {s.scene_auto_timelimit_end} ({s.scene_auto_timelimit_today})
-            </Text>
-          </View>
-          <View style={styles.wheels}>
-            <TimeWheels
-              value={draft.current.from}
-              onChange={(t) => (draft.current.from = t)}
-              testID="period-from"
-            />
-            <TimeWheels
-              value={draft.current.to}
-              onChange={(t) => (draft.current.to = t)}
-              testID="period-to"
-            />
-          </View>
-          <View style={styles.sheetButtons}>
-            <Pressable
-              style={styles.sheetButton}
-              onPress={() => setSheet(false)}
-              testID="period-sheet-cancel"
-            >
-              <Text style={styles.label}>{s.action_cancel}</Text>
-            </Pressable>
-            <Pressable
-              style={styles.sheetButton}
-              onPress={() => {
-                controller.publish({ kind: 'CustomPeriodChosen', ...draft.current });
-                setSheet(false);
-              }}
-              testID="period-sheet-done"
-            >
-              <Text style={styles.label}>{s.action_done}</Text>
-            </Pressable>
-          </View>
-        </View>
+        {sheet ? (
+          <CustomPeriodSheet
+            from={range.from}
+            to={range.to}
+            onDone={(from, to) => controller.publish({ kind: 'CustomPeriodChosen', from, to })}
+            onClose={() => setSheet(false)}
+          />
+        ) : null}
       </SheetModal>
     </PageFrame>
   );
@@ -333,7 +257,6 @@ export function EffectivePeriodPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wheels: { flexDirection: 'row', backgroundColor: '#ffffff', flex: 1 },
   gap: { height: 10 },
   row: {
     flexDirection: 'row',
@@ -346,9 +269,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: TEXT_DARK },
   sub: { fontSize: 12, color: TEXT_GREY, marginTop: 3 },
   value: { flex: 1, fontSize: 14, color: TEXT_GREY, textAlign: 'right', marginHorizontal: 8 },
-  sheet: { backgroundColor: '#ffffff', height: 360 },
-  sheetBand: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12 },
-  sheetLabel: { fontSize: 14, color: TEXT_GREY },
-  sheetButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
-  sheetButton: { flex: 1, alignItems: 'center', paddingVertical: 14 },
 });
