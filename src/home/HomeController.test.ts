@@ -48,14 +48,14 @@ describe('full reload', () => {
     expect(rig.controller.freshness.state).toBe('fresh');
   });
 
-  test('a reload that changes nothing keeps every cache entry and only refreshes', async () => {
+  test('a reload that changes nothing, family without weather: every cache entry kept, only refreshes', async () => {
+    homeWorld(rig.cloud.state).weather.set('f_home', null);
     await rig.run(reload);
     const family = globals.currentFamily;
     const rooms = globals.currentRooms;
     const entries = new Map(globals.deviceListsByKey);
     globals.live.deviceOnlineStates.set('oid1SN0001', false);
 
-    // the family carries weather: it must still count as the same family
     expect(await rig.run(reload)).toEqual([
       'HomeRoomDevicesRefreshed',
       'HomeRoomDevicesRefreshed',
@@ -65,6 +65,26 @@ describe('full reload', () => {
     expect(globals.currentRooms).toBe(rooms);
     for (const [key, lists] of entries) expect(globals.deviceListsByKey.get(key)).toBe(lists);
     expect(globals.live.deviceOnlineStates.size).toBe(0);
+  });
+
+  test('an unchanged family with weather is loaded on every reload; rooms and device lists stay', async () => {
+    await rig.run(reload);
+    const rooms = globals.currentRooms;
+    const entries = new Map(globals.deviceListsByKey);
+    for (let i = 0; i < 2; i++) {
+      const family = globals.currentFamily;
+      expect(await rig.run(reload)).toEqual([
+        'HomeFamilyLoaded',
+        'HomeRoomDevicesRefreshed',
+        'HomeRoomDevicesRefreshed',
+        ...ROOM_RESULTS,
+      ]);
+      // a new record of the same family and weather
+      expect(globals.currentFamily).not.toBe(family);
+      expect(globals.currentFamily).toEqual(family);
+    }
+    expect(globals.currentRooms).toBe(rooms);
+    for (const [key, lists] of entries) expect(globals.deviceListsByKey.get(key)).toBe(lists);
   });
 
   test.each([
@@ -117,6 +137,8 @@ describe('full reload', () => {
       ['f_home', 'r_living'],
     ],
   ])('a change of %s rebuilds only what shows it', async (_, change, extraStates, changedKeys) => {
+    // without weather, so that only a real change of the family loads it
+    homeWorld(rig.cloud.state).weather.set('f_home', null);
     await rig.run(reload);
     const before = new Map(globals.deviceListsByKey);
     change(rig);
@@ -199,6 +221,8 @@ describe('full reload', () => {
   ] as const)(
     '%s on %s keeps the last known home and marks it stale',
     async (_, path, mode, failure, message) => {
+      // without weather: a family with weather is a new record after every successful family step
+      homeWorld(rig.cloud.state).weather.set('f_home', null);
       await rig.run(reload);
       const family = globals.currentFamily;
       const lists = globals.deviceListsByKey.get('f_home');

@@ -15,7 +15,10 @@ function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** Weather records are compared by their values: two parses of the same reply are the same. */
+/**
+ * Weather records by their values: two parses of the same reply are the same. What the header
+ * draws follows this; whether the family changed does not (`sameFamily`).
+ */
 export function sameWeather(a: LocationWeather | null, b: LocationWeather | null): boolean {
   if (a === null || b === null) return a === b;
   const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof LocationWeather)[]);
@@ -23,13 +26,18 @@ export function sameWeather(a: LocationWeather | null, b: LocationWeather | null
   return true;
 }
 
+/**
+ * The weather record counts as the same only when it is the same object, so a family that carries
+ * weather counts as changed on every reload (each reply is parsed anew) and its listeners hear
+ * `HomeFamilyLoaded` each time; only families without weather compare by id, name and address.
+ */
 export function sameFamily(cached: Family | null, next: Family): boolean {
   if (!cached) return false;
   return (
     cached._id === next._id &&
     cached.name === next.name &&
     cached.address === next.address &&
-    sameWeather(cached.third_party_data, next.third_party_data)
+    cached.third_party_data === next.third_party_data
   );
 }
 
