@@ -3,7 +3,7 @@
 import { AppLogger } from '../../core/logger';
 import { deviceKey, type Device } from '../../core/records';
 // the link's own modules, not its index, so the page's logic also runs under plain Node (bench)
-import type { BlePeripheral, BleSubscription } from '../../links/ble/central';
+import type { BleConnectionState, BlePeripheral, BleSubscription } from '../../links/ble/central';
 import { bytesToHex } from '../../links/ble/hex';
 import type { BleMessage } from '../../links/ble/message';
 import { BleSession } from '../../links/ble/session';
@@ -22,6 +22,12 @@ export type PromptKind = 'PromptType.offline' | 'PromptType.powerless' | null;
 
 /** The codes of "onBleState". */
 export const PanelBleState = { disconnected: 0, connecting: 1, connected: 2, opened: 255 } as const;
+
+function bleStateCode(state: BleConnectionState): number {
+  if (state === 'connected') return PanelBleState.connected;
+  if (state === 'connecting') return PanelBleState.connecting;
+  return PanelBleState.disconnected;
+}
 
 const GONE_TYPES = new Set(['delete', 'rob', 'revocation']);
 
@@ -269,10 +275,7 @@ export class DevicePanelPageState {
       this.send('onBleReport', { functionId: report.item.tag.value, data: bytesToHex(value) });
     });
     this.bleConnection =
-      session.observeConnectionState((state) =>
-        this.send('onBleState', {
-          state: state === 'connected' ? PanelBleState.connected : PanelBleState.disconnected,
-        }),
-      ) ?? null;
+      session.observeConnectionState((state) => this.send('onBleState', { state: bleStateCode(state) })) ??
+      null;
   }
 }

@@ -263,6 +263,30 @@ describe('bridge', () => {
     expect(rig.page.bleSession?.peripheral?.id).toBe(rig.peripheral.id);
   });
 
+  test('"onBleState" follows the link: 255 on the match, 1 and 2 on the first command, 0 when it drops', async () => {
+    const { rig } = rigFor(bt());
+    await call(rig, 'bleScan');
+    rig.peripheral.properties.set(0x7702, [0, 0, 0, 87]);
+    await call(rig, 'ble.queryBattery');
+    // the device drops the link
+    rig.peripheral.setConnected(false);
+    const codes = rig.sent
+      .filter((s) => s.method === 'onBleState')
+      .map((s) => (s.args as { state: number }).state);
+    expect(codes).toEqual([255, 1, 2, 0]);
+
+    // an unreachable device: connecting, then disconnected, never connected
+    const { rig: away } = rigFor(bt());
+    await call(away, 'bleScan');
+    away.peripheral.reachable = false;
+    await call(away, 'ble.queryBattery');
+    const tried = away.sent
+      .filter((s) => s.method === 'onBleState')
+      .map((s) => (s.args as { state: number }).state);
+    expect(tried.slice(0, 3)).toEqual([255, 1, 0]);
+    expect(tried).not.toContain(2);
+  }, 30000);
+
   test('"ble." commands run over the session: 96 answered, 115 unanswered, 113 without a key', async () => {
     const { rig } = rigFor(bt());
     await call(rig, 'bleScan');

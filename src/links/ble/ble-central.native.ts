@@ -63,9 +63,26 @@ export class PlxBleCentral implements BleCentral {
     await client?.destroy();
   }
 
+  // the library reports only disconnections; the other changes are the ones this adapter makes
+  private readonly stateListeners = new Map<string, Set<(state: BleConnectionState) => void>>();
+
+  private announce(id: string, state: BleConnectionState): void {
+    for (const l of [...(this.stateListeners.get(id) ?? [])]) l(state);
+  }
+
   async connect(id: string, options: BleConnectOptions): Promise<void> {
-    // no MTU request and no GATT refresh: the options are simply left out
-    await this.manager.connectToDevice(id, { autoConnect: options.autoConnect, timeout: options.timeoutMs });
+    this.announce(id, 'connecting');
+    try {
+      // no MTU request and no GATT refresh: the options are simply left out
+      await this.manager.connectToDevice(id, {
+        autoConnect: options.autoConnect,
+        timeout: options.timeoutMs,
+      });
+    } catch (error) {
+      this.announce(id, 'disconnected');
+      throw error;
+    }
+    this.announce(id, 'connected');
   }
 
   isConnected(id: string): Promise<boolean> {
@@ -114,11 +131,22 @@ export class PlxBleCentral implements BleCentral {
   }
 
   onConnectionState(id: string, listener: (state: BleConnectionState) => void): BleSubscription {
-    return this.manager.onDeviceDisconnected(id, () => listener('disconnected'));
+    const listeners = this.stateListeners.get(id) ?? new Set();
+    this.stateListeners.set(id, listeners.add(listener));
+    const dropped = this.manager.onDeviceDisconnected(id, () => listener('disconnected'));
+    return {
+      remove: () => {
+        dropped.remove();
+        listeners.delete(listener);
+        if (listeners.size === 0 && this.stateListeners.get(id) === listeners) this.stateListeners.delete(id);
+      },
+    };
   }
 
   async disconnect(id: string): Promise<void> {
-    if (await this.manager.isDeviceConnected(id)) await this.manager.cancelDeviceConnection(id);
+    if (!(await this.manager.isDeviceConnected(id))) return;
+    this.announce(id, 'disconnecting');
+    await this.manager.cancelDeviceConnection(id);
   }
 }
 

@@ -5,7 +5,8 @@ export interface BleSubscription {
   remove(): void;
 }
 
-export type BleConnectionState = 'connected' | 'disconnected';
+/** A peripheral's link as the central sees it, each change reported as it happens. */
+export type BleConnectionState = 'disconnected' | 'disconnecting' | 'connecting' | 'connected';
 
 export interface BlePeripheral {
   id: string;

@@ -107,7 +107,12 @@ export class SimulatedCentral implements BleCentral {
   async connect(id: string): Promise<void> {
     const p = this.get(id);
     this.connects++;
-    if (!p.reachable) throw new Error('Operation timed out');
+    if (p.connected) return;
+    p.announce('connecting');
+    if (!p.reachable) {
+      p.announce('disconnected');
+      throw new Error('Operation timed out');
+    }
     p.setConnected(true);
   }
 
@@ -161,6 +166,8 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async disconnect(id: string): Promise<void> {
-    this.get(id).setConnected(false);
+    const p = this.get(id);
+    if (p.connected) p.announce('disconnecting');
+    p.setConnected(false);
   }
 }

@@ -1,4 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import type { BleConnectionState } from '../central';
 
 import {
   type DeviceItem,
@@ -108,7 +109,7 @@ export class SimulatedPeripheral {
   private partialSeq = -1;
   private ota?: { version: number; size: number; data: number[] };
   notifyListener?: (bytes: Uint8Array) => void;
-  readonly stateListeners = new Set<(state: 'connected' | 'disconnected') => void>();
+  readonly stateListeners = new Set<(state: BleConnectionState) => void>();
 
   constructor(options: SimulatedPeripheralOptions = {}) {
     this.id = options.id ?? 'SIM-01';
@@ -146,7 +147,12 @@ export class SimulatedPeripheral {
     this.connected = connected;
     // the device keeps its authentication across a dropped link, as the app's session keeps its token
     if (!connected) this.notifyListener = undefined;
-    for (const l of [...this.stateListeners]) l(connected ? 'connected' : 'disconnected');
+    this.announce(connected ? 'connected' : 'disconnected');
+  }
+
+  /** Tells the central's listeners of a change of the link, as a real adapter would. */
+  announce(state: BleConnectionState): void {
+    for (const l of [...this.stateListeners]) l(state);
   }
 
   /** A report the device sends on its own (message type 3). */
