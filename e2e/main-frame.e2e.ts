@@ -3,7 +3,8 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { acceptConsentAndSkipOnboarding, WAIT } from './flows';
+import { messageWorld } from '../devcloud/routes/messages';
+import { acceptConsentAndSkipOnboarding, front, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -43,3 +44,32 @@ for (const [edition, locale, titles] of cases) {
     );
   });
 }
+
+test("an unread app message shows the e-Life entry's dot after sign-in, and again after a reload while signed in", async () => {
+  await withApp(async ({ page, open, cloud, screenshot }) => {
+    // the demo user's only message: one unread app message
+    const user = cloud.state.data.users[0];
+    messageWorld(cloud.state).set(user.id, []);
+    const added = await fetch(`${cloud.httpUrl}/__test/message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fields: { type: 'APP', read: false, content: 'The front door opened' } }),
+    });
+    assert.equal(((await added.json()) as { code: number }).code, 0);
+    const countRequests = () => cloud.router.received.filter((r) => r.path === '/message/count').length;
+
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-smart').click();
+    await front(page, 'scene-message-dot').waitFor(WAIT);
+    assert.ok(countRequests() > 0);
+    await screenshot('main-frame-e-life-message-dot');
+
+    const before = countRequests();
+    await page.reload();
+    await page.getByTestId('main-frame').waitFor(WAIT);
+    await page.getByTestId('tab-smart').click();
+    await front(page, 'scene-message-dot').waitFor(WAIT);
+    assert.ok(countRequests() > before, 'no "/message/count" after the reload');
+    await screenshot('main-frame-e-life-message-dot-after-reload');
+  });
+});
