@@ -54,6 +54,9 @@ const EDITION_VARIANTS = new Set([
   'scene_intro',
   'automation_item_default',
   'device_add_ap_connect',
+  'display_type_grid_active',
+  'display_type_list_active',
+  'home_main_page_bg',
 ]);
 
 /** Animated pictures: the source turns a full circle about its centre over the frames. */

@@ -7,6 +7,8 @@ import { navigationRef, pushPage } from '../core/navigation';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { makeRoom, parseAppVersion, parseFamily } from '../core/records';
+import { AssetImage } from '../ui/AssetImage';
+import { imageAssets } from '../ui/image-assets';
 import { subscribeToToasts } from '../ui/toast';
 import { HomePage } from './HomePage';
 import { configureHomePage, resetHomePageServices, type HomePagePreferences } from './home-page-services';
@@ -107,6 +109,24 @@ describe('home page layout', () => {
     expect(openSignIn).toHaveBeenCalledTimes(1);
     await flush();
   });
+});
+
+// The edition's accent reaches the home's own pictures: the header and the active layout button.
+test.each([
+  ['vemi', '', 'images/home_main_page_bg.png'],
+  ['international', '_international', 'images/home_main_page_bg_international.png'],
+  ['business_quor', '_business_quor', 'images/home_main_page_bg_quor.png'],
+])('the %s edition draws its own header and layout pictures', async (edition, suffix, header) => {
+  globals.currentEdition = edition;
+  const home = new FakeHome();
+  renderHome(home);
+  globals.currentRooms = [makeRoom({ name: 'All Devices' })];
+  await act(async () => home.emit({ kind: 'HomeRoomsLoaded' }));
+  const paths = screen.UNSAFE_getAllByType(AssetImage).map((i) => i.props.path as string);
+  expect(paths).toContain(header);
+  expect(paths).toContain(`images/display_type_grid_active${suffix}.png`);
+  expect(paths).toContain('images/display_type_list_inactive.png');
+  for (const path of paths) expect(imageAssets[path]).toBeDefined();
 });
 
 describe('update prompt', () => {

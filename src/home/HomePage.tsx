@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { isQuorEdition } from '../core/edition';
+import { editionAssetPath, isQuorEdition } from '../core/edition';
 import { globals } from '../core/globals';
 import { onRootRebuild } from '../core/startup';
 import { useHolderState } from '../core/state';
@@ -152,7 +152,7 @@ export function HomePage() {
   const root = useRef<View>(null);
   const picture = (
     <AssetImage
-      path={quor ? 'images/home_main_page_bg_quor.png' : 'images/home_main_page_bg.png'}
+      path={quor ? 'images/home_main_page_bg_quor.png' : editionAssetPath('images/home_main_page_bg.png')}
       width={window.width}
       height={(window.width * 260) / 375}
     />

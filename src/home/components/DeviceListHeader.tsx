@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isQuorEdition } from '../../core/edition';
+import { editionAssetPath, isQuorEdition } from '../../core/edition';
 import { DeviceDisplayType, type DeviceLists } from '../../core/globals';
 import { lookupText } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
@@ -50,7 +50,7 @@ export function DeviceListHeader({ signedIn, lists, roomId, filter, onFilter }: 
           testID="display-type-grid"
           path={
             layout === DeviceDisplayType.grid
-              ? 'images/display_type_grid_active.png'
+              ? editionAssetPath('images/display_type_grid_active.png')
               : 'images/display_type_grid_inactive.png'
           }
           onPress={() => chooseDisplayType(DeviceDisplayType.grid)}
@@ -60,7 +60,7 @@ export function DeviceListHeader({ signedIn, lists, roomId, filter, onFilter }: 
           testID="display-type-list"
           path={
             layout === DeviceDisplayType.list
-              ? 'images/display_type_list_active.png'
+              ? editionAssetPath('images/display_type_list_active.png')
               : 'images/display_type_list_inactive.png'
           }
           onPress={() => chooseDisplayType(DeviceDisplayType.list)}
