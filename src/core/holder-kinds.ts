@@ -24,7 +24,7 @@ export interface EventSink<Event> {
 /** Events that the frame and the account flow send to holders of other subsystems. */
 export type HomeFrameEvent =
   { kind: 'HomeReloadAll' } | { kind: 'HomeCheckAppVersion' } | { kind: 'HomeReset' };
-export type ProfileFrameEvent = { kind: 'ProfileLoad' };
+export type ProfileFrameEvent = { kind: 'ProfileLoad' } | { kind: 'ProfileSessionEnded' };
 export type MessageFrameEvent = { kind: 'LoadMessageCounts' } | { kind: 'ResetMessages' };
 
 /**

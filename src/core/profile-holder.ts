@@ -48,6 +48,8 @@ export type ProfileEvent =
   | { kind: 'ProfileLoadSignInLog' }
   | { kind: 'ProfileLoadMoreSignInLog' }
   | { kind: 'ProfileLogout' }
+  /** The session ended elsewhere (account deletion, an expired login): drop this user's state. */
+  | { kind: 'ProfileSessionEnded' }
   | { kind: 'ProfileLoadFeedbackTypes' }
   | ({ kind: 'ProfileSubmitFeedback' } & FeedbackSubmission);
 

@@ -12,6 +12,8 @@ export interface SessionEndSteps {
   setCurrentUserId(id: null): Promise<unknown>;
   resetHome(): unknown;
   resetMessages(): unknown;
+  /** The profile holder forgets the user (its own sign-out skips this: it says so itself). */
+  resetProfile(): unknown;
   clearCarrierCache(): unknown;
   refreshSession(): Promise<unknown>;
   openMainPage(): Promise<unknown> | unknown;
@@ -28,6 +30,7 @@ function defaults(): SessionEndSteps {
     setCurrentUserId: (id) => AppPreferences.setCurrentUserId(id),
     resetHome: nothing,
     resetMessages: nothing,
+    resetProfile: nothing,
     clearCarrierCache: nothing,
     refreshSession: () => refreshSession(),
     openMainPage: nothing,
@@ -78,6 +81,7 @@ export function endSessionLocally({ backToMain = true, steps = {} }: SessionEndO
   run('current user', () => s.setCurrentUserId(null));
   run('home', () => s.resetHome());
   run('messages', () => s.resetMessages());
+  run('profile', () => s.resetProfile());
   run('carrier login', () => s.clearCarrierCache());
   globals.carrierPhoneNumber = null;
   run('session refresh', () => s.refreshSession());

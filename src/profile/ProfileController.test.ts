@@ -295,6 +295,15 @@ describe('signing out', () => {
     expect(sessionEnds).toBe(1);
     cloud = await startDevCloud();
   });
+
+  test('a session ended elsewhere leaves what a sign-out leaves, without asking the cloud or ending it again', async () => {
+    const token = client.token!;
+    const before = cloud.router.received.length;
+    expect(await run({ kind: 'ProfileSessionEnded' })).toEqual([{ kind: 'ProfileLoggedOut' }]);
+    expect(cloud.router.received.length).toBe(before);
+    expect(cloud.state.sessions.has(token)).toBe(true);
+    expect(sessionEnds).toBe(0);
+  });
 });
 
 const feedbackWorldOf = () => feedbackWorld(cloud.state);

@@ -133,6 +133,9 @@ export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
         return this.loadSignInLog(this.signInLogPage + 1, event.kind, emit);
       case 'ProfileLogout':
         return this.logout(emit);
+      case 'ProfileSessionEnded':
+        // what a sign-out leaves, so the tab and its dot forget the ended session's counts
+        return emit({ kind: 'ProfileLoggedOut' });
       case 'ProfileLoadFeedbackTypes':
         return this.loadFeedbackTypes(emit);
       case 'ProfileSubmitFeedback':

@@ -32,7 +32,8 @@ export function wireRegionAndProfile(registry: HolderRegistry): void {
           api: new UserApi(cloudClient()),
           isNetworkAvailable,
           profiles: userProfileStore,
-          endSession: () => endSessionLocally(),
+          // the holder reports its own sign-out
+          endSession: () => endSessionLocally({ steps: { resetProfile: () => undefined } }),
         }),
     );
 }

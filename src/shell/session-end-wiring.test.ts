@@ -28,7 +28,9 @@ test('signing out reaches the holders of the home, the messages and the scenes, 
   registry
     .provide(HolderKind.home, () => ({ add: (e: unknown) => home.push(e) }))
     .provide(HolderKind.message, () => messages)
-    .provide(HolderKind.scene, () => scenes.controller);
+    .provide(HolderKind.scene, () => scenes.controller)
+    .provide(HolderKind.profile, () => ({ add: (e: unknown) => profile.push(e) }));
+  const profile: unknown[] = [];
   const badge: string[] = [];
   installLauncherBadge({
     isSupported: async () => true,
@@ -54,6 +56,8 @@ test('signing out reaches the holders of the home, the messages and the scenes, 
   endSessionLocally();
   await messages.whenIdle();
   expect(home).toEqual([{ kind: 'HomeReset' }]);
+  // the profile tab and the tab bar's dot follow the profile holder, as after a sign-out
+  expect(profile).toEqual([{ kind: 'ProfileSessionEnded' }]);
   expect(added).toHaveBeenCalledWith({ kind: 'ResetMessages' });
   expect(messages.state).toEqual({ kind: 'MessagesIdle' });
   expect(globals.oneClickScenes).toEqual([]);

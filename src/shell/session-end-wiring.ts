@@ -5,6 +5,7 @@ import {
   type EventSink,
   type HomeFrameEvent,
   type MessageFrameEvent,
+  type ProfileFrameEvent,
   type SceneLists,
 } from '../core/holder-kinds';
 import type { HolderRegistry } from '../core/holders';
@@ -25,6 +26,8 @@ export function wireSessionEnd(
     resetHome: () => home()?.add({ kind: 'HomeReset' }),
     resetMessages: () =>
       registry.tryGet<EventSink<MessageFrameEvent>>(HolderKind.message)?.add({ kind: 'ResetMessages' }),
+    resetProfile: () =>
+      registry.tryGet<EventSink<ProfileFrameEvent>>(HolderKind.profile)?.add({ kind: 'ProfileSessionEnded' }),
     clearCarrierCache: () => carrier.clearCache(),
     openMainPage: () => openMainPage({ backToMain: true }, home()),
     clearScenes: () => registry.tryGet<SceneLists>(HolderKind.scene)?.clearLists?.(),
