@@ -9,31 +9,38 @@ const PLACEHOLDER = 'images/place_holder.png';
 
 export interface PlaceholderImageProps {
   size: number;
+  /** For a picture that is not square; `size` is then its width. */
+  height?: number;
   /** An "images/…" path; the edition's own place-holder picture by default. */
   path?: string;
   testID?: string;
 }
 
-export function PlaceholderImage({ size, path, testID }: PlaceholderImageProps) {
-  return <AssetImage testID={testID} path={path ?? editionAssetPath(PLACEHOLDER)} width={size} />;
+export function PlaceholderImage({ size, height, path, testID }: PlaceholderImageProps) {
+  return (
+    <AssetImage testID={testID} path={path ?? editionAssetPath(PLACEHOLDER)} width={size} height={height} />
+  );
 }
 
 export interface NetworkImageProps {
   url: string | null | undefined;
   size: number;
+  /** For a picture that is not square; `size` is then its width. */
+  height?: number;
   placeholder?: string;
   testID?: string;
 }
 
 /** A downloaded picture, or the place-holder when there is no URL or loading fails. */
-export function NetworkImage({ url, size, placeholder, testID }: NetworkImageProps) {
+export function NetworkImage({ url, size, height, placeholder, testID }: NetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!url || failedUrl === url) return <PlaceholderImage testID={testID} size={size} path={placeholder} />;
+  if (!url || failedUrl === url)
+    return <PlaceholderImage testID={testID} size={size} height={height} path={placeholder} />;
   return (
     <Image
       testID={testID}
       source={{ uri: url }}
-      style={{ width: size, height: size }}
+      style={{ width: size, height: height ?? size }}
       onError={() => setFailedUrl(url)}
     />
   );

@@ -71,16 +71,20 @@ export function ConditionTypePage() {
   );
 }
 
-/** The backgrounds the cloud offers an automation. */
+/** The backgrounds the cloud offers an automation, two to a row; a tap picks one and returns. */
 export function AutomationImagePage() {
   const s = useStrings();
   const navigation = useNavigation();
   const { url } = (useRoute().params ?? {}) as { url?: string };
-  const [urls, setUrls] = useState<string[]>([]);
+  const [selected, setSelected] = useState(url ?? '');
   const { width } = useWindowDimensions();
   const controller = useSceneStates((st) => {
     if (st.kind === 'AutomationBackgroundsLoaded') setUrls(st.urls);
   });
+  // a list that arrived before the page was built shows at once
+  const [urls, setUrls] = useState<string[]>(() =>
+    controller.state.kind === 'AutomationBackgroundsLoaded' ? controller.state.urls : [],
+  );
   useEffect(() => {
     void controller.loadAutomationBackgrounds();
     // once, when the page opens
@@ -88,19 +92,25 @@ export function AutomationImagePage() {
   }, []);
   const w = (Math.min(width, 600) - 45) / 2;
   return (
-    <PageFrame title={s.scene_auto_edit_nav_title} showBackButton testID="automation-image-page">
+    <PageFrame title={s.scene_edit_choose_picture} showBackButton testID="automation-image-page">
       <ScrollView contentContainerStyle={styles.grid}>
         {urls.map((u, i) => (
           <Pressable
             key={`${u}${i}`}
             testID={`automation-image-${i}`}
-            style={[styles.picture, { width: w, height: (w * 145) / 339 }, u === url ? styles.current : null]}
+            style={[styles.picture, { width: w, height: w / 2 }]}
             onPress={() => {
+              setSelected(u);
               controller.publish({ kind: 'AutomationImageChosen', url: u });
               navigation.goBack();
             }}
           >
-            <NetworkImage url={u} size={w} />
+            <NetworkImage url={u} size={w} height={w / 2} />
+            {u === selected ? (
+              <View style={styles.mark} testID={`automation-image-${i}-selected`}>
+                <AssetImage path="images/scene_trigger_icon_selected.png" width={18} />
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -309,7 +319,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, padding: 15 },
   picture: { borderRadius: 8, overflow: 'hidden' },
-  current: { borderWidth: 2, borderColor: '#5ABBF9' },
+  mark: { position: 'absolute', right: 6, bottom: 6 },
   background: {
     marginHorizontal: 18,
     marginTop: 12,
