@@ -138,7 +138,7 @@ test('a search that finds nothing times out: "Retry" searches again, "Add Manual
 });
 
 test('the search page of a Bluetooth + Wi-Fi product times out; "Back" returns to the catalogue it began at', async () => {
-  await withApp(async ({ page, open }) => {
+  await withApp(async ({ page, open, screenshot }) => {
     await signInToHome(page, open, 'vemi', 'searchTick=40');
     await page.getByTestId('home-add-button').click();
     await page.getByTestId('add-device-page').waitFor(WAIT);
@@ -160,10 +160,17 @@ test('the search page of a Bluetooth + Wi-Fi product times out; "Back" returns t
     await search.getByTestId('search-start').click();
     await page.getByTestId('search-timeout-sheet').waitFor(WAIT);
     await page.getByText('Make sure the device is in the status of awaiting network pairing.').waitFor(WAIT);
+    // one sheet only: the Auto Scan under the search page did not start this search
+    assert.equal(await page.getByTestId('search-timeout-sheet').count(), 1);
     await page.getByTestId('search-timeout-back').click();
     await page.getByTestId('device-search-page').waitFor({ ...WAIT, state: 'detached' });
     await page.getByTestId('bind-device-page').waitFor({ ...WAIT, state: 'detached' });
     await page.getByTestId('add-device-page').waitFor(WAIT);
+    await page.getByTestId('search-timeout-sheet').waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('product-cell-1111').waitFor(WAIT);
+    await page.waitForTimeout(500); // a sheet would slide in meanwhile
+    assert.equal(await page.locator('[data-testid="dialog"], [data-testid$="-sheet"]').count(), 0);
+    await screenshot('search-page-timeout-back');
   });
 });
 

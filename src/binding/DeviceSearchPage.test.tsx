@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
 import { HolderKind } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
+import * as navigation from '../core/navigation';
+import { navigationRef, pushPage } from '../core/navigation';
 import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../core/native';
 import { AppPreferences, installStorageBackends } from '../core/prefs';
 import { createMemoryBackends } from '../core/prefs/testing/memory-backends';
@@ -12,9 +14,13 @@ import { DialogHost } from '../ui/DialogHost';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../ui/dialogs';
 import { PageController } from '../ui/page-controller';
 import { configureBindingPages, resetBindingPageServices } from './binding-page-services';
-import { AutoScanView, DeviceSearchPage } from './DeviceSearchPage';
+import { ADD_DEVICE_ROUTE } from './binding-progress-logic';
+import { AutoScanView, DEVICE_SEARCH_ROUTE, DeviceSearchPage } from './DeviceSearchPage';
 import type { DeviceSearchEvent } from './search-types';
+import { ok } from './testing/fake-binding-api';
 import { startSearchRig, type SearchRig } from './testing/search-rig';
+import { PAIRING_LIST_ROUTE } from './pairing-routes';
+import { SimulatedPeripheral, vemiAdvert } from '../links/ble/testing';
 
 type Screen = 'page' | 'page with Wi-Fi' | 'auto scan';
 
@@ -273,6 +279,57 @@ describe('the time-out sheet', () => {
     await press('search-timeout-manually');
     expect(screen.queryByTestId('search-timeout-sheet')).toBeNull();
     expect(added.map((e) => e.kind).slice(-2)).toEqual(['DeviceSearchRestart', 'DeviceSearchReadWifiName']);
+  });
+
+  /** The catalogue's Auto Scan with a search page pushed over it, its search started. */
+  async function searchPageOverAutoScan() {
+    globals.returnToAddDeviceRoute = true;
+    await rig.run({ kind: 'DeviceSearchCheckReadiness' });
+    const registry = new HolderRegistry().provide(HolderKind.deviceSearch, () => rig.controller);
+    const AddDevice = () => <AutoScanView pageController={pageController} />;
+    renderWithApp(<DialogHost />, {
+      registry,
+      screens: {
+        [ADD_DEVICE_ROUTE]: AddDevice,
+        [DEVICE_SEARCH_ROUTE]: DeviceSearchPage,
+        [PAIRING_LIST_ROUTE]: () => null,
+      },
+    });
+    await act(async () => pushPage(ADD_DEVICE_ROUTE));
+    await advance(0);
+    await act(async () => pushPage(DEVICE_SEARCH_ROUTE, { withWifi: true }));
+    await advance(0);
+    const page = within(screen.getByTestId('device-search-page'));
+    await act(async () => fireEvent.press(page.getByTestId('search-start')));
+  }
+  const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('a search page over Auto Scan: one sheet, and "Back" leaves the add-device page with nothing open', async () => {
+    await searchPageOverAutoScan();
+    await advance(103_000);
+    expect(dialogs).toHaveLength(1);
+    // the dialog host sits on the first page, under the pushed ones
+    const back = screen.getByTestId('search-timeout-back', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(back));
+    await advance(0);
+    expect(stack()).toEqual(['/test', ADD_DEVICE_ROUTE]);
+    expect(dialogs).toEqual([]);
+    expect(mainPage).toBe(0);
+    // its own view again, with fresh readiness
+    expect(within(screen.getByTestId('auto-scan-view')).getByTestId('search-permission-view')).toBeTruthy();
+  });
+
+  it('a find of the search page over Auto Scan replaces the search page alone', async () => {
+    rig.central.add(
+      new SimulatedPeripheral({ id: 'lamp', manufacturerData: vemiAdvert('A1B2C3D4E5F6', 1111) }),
+    );
+    rig.api.answer('fetchProductGuide', ok({ name: 'Lamp', network: 10 }));
+    const replaces = jest.spyOn(navigation, 'replacePage');
+    await searchPageOverAutoScan();
+    await advance(3000);
+    expect(stack()).toEqual(['/test', ADD_DEVICE_ROUTE, PAIRING_LIST_ROUTE]);
+    expect(replaces.mock.calls).toEqual([[PAIRING_LIST_ROUTE]]);
+    replaces.mockRestore();
   });
 
   it('"Retry" while the host shows its other page only closes the sheet', async () => {

@@ -1,7 +1,7 @@
 // The device search: its own page for a Bluetooth product ("Auto Scan"), and the same content as
 // the add-device pages' "Auto Scan" view. `SearchScreenSession` decides; this file draws.
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { NavigationContext, useRoute } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { onAppForeground } from '../core/app-lifecycle';
@@ -96,6 +96,8 @@ function SearchContent({
 
   const { width } = useWindowDimensions();
   const search = useHolder<DeviceSearchController>(HolderKind.deviceSearch);
+  // the add-device page hosting Auto Scan; a search page pushed over it runs a search of its own
+  const navigation = useRef(useContext(NavigationContext));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [session] = useState(
     () =>
@@ -110,6 +112,7 @@ function SearchContent({
           remove: async (name) => void (await AppPreferences.remove(name)),
         },
         isOwnPageShown: () => pageController === undefined || pageController.page === 1,
+        isCovered: () => screen === 'autoScan' && navigation.current?.isFocused() === false,
         timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
         render: redraw,
         replaceWithPairingList: () => replacePage(PAIRING_LIST_ROUTE),
@@ -209,13 +212,18 @@ function SearchContent({
     redraw();
     const unsubscribe = search.subscribe((state) => session.onState(state));
     const unlisten = onAppForeground(() => void session.onResumed());
+    const unfocus =
+      screen === 'autoScan'
+        ? navigation.current?.addListener('focus', () => session.onUncovered(search.state))
+        : undefined;
     session.start();
     return () => {
       unsubscribe();
       unlisten();
+      unfocus?.();
       session.close();
     };
-  }, [search, session]);
+  }, [search, session, screen]);
 
   const bleOnly = screen === 'page' && !withWifi;
   const view = session.view;

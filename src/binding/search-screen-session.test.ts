@@ -1,4 +1,9 @@
-import { SearchPermission, type DeviceSearchEvent, type SearchPermissions } from './search-types';
+import {
+  SearchPermission,
+  type DeviceSearchEvent,
+  type DeviceSearchState,
+  type SearchPermissions,
+} from './search-types';
 import {
   POPUP_DELAY_MS,
   searchReady,
@@ -45,6 +50,7 @@ function makeScreen(screen: SearchScreenKind, withWifi = true, over: Partial<Sea
   const timers: Array<{ fn: () => void; ms: number; live: boolean }> = [];
   const stored = new Map<string, string>([['Home', 'remembered']]);
   let ownPage = true;
+  let covered = false;
   const host: SearchScreenHost = {
     screen,
     withWifi,
@@ -59,6 +65,7 @@ function makeScreen(screen: SearchScreenKind, withWifi = true, over: Partial<Sea
       remove: async (n) => void stored.delete(n),
     },
     isOwnPageShown: () => ownPage,
+    isCovered: () => covered,
     timers: {
       setTimeout: (fn, ms) => {
         const t = { fn, ms, live: true };
@@ -76,7 +83,16 @@ function makeScreen(screen: SearchScreenKind, withWifi = true, over: Partial<Sea
   };
   const session = new SearchScreenSession(host);
   const fire = () => timers.filter((t) => t.live).forEach((t) => ((t.live = false), t.fn()));
-  return { session, events, calls, timers, stored, fire, leavePage: () => (ownPage = false) };
+  return {
+    session,
+    events,
+    calls,
+    timers,
+    stored,
+    fire,
+    leavePage: () => (ownPage = false),
+    cover: (on: boolean) => (covered = on),
+  };
 }
 
 const kinds = (events: DeviceSearchEvent[]) => events.map((e) => e.kind);
@@ -211,5 +227,63 @@ describe('search screens', () => {
       'DeviceSearchReadWifiName',
       'DeviceSearchSetTarget',
     ]);
+  });
+});
+
+describe('Auto Scan under a page of its own search', () => {
+  // what a search page's run emits: readiness, progress, results and its time-out
+  const othersRun: DeviceSearchState[] = [
+    { kind: 'DeviceSearchPermissionsChecked', permissions: perms(A, A, C) },
+    { kind: 'DeviceSearchInProgress', count: 0 },
+    { kind: 'DeviceSearchInProgress', count: 50 },
+    { kind: 'DeviceSearchResultsUpdated', found: [], succeeded: [], failed: [] },
+    { kind: 'DeviceSearchExpired' },
+  ];
+
+  it('reacts to none of it: no sheet, no pairing list, no event, the same view', async () => {
+    const { session, events, calls, timers, cover } = makeScreen('autoScan');
+    session.onState({ kind: 'DeviceSearchPermissionsChecked', permissions: perms(A, A, A) });
+    cover(true);
+    othersRun.forEach((state) => session.onState(state));
+    await flush();
+    expect(calls).toEqual([]);
+    expect(events).toEqual([]);
+    expect(timers).toEqual([]);
+    expect(session.view).toEqual({ kind: 'permission', permissions: perms(A, A, A) });
+  });
+
+  it.each<[string, boolean, 'InProgress' | 'Stopped', string[], string]>([
+    // its view when covered, the controller's last state, what it adds on top again, its view then
+    ['not searching: fresh readiness', false, 'Stopped', ['DeviceSearchReadWifiName'], 'permission'],
+    ['its own search still running goes on', true, 'InProgress', [], 'searching'],
+    [
+      'its search stopped meanwhile: stopped and back to readiness',
+      true,
+      'Stopped',
+      ['DeviceSearchStop', 'DeviceSearchReadWifiName'],
+      'searching',
+    ],
+  ])('on top again, %s', (_c, searching, latest, added, view) => {
+    const { session, events, calls, cover } = makeScreen('autoScan');
+    session.onState({ kind: 'DeviceSearchPermissionsChecked', permissions: perms(A, A, A) });
+    if (searching) session.onState({ kind: 'DeviceSearchInProgress', count: 10 });
+    cover(true);
+    othersRun.forEach((state) => session.onState(state));
+    cover(false);
+    session.onUncovered(
+      latest === 'InProgress'
+        ? { kind: 'DeviceSearchInProgress', count: 12 }
+        : { kind: 'DeviceSearchStopped' },
+    );
+    expect(kinds(events)).toEqual(added);
+    expect(calls).toEqual([]);
+    expect(session.view.kind).toBe(view);
+    if (latest === 'InProgress') expect(session.view).toEqual({ kind: 'searching', count: 12 });
+  });
+
+  it('on top again with nothing missed, it adds nothing', () => {
+    const { session, events } = makeScreen('autoScan');
+    session.onUncovered({ kind: 'DeviceSearchIdle' });
+    expect(events).toEqual([]);
   });
 });

@@ -55,6 +55,8 @@ export interface SearchScreenHost {
   passwords: RememberedPasswords;
   /** Auto Scan acts on some buttons only while its page of the host is shown. */
   isOwnPageShown(): boolean;
+  /** A page lies over the screen (Auto Scan under a search page): its searches are not this one's. */
+  isCovered(): boolean;
   timers: SearchTimersLike;
   render(): void;
   replaceWithPairingList(): void;
@@ -75,6 +77,8 @@ export class SearchScreenSession {
   view: SearchView = { kind: 'empty' };
   private popupTimer: unknown = null;
   private closed = false;
+  /** States went by while covered; the screen catches up when it is on top again. */
+  private missedWhileCovered = false;
 
   constructor(private readonly host: SearchScreenHost) {
     this.permissions =
@@ -131,6 +135,10 @@ export class SearchScreenSession {
 
   onState(state: DeviceSearchState): void {
     if (this.closed) return;
+    if (this.host.isCovered()) {
+      this.missedWhileCovered = true;
+      return;
+    }
     const wasShown = this.searchShown;
     const rebuild = this.rebuilds(state);
     // the listener judges by the screen before this state's rebuild
@@ -180,6 +188,18 @@ export class SearchScreenSession {
       password: this.wifiPassword ?? null,
       restart,
     });
+  }
+
+  /**
+   * On top again after a page over it: its own search goes on if it still runs; otherwise the
+   * permission view comes back with fresh values (the readiness answers went by unseen).
+   */
+  onUncovered(latest: DeviceSearchState): void {
+    if (this.closed || !this.missedWhileCovered) return;
+    this.missedWhileCovered = false;
+    if (this.searchShown && latest.kind === 'DeviceSearchInProgress') return this.onState(latest);
+    if (this.searchShown) return this.stopRunningSearch();
+    void this.host.search.add({ kind: 'DeviceSearchReadWifiName' });
   }
 
   stopRunningSearch(): void {
