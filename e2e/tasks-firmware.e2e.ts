@@ -25,11 +25,17 @@ async function openPanel(page: Page): Promise<void> {
 
 /** Turns a wheel to the row `index`, as a drag that comes to rest there would. */
 async function turn(page: Page, wheel: string, index: number): Promise<void> {
-  await top(page, wheel).evaluate((el, y) => {
+  await top(page, wheel).evaluate(async (el, y) => {
+    const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+    const moves = Math.abs(el.scrollTop - y) >= 1;
     el.scrollTop = y;
-    el.dispatchEvent(new Event('scroll'));
+    if (moves) await scrolled;
+    else el.dispatchEvent(new Event('scroll'));
+    // The scroll view reports the rest on a timer, and the wheel takes its row on a timer of its
+    // own started then. A page timer due after the first, then one due after the second, runs
+    // after both however busy the machine: timers run in the order they are due.
+    for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 150));
   }, index * ROW);
-  await page.waitForTimeout(400);
 }
 
 /** Back to the panel; its calls count only once the page above it is gone. */
@@ -73,6 +79,8 @@ test('timers, countdowns and a cloud firmware update from the switch panel', asy
     await screenshot('timer-list');
     await top(page, `timer-switch-${timer!._id}`).click();
     await until('the timer is off', () => world.tasks.find((t) => t._id === timer!._id)?.status === 'close');
+    // the switch's tap is its own: the row's editor stays shut
+    assert.equal(await page.getByTestId('timer-edit-sheet').count(), 0);
     await backToPanel(page, 'timer-list-page');
 
     // a countdown of 1 h 30 min, then deleted by a swipe

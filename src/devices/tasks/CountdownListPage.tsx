@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userProfileStore } from '../../core/prefs';
 import { useStrings } from '../../l10n';
@@ -10,7 +10,13 @@ import { TEXT_DARK, TEXT_LIGHT, accentCss } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
 import type { DeviceController } from '../DeviceController';
 import { CountdownEditSheet } from './CountdownEditSheet';
-import { DeletableRow, useOwnTaskMessages, useSwipeRows, useTaskListRoute } from './task-list-parts';
+import {
+  DeletableRow,
+  RowSwitch,
+  useOwnTaskMessages,
+  useSwipeRows,
+  useTaskListRoute,
+} from './task-list-parts';
 import { readCountdownItems, switchBody, type CountdownItem } from './task-rules';
 import { safeString } from '../../core/utils';
 
@@ -115,7 +121,7 @@ export function CountdownList({
                 ) : null}
               </View>
               {task ? (
-                <Switch
+                <RowSwitch
                   testID={`countdown-switch-${item.key}`}
                   value={switched[task.id] ?? task.status === 'open'}
                   trackColor={{ true: accentCss(), false: '#e5e5e5' }}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useStrings } from '../../l10n';
 import { NavImageButton } from '../../ui/NavImageButton';
@@ -8,7 +8,13 @@ import { RefreshableFlatList } from '../../ui/PullToRefresh';
 import { TEXT_DARK, accentCss } from '../../ui/colors';
 import type { DeviceController } from '../DeviceController';
 import { TimerEditSheet } from './TimerEditSheet';
-import { DeletableRow, useOwnTaskMessages, useSwipeRows, useTaskListRoute } from './task-list-parts';
+import {
+  DeletableRow,
+  RowSwitch,
+  useOwnTaskMessages,
+  useSwipeRows,
+  useTaskListRoute,
+} from './task-list-parts';
 import {
   readTimerEntries,
   repeatText,
@@ -107,7 +113,7 @@ export function TimerList({ controller, deviceId, productId, now }: TimerListPro
                       {repeatText(item.days, labels, s)}
                     </Text>
                   </View>
-                  <Switch
+                  <RowSwitch
                     testID={`timer-switch-${item.id}`}
                     value={enabled}
                     trackColor={{ true: accentCss(), false: '#e5e5e5' }}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, type SwitchProps } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { useRoute } from '@react-navigation/native';
@@ -55,6 +55,19 @@ export function useOwnTaskMessages(method: 'timing' | 'countdown', onMessage: ()
 
 export function useSwipeRows(): SwipeRowsController {
   return useMemo(() => new SwipeRowsController(() => undefined), []);
+}
+
+/**
+ * A switch on a row that opens its editor when tapped. The browser build hands the switch's click
+ * on to the row under it; the holder without an action of its own keeps it (on a phone the switch
+ * takes the touch itself).
+ */
+export function RowSwitch(props: SwitchProps) {
+  return (
+    <Pressable accessible={false}>
+      <Switch {...props} />
+    </Pressable>
+  );
 }
 
 /** A row that a left swipe opens onto its one "Delete". */
