@@ -1,6 +1,7 @@
 // Sharing in the local cloud as the app sees it from both accounts: lists and behaviour messages.
 import mqtt from 'mqtt';
 
+import { waitUntil } from '../src/links/mqtt/testing/wait';
 import { startDevCloud, type DevCloud } from './server';
 
 let cloud: DevCloud;
@@ -40,7 +41,8 @@ async function behaviours(user: string): Promise<{ seen: unknown[]; stop: () => 
   return { seen, stop: () => client.endAsync() };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 200));
+/** Waits for the `n`th behaviour message: the broker's delivery takes what it takes on a busy machine. */
+const heard = (seen: unknown[], n: number) => waitUntil(`behaviour message ${n}`, () => seen.length >= n);
 
 test('share, take back and remove: both lists follow and the second account hears why', async () => {
   const friend = await behaviours('u_friend');
@@ -75,7 +77,7 @@ test('share, take back and remove: both lists follow and the second account hear
       (await call('u_demo', 'DELETE', `/share/mult-remove?device_id=d2&share_ids=${shareId}`)).code,
     ).toBe(0);
     expect(await listed('u_friend')).not.toContain('d2');
-    await settle();
+    await heard(friend.seen, 1);
     expect(friend.seen).toEqual([
       { productId: 'oid2', devKey: 'SN0002', data: { method: 'device', type: 'revocation' } },
     ]);
@@ -84,7 +86,7 @@ test('share, take back and remove: both lists follow and the second account hear
     expect((await call('u_demo', 'DELETE', '/device/unbind?device_id=d2')).code).toBe(0);
     expect(await listed('u_demo')).not.toContain('d2');
     expect(await listed('u_friend')).not.toContain('d2');
-    await settle();
+    await heard(friend.seen, 2);
     expect(friend.seen.at(-1)).toMatchObject({ data: { type: 'delete' } });
   } finally {
     await friend.stop();

@@ -40,7 +40,8 @@ function run(script: string, env: Record<string, string>): Promise<{ code: numbe
     let out = '';
     child.stdout.on('data', (c) => (out += String(c)));
     child.stderr.on('data', (c) => (out += String(c)));
-    child.on('exit', (code) => done({ code, out }));
+    // "close", not "exit": the pipes are shut too, so nothing of the child outlives the test
+    child.on('close', (code) => done({ code, out }));
   });
 }
 

@@ -108,17 +108,27 @@ describe('the pairing list against the local cloud', () => {
     ],
     ['leaving the page stops the search too', () => mounted?.unmount(), 0],
   ])('%s', async (_c, leave, mainPages) => {
+    // the polls the page starts and those answered, so one already on its way is waited for
+    const sent = { started: 0, settled: 0 };
+    const poll = rig.api.fetchConnectionDetail.bind(rig.api);
+    jest.spyOn(rig.api, 'fetchConnectionDetail').mockImplementation(async (id) => {
+      sent.started++;
+      try {
+        return await poll(id);
+      } finally {
+        sent.settled++;
+      }
+    });
     await pairLamp();
     await waitFor(() => expect(cardOf('Smart lamp').getByText('Success')).toBeTruthy(), PATIENCE);
     const polls = () => rig.requests('/device/connections/detail').length;
     expect(polls()).toBeGreaterThan(0);
     leave();
     await rig.waitFor(() => rig.states.some((s) => s.kind === 'DeviceSearchStopped'));
-    // a poll already on its way may still arrive
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    const after = polls();
+    await rig.waitFor(() => sent.settled === sent.started);
+    const after = { polls: polls(), started: sent.started };
     await act(() => new Promise((r) => setTimeout(r, 3 * (5000 / FAST))));
-    expect(polls()).toBe(after);
+    expect({ polls: polls(), started: sent.started }).toEqual(after);
     expect(rig.central.scanning).toBe(false);
     expect(mainPageOpened).toBe(mainPages);
   });
