@@ -31,7 +31,11 @@ function ShareQr({ entry }: { entry: DeviceControllerEntry }) {
   const push = usePushWithController();
   const device = entry.device!;
   const { controller } = entry;
-  const [image, setImage] = useState<string | null>(null);
+  // a picture the controller still holds from an earlier visit shows until the new one arrives
+  const [image, setImage] = useState<string | null>(() => {
+    const held = controller.state;
+    return held.kind === 'ShareQrCodeLoaded' ? pngDataUri(held.png) : null;
+  });
   const title = s[editionAppTitleKey().key];
 
   useDeviceStates(controller, (state) => {

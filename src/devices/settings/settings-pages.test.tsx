@@ -9,6 +9,7 @@ import { renderWithApp } from '../../../test/render';
 import { globals } from '../../core/globals';
 import { enUS, zhCN } from '../../core/locale';
 import { createNativeBridge, createSettingsChannel, DevHost, installHost } from '../../core/native';
+import { navigationRef } from '../../core/navigation';
 import { makeDevice, makeRoom, type Device } from '../../core/records';
 import { FakeHome, registryWith } from '../../home/testing/fake-home';
 import { loadLocalizedStrings } from '../../l10n';
@@ -24,8 +25,10 @@ import { DeviceMemberDetailPage } from './DeviceMemberDetailPage';
 import { DeviceMembersPage } from './DeviceMembersPage';
 import { DeviceMorePage } from './DeviceMorePage';
 import { DeviceRenamePage } from './DeviceRenamePage';
+import { DeviceShareQrPage } from './DeviceShareQrPage';
 import { DeviceSettingsRoute } from './routes';
 import { configureDeviceSettings, resetDeviceSettingsServices } from './settings-services';
+import { pngDataUri } from './share-rules';
 import { setShareCountryReader, ShareDevicePage } from './ShareDevicePage';
 import { fakeDeviceController, type FakeDeviceController } from './testing/fake-controller';
 
@@ -179,8 +182,17 @@ describe('More page', () => {
     await press('more-row-remove');
     expect(dialogs.at(-1)?.content).toBe('After removal, all associated automation settings will fail.');
     await pressText('Yes');
+    expect(screen.getByTestId('page-loading-overlay')).toBeTruthy();
     await emit({ kind: 'DeviceUnbindFailed', message: 'not yours' });
     expect(toasts).toEqual(['not yours']);
+    // the overlay goes and the page stays in front, its rows working again
+    expect(screen.queryByTestId('page-loading-overlay')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/test']);
+    await press('more-row-share');
+    expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe(DeviceSettingsRoute.shareQr);
+    // a late success of the refused request is not taken for a removal
+    await emit({ kind: 'DeviceUnbound' });
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(backToMain).not.toHaveBeenCalled();
   });
 
@@ -309,6 +321,27 @@ describe('location page', () => {
     await act(async () => home.emit({ kind: 'HomeDevicesSaved' }));
     expect(home.kinds().at(-1)).toBe('HomeReloadAll');
     expect(fake.events.at(-1)).toEqual({ kind: 'DeviceDetailRequested', productId: 'p1', deviceId: 'd1' });
+  });
+});
+
+describe('share by QR code', () => {
+  test('a picture held from an earlier visit shows until the new one arrives', async () => {
+    const earlier = Uint8Array.of(1, 2, 3);
+    const newer = Uint8Array.of(4, 5, 6);
+    await emit({ kind: 'ShareQrCodeLoaded', png: earlier });
+    await open(() => <DeviceShareQrPage />, lamp());
+    expect(fake.kinds()).toEqual(['ShareQrCodeRequested']);
+    expect(screen.getByTestId('share-qr-image').props.source).toEqual({ uri: pngDataUri(earlier) });
+    await emit({ kind: 'ShareQrCodeLoaded', png: newer });
+    expect(screen.getByTestId('share-qr-image').props.source).toEqual({ uri: pngDataUri(newer) });
+  });
+
+  test('with nothing held the box stays empty until the picture arrives', async () => {
+    await emit({ kind: 'SharedUsersLoaded', users: [admin] });
+    await open(() => <DeviceShareQrPage />, lamp());
+    expect(screen.queryByTestId('share-qr-image')).toBeNull();
+    await emit({ kind: 'ShareQrCodeLoaded', png: Uint8Array.of(7) });
+    expect(screen.getByTestId('share-qr-image')).toBeTruthy();
   });
 });
 

@@ -196,9 +196,15 @@ describe('countdowns', () => {
     );
     expect(screen.getByTestId('countdown-switch-fn_switch').props.value).toBe(true);
 
+    const made = deviceWorld(rig.cloud.state).tasks[0] as { _id: string; task_s_id: string };
     fireEvent(screen.getByTestId('countdown-switch-fn_switch'), 'valueChange', false);
     await settle();
     expect(screen.getByTestId('countdown-switch-fn_switch').props.value).toBe(false);
+    // the switch names the countdown by its own ids and type
+    const switched = rig.cloud.router.received.filter((r) => r.path === '/tasks/on-off');
+    expect(switched.map((r) => r.body)).toEqual([
+      { id: made._id, task_s_id: made.task_s_id, type: 'COUNTDOWN', action: 'close' },
+    ]);
 
     fireEvent.press(screen.getByTestId('task-delete-fn_switch'));
     await settle();

@@ -13,7 +13,12 @@ export interface FakeDeviceController {
 export function fakeDeviceController(): FakeDeviceController {
   const listeners = new Set<(s: DeviceState) => void>();
   const events: DeviceEvent[] = [];
+  // the last state stays held, as the real controller's does
+  let held: DeviceState = { kind: 'DeviceControllerInitial' };
   const controller = {
+    get state() {
+      return held;
+    },
     add: async (event: DeviceEvent) => {
       events.push(event);
     },
@@ -25,7 +30,10 @@ export function fakeDeviceController(): FakeDeviceController {
   return {
     controller,
     events,
-    emit: (state) => [...listeners].forEach((l) => l(state)),
+    emit: (state) => {
+      held = state;
+      [...listeners].forEach((l) => l(state));
+    },
     kinds: () => events.map((e) => e.kind),
   };
 }
