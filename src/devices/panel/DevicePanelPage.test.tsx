@@ -22,9 +22,11 @@ jest.mock('react-native-tcp-socket', () => ({}));
 
 const sent: Array<{ method: string; args?: unknown }> = [];
 let handler: PanelBridgeHandler | null = null;
+let endPanel: (() => void) | undefined;
 
-function RecordingRootView({ onChannel, handler: h }: PanelRootViewProps) {
+function RecordingRootView({ onChannel, handler: h, onPanelEnded }: PanelRootViewProps) {
   handler = h;
+  endPanel = onPanelEnded;
   useEffect(() => {
     onChannel({ invoke: (method, args) => sent.push({ method, args }) });
     return () => onChannel(null);
@@ -224,6 +226,38 @@ test('a build without the panel host says so, and back still leaves', async () =
   answers = [{ path: '/docs/x.js' }];
   await open(device({}));
   expect(screen.getByText(NO_PANEL_HOST)).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  expect(topRoute()).toBe('/test');
+});
+
+test.each([
+  ['android', true],
+  ['web', true],
+  ['ios', false],
+] as const)('on %s a second finger on the panel is kept by the page: %s', async (platform, guarded) => {
+  configureDevicePanel({ platform });
+  answers = [{ path: '/docs/x.js' }];
+  await open(device({}));
+  const stack = screen.getByTestId('panel-stack');
+  const down = (identifier: number) => ({ nativeEvent: { changedTouches: [{ identifier }] } });
+  const claim = stack.props.onStartShouldSetResponderCapture as ((e: unknown) => boolean) | undefined;
+  if (!guarded) return expect(claim).toBeUndefined();
+  expect(claim?.(down(0))).toBe(false);
+  expect(claim?.(down(1))).toBe(true);
+  stack.props.onTouchEnd(down(0));
+  expect(claim?.(down(2))).toBe(false);
+});
+
+test('a panel its view ends shows the failure view: back leaves, Retry starts it again', async () => {
+  answers = [{ path: '/docs/x.js' }, { path: '/docs/x.js' }];
+  await open(device({}));
+  await act(async () => endPanel?.());
+  expect(screen.getByTestId('panel-failed-ended')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Retry')));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('panel-failed-ended')).toBeNull();
+  expect(started()).toHaveLength(2);
+  await act(async () => endPanel?.());
   await act(async () => navigationRef.goBack());
   expect(topRoute()).toBe('/test');
 });

@@ -151,7 +151,9 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
     void controller.add({ kind: 'PanelBundleRequested', device: entry.device!, debug });
   };
 
-  // a second finger while the first is down stays with the page, never the panel
+  // a second finger while the first is down stays with the page, never the panel; iOS hands the
+  // panel's view its touches as they come
+  const guardTouches = devicePanelServices().platform !== 'ios';
   const claim = (e: GestureResponderEvent) =>
     e.nativeEvent.changedTouches
       .map((t) => touches.pointerDown(Number(t.identifier) + 1))
@@ -171,9 +173,10 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
       <View style={styles.stack}>
         <View
           style={styles.fill}
-          onTouchEnd={onTouchEnd}
-          onTouchCancel={onTouchEnd}
-          onStartShouldSetResponderCapture={claim}
+          testID="panel-stack"
+          {...(guardTouches
+            ? { onTouchEnd, onTouchCancel: onTouchEnd, onStartShouldSetResponderCapture: claim }
+            : {})}
         >
           <RootView
             testID="panel-root-view"
