@@ -95,3 +95,24 @@ test('the period sheet shows From and To above the wheels and follows them as th
     assert.deepEqual(errors, []);
   });
 });
+
+test('the device chooser shows a page per room under its strip; a tapped room turns to its page', async () => {
+  await withApp(async ({ page, open, errors, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-smart').click();
+    await front(page, 'scene-add-button').click();
+    await front(page, 'scene-edit-add-action').click();
+    await front(page, 'action-type-device').click();
+    const tabs = front(page, 'scene-device-tabs-page');
+    await tabs.waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await screenshot('scene-device-tabs');
+    await tabs.getByTestId('Tab_2').click();
+    await page.waitForTimeout(800);
+    const pageBox = await front(page, 'scene-room-page-2').boundingBox();
+    assert.ok(pageBox);
+    assert.ok(Math.abs(pageBox.x) < 2, `room page 2 at ${pageBox.x}`);
+    await screenshot('scene-device-tabs-room');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -4,23 +4,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../core/globals';
 import type { Device, JsonObject } from '../../core/records';
-import { pushPage } from '../../core/navigation';
 import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
-import { HAIRLINE, TEXT_DARK, TEXT_GREY } from '../../ui/colors';
+import { HAIRLINE, TEXT_DARK } from '../../ui/colors';
 import { CachedImageWithPlaceholder } from '../../ui/images';
-import { NoDataView } from '../../ui/NoDataView';
 import { PageFrame } from '../../ui/PageFrame';
 import { PressableArea } from '../../ui/PressableArea';
 import type { DeviceFunction } from '../scene-records';
 import { useSceneStates } from '../use-scene-holder';
-import { deviceTarget, functionListType, isGateway, sceneCandidates } from './pick-records';
-import {
-  DEVICE_OPERATIONS_ROUTE,
-  SUB_DEVICES_ROUTE,
-  openFunctionValuePage,
-  type PickMode,
-} from './pick-routes';
+import { deviceTarget, functionListType } from './pick-records';
+import { openFunctionValuePage, type PickMode } from './pick-routes';
 
 export function DeviceRow({ device, onPress }: { device: Device; onPress: () => void }) {
   return (
@@ -38,59 +31,6 @@ export function DeviceRow({ device, onPress }: { device: Device; onPress: () => 
         <AssetImage path="images/arrow_right.png" width={15} />
       </View>
     </PressableArea>
-  );
-}
-
-/** The own devices of a room (the family's for "All Devices") that a scene can drive. */
-function roomDevices(roomId: string | null): Device[] {
-  const key = roomId ?? globals.currentFamily?._id ?? '';
-  return sceneCandidates(globals.deviceListsByKey.get(key)?.[0] ?? []);
-}
-
-/** The current family's rooms as tabs, each listing the devices a scene can drive. */
-export function SceneDeviceTabsPage() {
-  const { mode } = useRoute().params as { mode: PickMode };
-  const rooms = globals.currentRooms ?? [];
-  const [selected, setSelected] = useState(0);
-  const room = rooms[selected];
-  const devices = room ? roomDevices(room._id ?? null) : [];
-  const open = (device: Device) => {
-    if (isGateway(device)) pushPage(SUB_DEVICES_ROUTE, { gateway: device, mode });
-    else pushPage(DEVICE_OPERATIONS_ROUTE, { device, mode });
-  };
-  return (
-    <PageFrame title={globals.currentFamily?.name ?? ''} showBackButton testID="scene-device-tabs-page">
-      {rooms.length > 0 ? (
-        <>
-          <ScrollView
-            horizontal
-            style={styles.tabs}
-            contentContainerStyle={styles.tabsContent}
-            showsHorizontalScrollIndicator={false}
-          >
-            {rooms.map((r, i) => (
-              <Text
-                key={r._id ?? `all${i}`}
-                onPress={() => setSelected(i)}
-                style={[styles.tab, i === selected ? styles.tabOn : null]}
-                testID={`scene-room-tab-${i}`}
-              >
-                {r.name ?? ''}
-              </Text>
-            ))}
-          </ScrollView>
-          {devices.length > 0 ? (
-            <ScrollView>
-              {devices.map((d) => (
-                <DeviceRow key={`${d.oid ?? ''}${d.sn ?? ''}`} device={d} onPress={() => open(d)} />
-              ))}
-            </ScrollView>
-          ) : (
-            <NoDataView />
-          )}
-        </>
-      ) : null}
-    </PageFrame>
   );
 }
 
@@ -144,10 +84,6 @@ export function DeviceOperationsPage() {
 export type FunctionValueParams = { fn: JsonObject; target: JsonObject; mode: PickMode };
 
 const styles = StyleSheet.create({
-  tabs: { flexGrow: 0, height: 45, backgroundColor: '#ffffff' },
-  tabsContent: { alignItems: 'center', paddingHorizontal: 10 },
-  tab: { fontSize: 15, color: TEXT_GREY, paddingHorizontal: 12, transform: [{ scale: 0.82 }] },
-  tabOn: { color: TEXT_DARK, transform: [{ scale: 1 }] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,8 @@ import { AUTOMATION_EDIT_ROUTE, SCENE_EDIT_ROUTE } from '../scene-routes';
 import { ActionTypePage } from './ActionTypePage';
 import { AutomationEditPage, AutomationImagePage, ConditionTypePage } from './AutomationPages';
 import { DelayPage } from './DelayPage';
-import { DeviceOperationsPage, SceneDeviceTabsPage } from './DevicePickPages';
+import { DeviceOperationsPage } from './DevicePickPages';
+import { SceneDeviceTabsPage } from './SceneDeviceTabsPage';
 import { DeviceFunctionValuePage } from './FunctionValuePage';
 import {
   ACTION_TYPE_ROUTE,

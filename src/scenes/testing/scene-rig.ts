@@ -2,6 +2,7 @@
 // signed in as the demo user, for the scene tests.
 import { sceneWorld, type SceneWorld } from '../../../devcloud/routes/scene';
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
+import type { CloudClientOptions } from '../../core/cloud';
 import { globals } from '../../core/globals';
 import { cloudSession } from '../../core/testing/signed-in-cloud';
 import { SceneApi } from '../SceneApi';
@@ -12,6 +13,8 @@ export interface SceneRig {
   cloud: DevCloud;
   world: SceneWorld;
   api: SceneApi;
+  /** What points another endpoint group at the same cloud and session. */
+  options: CloudClientOptions;
   controller: SceneController;
   states: SceneState[];
   online: { value: boolean };
@@ -41,6 +44,7 @@ export async function startSceneRig(): Promise<SceneRig> {
     cloud,
     world: sceneWorld(cloud.state),
     api,
+    options: session.options,
     controller,
     states,
     online,
