@@ -3,6 +3,7 @@
 import type { Aedes } from 'aedes';
 
 import type { WireDevice } from './fixture';
+import { panelStartState } from './fixture-panels';
 import { attachSimulatedDevices, type DemoDevice, type SimulatedDevices } from './mqtt-devices';
 import type { DevState } from './state';
 import type { DevBroker } from './broker';
@@ -52,27 +53,45 @@ function ownerOf(state: DevState, device: WireDevice): string | undefined {
   return families.find((f) => f._id === familyId)?.user_id;
 }
 
-/** Attaches one simulated device to every fixture device that has an owner. */
+function simulated(state: DevState, d: WireDevice): DemoDevice | undefined {
+  const userId = ownerOf(state, d);
+  if (!userId) return undefined;
+  return {
+    oid: String(d.oid),
+    sn: String(d.sn),
+    userId,
+    properties: { ...panelStartState(d), ...propertiesOf(d) },
+    online: d.online !== false,
+  };
+}
+
+/**
+ * Attaches one simulated device to every fixture device that has an owner, and to every device
+ * bound later once something writes to it.
+ */
 export async function attachDemoDevices(state: DevState, broker: DevBroker): Promise<SimulatedDevices> {
-  const wire = allDevices(state.data.devices);
+  const record = (oid: string, sn: string) =>
+    allDevices(state.data.devices).find((d) => d.oid === oid && d.sn === sn);
   const demo: DemoDevice[] = [];
-  for (const d of wire) {
-    const userId = ownerOf(state, d);
-    if (!userId) continue;
-    demo.push({
-      oid: String(d.oid),
-      sn: String(d.sn),
-      userId,
-      properties: propertiesOf(d),
-      online: d.online !== false,
-    });
+  for (const d of allDevices(state.data.devices)) {
+    const sim = simulated(state, d);
+    if (sim) demo.push(sim);
   }
-  return attachSimulatedDevices(broker.aedes as unknown as Aedes, demo, Date.now, (sim) => {
-    const record = wire.find((d) => d.oid === sim.oid && d.sn === sim.sn);
-    if (!record) return;
-    for (const q of quickFunctions(record)) {
-      const key = String(q.functionInfo?.index);
-      if (key in sim.properties) q.lastValue = String(sim.properties[key]);
-    }
-  });
+  return attachSimulatedDevices(
+    broker.aedes as unknown as Aedes,
+    demo,
+    Date.now,
+    (sim) => {
+      const d = record(sim.oid, sim.sn);
+      if (!d) return;
+      for (const q of quickFunctions(d)) {
+        const key = String(q.functionInfo?.index);
+        if (key in sim.properties) q.lastValue = String(sim.properties[key]);
+      }
+    },
+    (oid, sn) => {
+      const d = record(oid, sn);
+      return d ? simulated(state, d) : undefined;
+    },
+  );
 }

@@ -52,6 +52,8 @@ function device(
     logo_url: productPicture(name),
     sn,
     oid: `oid${n}`,
+    // the IoT platform's product id, which the device's MQTT topics carry; panels get it as "product_id"
+    axilon_pid: `oid${n}`,
     is_own: true,
     is_master: true,
     has_shared: false,
@@ -97,7 +99,7 @@ export function demoFixture(): Fixture {
     },
   ];
   const devices: WireDevice[] = [
-    device(1, 'Ceiling light', 'WIFI', 'r_living'),
+    device(1, 'Ceiling light', 'WIFI', 'r_living', panelFields('light')),
     device(2, 'Smart plug', 'WIFI', 'r_living', {
       axilon_pid: 'oid2',
       axilon_did: 'ax_d2',
@@ -115,20 +117,22 @@ export function demoFixture(): Fixture {
       ability: ['dueros'],
       ...panelFields('battery'),
     }),
-    device(4, 'Bedside lamp', 'BTNB', 'r_bed'),
-    device(5, 'Air purifier', 'WIFI', 'r_bed'),
-    device(6, 'Water meter', 'NB', 'r_kitchen', { quick_functions: [] }),
-    device(7, 'Smoke alarm', '4G', 'r_kitchen', { imsi: '460001234567890' }),
+    device(4, 'Bedside lamp', 'BTNB', 'r_bed', panelFields('light')),
+    device(5, 'Air purifier', 'WIFI', 'r_bed', panelFields('purifier')),
+    device(6, 'Water meter', 'NB', 'r_kitchen', { quick_functions: [], ...panelFields('meter') }),
+    device(7, 'Smoke alarm', '4G', 'r_kitchen', { imsi: '460001234567890', ...panelFields('smoke') }),
     device(8, 'Gateway', 'WIFI', 'r_living', {
       device_node: 'gateway',
+      ...panelFields('gateway'),
       subDevices: [
         device(9, 'Window sensor', 'ZIGBEE', 'r_living', {
           parent_sn: 'SN0008',
+          ...panelFields('contact'),
         }),
       ],
     }),
-    device(10, 'Kettle', 'WIFI', 'r_kitchen', { online: false }),
-    device(11, 'Camera', 'WIFI', null),
+    device(10, 'Kettle', 'WIFI', 'r_kitchen', { online: false, ...panelFields('kettle') }),
+    device(11, 'Camera', 'WIFI', null, panelFields('camera')),
   ];
   return {
     users: [

@@ -1,5 +1,6 @@
 // Simulated MQTT devices of the local cloud, written from the device's side of the wire: each
-// demo device answers a write on its command topic with a "resp" on its user's status topic, and
+// demo device answers a write on its command topic with a "resp" on its user's status topic (and a
+// "read" on its own report topic), and
 // tests (or the local cloud) steer it to go offline, sleep, raise alarms and report behaviour.
 import type { Aedes, AedesPublishPacket } from 'aedes';
 import type { MqttClient } from 'mqtt';
@@ -122,26 +123,38 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Told when a device's properties change (a write it answered, or a "notify"). */
 export type PropertiesChanged = (device: SimulatedDevice) => void;
 
+/** Finds a device that was bound after the simulation started; undefined for none. */
+export type LateDevice = (oid: string, sn: string) => DemoDevice | undefined;
+
 export async function attachSimulatedDevices(
   target: Aedes | MqttClient | DeviceWire,
   demo: readonly DemoDevice[],
   now: () => number = Date.now,
   changed: PropertiesChanged = () => undefined,
+  late: LateDevice = () => undefined,
 ): Promise<SimulatedDevices> {
   const wire: DeviceWire =
     'handle' in target ? aedesWire(target) : 'publishAsync' in target ? clientWire(target) : target;
   const devices = new Map<string, DeviceState>();
-  for (const d of demo) {
-    devices.set(d.oid + '\u0000' + d.sn, {
+  const add = (d: DemoDevice) => {
+    const state: DeviceState = {
       oid: d.oid,
       sn: d.sn,
       userId: d.userId,
       properties: { ...d.properties },
       online: d.online !== false,
       commands: [],
-    });
-  }
-  const find = (oid: string, sn: string) => devices.get(oid + '\u0000' + sn);
+    };
+    devices.set(d.oid + '\u0000' + d.sn, state);
+    return state;
+  };
+  for (const d of demo) add(d);
+  const find = (oid: string, sn: string) => {
+    const known = devices.get(oid + '\u0000' + sn);
+    if (known) return known;
+    const bound = late(oid, sn);
+    return bound ? add(bound) : undefined;
+  };
   const need = (oid: string, sn: string) => {
     const d = find(oid, sn);
     if (!d) throw new Error(`no simulated device ${oid}/${sn}`);
@@ -169,7 +182,24 @@ export async function attachSimulatedDevices(
     if (!isRecord(command)) return;
     d.commands.push(command);
     const data = command.data;
-    if (!d.online || !isRecord(data) || data.method !== 'write' || !isRecord(data.params)) return;
+    if (!d.online || !isRecord(data)) return;
+    // a panel that opens asks for the state; only the asker's report topic hears the answer
+    if (data.method === 'read') {
+      const body = { ...(typeof command.id === 'string' ? { id: command.id } : {}) };
+      wire
+        .publish(
+          reportTopic(d.oid, d.sn),
+          JSON.stringify({
+            productId: d.oid,
+            devKey: d.sn,
+            ...body,
+            data: { method: 'resp', params: d.properties },
+          }),
+        )
+        .catch(() => undefined);
+      return;
+    }
+    if (data.method !== 'write' || !isRecord(data.params)) return;
     Object.assign(d.properties, data.params);
     changed(d);
     status(d, 'resp', { ...d.properties }, command.id).catch(() => undefined);

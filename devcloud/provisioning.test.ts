@@ -60,6 +60,27 @@ describe('provisioning in the local cloud', () => {
     );
   });
 
+  it('registers one device per listening device that heard the token, however often it is sent', async () => {
+    const c = await connect();
+    const send = () => call('/__test/lan/udp', { json: { ssid: 'n', password: 'p', extend: c.token } });
+    const serials = async () =>
+      ((await detail(c.id)).succeed as Array<{ device_sn: string }>).map((s) => s.device_sn);
+    // the progress page and then the result page hand the same token over
+    await send();
+    await send();
+    const first = await serials();
+    expect(first).toHaveLength(1);
+    // a binding that goes on: two more devices wait, and hear the next hand-over
+    expect((await call('/__test/lan/listening', { json: { devices: 3 } })).code).toBe(0);
+    await call('/__test/lan/coap', { json: { platform: 'vemi', SSID: 'n', password: 'p', token: c.token } });
+    await send();
+    const all = await serials();
+    expect(all).toHaveLength(3);
+    expect(new Set(all).size).toBe(3);
+    expect(all[0]).toBe(first[0]);
+    expect((await call('/__test/lan/listening', { json: { devices: 'many' } })).code).toBe(400);
+  });
+
   it.each([
     ['zh-CN', '智能台灯'],
     ['en-US', 'Smart lamp'],

@@ -60,8 +60,20 @@
     status(error && error.message ? error.message : String(error));
   }
 
+  // follows the report topic, then asks the plug for its state, answered there
   function subscribe() {
     host.call('subscribe', reportTopic).catch(fail);
+    var read = {
+      version: '1.0.0',
+      id: 'read',
+      productId: oid,
+      devKey: sn,
+      type: 'device',
+      data: { method: 'read' },
+    };
+    host.call('publish', { topic: commandTopic, payload: JSON.stringify(read) }).catch(function () {
+      // the link is down; onMqttConnected asks again
+    });
   }
 
   $('switch').onclick = function () {

@@ -3,8 +3,9 @@
 // Loopback-only test routes make the next device request fail in a chosen way.
 import { createHash, randomBytes } from 'node:crypto';
 
+import { allDevices } from '../demo-devices';
 import type { DevUser, WireDevice } from '../fixture';
-import { DEMO_PANELS } from '../fixture-panels';
+import { DEMO_PANELS, productPanelFields } from '../fixture-panels';
 import { DEMO_DEBUG_ID, DEMO_PREVIEW_ID, DEMO_SHARE_TOKEN, demoQrPanels, FRIEND_DEVICE } from '../fixture-qr';
 import { ok, refuse, type Reply, type Request } from '../http';
 import { translate, wantsChinese } from '../l10n';
@@ -234,7 +235,13 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     // the id, or the device key (serial) that alarm messages and message lists name a device by
     const key = req.query.get('device_id');
     const d = visible(user, key) ?? visible(user, data.devices.find((x) => x.sn === key)?.id);
-    return d ? ok(withRoom(d)) : refuse(404, DEVICE_MESSAGES.noSuchDevice);
+    if (d) return ok(withRoom(d));
+    // a gateway's sub-device, which the gateway's panel opens and its alarms name
+    const sub = allDevices(data.devices).find((x) => x.id === key || x.sn === key);
+    const parent = sub && data.devices.find((x) => Array.isArray(x.subDevices) && x.subDevices.includes(sub));
+    return sub && parent && visible(user, parent.id)
+      ? ok(withRoom(sub))
+      : refuse(404, DEVICE_MESSAGES.noSuchDevice);
   });
 
   on('POST', '/device/setname', (req, user) => {
@@ -579,9 +586,11 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       if (previous && previous !== user.id) void behaviour(existing, previous, 'rob');
       return ok(withRoom(existing));
     }
+    const oid = newId('oid');
     const d: WireDevice = {
       id: newId('d'),
       product_id: String(product.id),
+      axilon_pid: oid,
       connection: 'BT',
       name:
         text(req.body.name) ??
@@ -590,7 +599,7 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       sleep: false,
       logo_url: typeof product.product_img === 'string' ? product.product_img : null,
       sn,
-      oid: newId('oid'),
+      oid,
       mac: text(req.body.mac) ?? null,
       version: text(req.body.version) ?? null,
       is_own: true,
@@ -598,8 +607,7 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       is_new: true,
       family_id: family._id,
       room_id: null,
-      template_url: null,
-      rn_app_name: null,
+      ...productPanelFields(String(product.id)),
       subDevices: [],
       quick_functions: [],
       uuid_notify: product.uuid_notify ?? null,

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { DEV_LAMP, DEV_WATER_METER, DEV_WINDOW_SENSOR } from '../../src/links/ble/testing/dev-peripherals';
 import { SIM_NOTIFY_CHAR, SIM_WRITE_CHAR } from '../../src/links/ble/testing/simulated-peripheral';
 import type { WireDevice } from '../fixture';
+import { productPanelFields } from '../fixture-panels';
 import { ok, refuse, type Request } from '../http';
 import { translate } from '../l10n';
 import type { DevState } from '../state';
@@ -47,6 +48,8 @@ export interface Registration {
   token: string;
   sn?: string;
   productId?: string;
+  /** The product when neither `productId` nor the connection names one. */
+  fallbackProductId?: string;
   name?: string;
 }
 
@@ -60,6 +63,13 @@ export class ProvisioningWorld {
   readonly byToken = new Map<string, IssuedConnection>();
   /** The next registrations are listed as failed with these messages. */
   readonly failures: string[] = [];
+  /**
+   * How many simulated devices wait for credentials; each that hears a token registers once,
+   * however often the phone sends it. A test raises it for a binding that goes on.
+   */
+  listening = 1;
+  /** The serials that registered under each token, one per listening device that heard it. */
+  private readonly heard = new Map<string, string[]>();
   cellularDelayMs = 3000;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -76,7 +86,7 @@ export class ProvisioningWorld {
     const product =
       products.find((p) => p.id === reg.productId) ??
       (asked ? products.find((p) => p.axilon_pid === asked) : undefined) ??
-      products.find((p) => p.id === (reg.productId ?? WIFI_PRODUCT_ID));
+      products.find((p) => p.id === (reg.productId ?? reg.fallbackProductId ?? WIFI_PRODUCT_ID));
     const sn = reg.sn ?? `SNP${randomBytes(3).toString('hex').toUpperCase()}`;
     const name = reg.name ?? (product ? translate(String(product.name), entry.chinese === true) : sn);
     const failure = this.failures.shift();
@@ -88,6 +98,7 @@ export class ProvisioningWorld {
     const already = (entry.succeed as Array<{ device_sn?: string }>).some((s) => s.device_sn === sn);
     if (already) return true;
     const family = data.families.find((f) => f.user_id === issued.userId);
+    const oid = `oid_${randomBytes(3).toString('hex')}`;
     const device: WireDevice = {
       id: `d_${randomBytes(4).toString('hex')}`,
       product_id: String(product?.id ?? reg.productId ?? WIFI_PRODUCT_ID),
@@ -98,20 +109,38 @@ export class ProvisioningWorld {
       // the home and the result page draw a new device by its product's picture
       logo_url: typeof product?.product_img === 'string' ? product.product_img : null,
       sn,
-      oid: `oid_${randomBytes(3).toString('hex')}`,
+      oid,
+      // the platform's product id of the device's topics, which its panel is started with
+      axilon_pid: oid,
       mac: null,
       is_own: true,
       is_master: true,
       is_new: true,
       family_id: family?._id ?? null,
       room_id: null,
-      template_url: null,
-      rn_app_name: null,
+      // a new device opens its product's panel
+      ...productPanelFields(product ? String(product.id) : undefined),
       subDevices: [],
       quick_functions: [],
     };
     data.devices.push(device);
     entry.succeed.push({ _id: device.id, product_id: device.product_id, device_sn: sn, name });
+    return true;
+  }
+
+  /**
+   * The credentials reached the devices on the local network: every listening device that has
+   * not yet registered under this token does so now. False for an unknown token.
+   */
+  handOver(token: string): boolean {
+    if (!this.byToken.has(token)) return false;
+    const heard = this.heard.get(token) ?? [];
+    this.heard.set(token, heard);
+    while (heard.length < this.listening) {
+      const sn = `SNP${randomBytes(3).toString('hex').toUpperCase()}`;
+      heard.push(sn);
+      this.register({ token, sn });
+    }
     return true;
   }
 
@@ -165,7 +194,7 @@ export function registerProvisioningRoutes({ router, state }: RouteContext): voi
         const sn = text(req.body.sn);
         if (sn)
           world.later(world.cellularDelayMs, () =>
-            world.register({ token, sn, productId: CELLULAR_PRODUCT_ID }),
+            world.register({ token, sn, fallbackProductId: CELLULAR_PRODUCT_ID }),
           );
       }
       return reply;
@@ -175,11 +204,18 @@ export function registerProvisioningRoutes({ router, state }: RouteContext): voi
   // development stand-ins of the local network (the browser build cannot send datagrams); loopback only
   router.on('POST', '/__test/lan/udp', (req) => {
     const token = text(req.body.extend);
-    return token && world.register({ token }) ? ok() : refuse(404, 'unknown token');
+    return token && world.handOver(token) ? ok() : refuse(404, 'unknown token');
   });
   router.on('POST', '/__test/lan/coap', (req) => {
     const token = text(req.body.token);
-    return token && text(req.body.SSID) && world.register({ token }) ? ok() : refuse(404, 'unknown token');
+    return token && text(req.body.SSID) && world.handOver(token) ? ok() : refuse(404, 'unknown token');
+  });
+  // more devices waiting for credentials: the next hand-over of a token registers the new ones too
+  router.on('POST', '/__test/lan/listening', (req) => {
+    const count = Number(req.body.devices);
+    if (!Number.isInteger(count) || count < 0 || count > 50) return refuse(400, 'devices: 0 to 50');
+    world.listening = count;
+    return ok({ devices: count });
   });
   router.on('POST', '/__test/lan/ble', (req) => {
     const token = text(req.body.token);
