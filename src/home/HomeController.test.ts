@@ -1,3 +1,4 @@
+import { allDevices } from '../../devcloud/demo-devices';
 import { homeWorld } from '../../devcloud/routes/home';
 import { globals } from '../core/globals';
 import { ALL_DEVICES, type HomeRig } from './testing/home-rig';
@@ -12,9 +13,11 @@ const device = (id: string) => rig.cloud.state.data.devices.find((d) => d.id ===
 
 describe('full reload', () => {
   test('a first reload fills every cache and emits the changes in order', async () => {
+    // the bundles of two devices and a sub-device; the others have none
+    for (const d of allDevices(rig.cloud.state.data.devices))
+      Object.assign(d, { template_url: null, template_sha256: null });
     device('d2').template_url = 'http://127.0.0.1:1/plug.js';
     device('d2').template_sha256 = 'ab12';
-    device('d3').template_url = null;
     (device('d8').subDevices as Record<string, unknown>[])[0].template_url = 'http://127.0.0.1:1/sensor.js';
 
     expect(await rig.run(reload)).toEqual([
