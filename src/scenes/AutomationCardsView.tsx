@@ -95,19 +95,22 @@ export function AutomationCard({
 }) {
   const usable = card.usable === true;
   const key = card._id ?? card.name;
+  // the switch lies over the card's button, not inside it: a button holds no other control
   return (
-    <Pressable
-      testID={`automation-card-${key}`}
-      accessibilityRole="button"
-      onPress={() => (signedIn ? openAutomationEditPage(card) : scenePageServices().openSignIn())}
-      style={styles.card}
-    >
-      <View style={[StyleSheet.absoluteFill, { opacity: usable ? 1 : 0.4 }]}>
-        <CardPicture card={card} signedIn={signedIn} />
-      </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-        {card.name}
-      </Text>
+    <View style={styles.card}>
+      <Pressable
+        testID={`automation-card-${key}`}
+        accessibilityRole="button"
+        onPress={() => (signedIn ? openAutomationEditPage(card) : scenePageServices().openSignIn())}
+        style={StyleSheet.absoluteFill}
+      >
+        <View style={[StyleSheet.absoluteFill, { opacity: usable ? 1 : 0.4 }]}>
+          <CardPicture card={card} signedIn={signedIn} />
+        </View>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {card.name}
+        </Text>
+      </Pressable>
       <View style={styles.switch}>
         <AutomationSwitch
           testID={`automation-switch-${key}`}
@@ -116,7 +119,7 @@ export function AutomationCard({
           onToggle={onToggle}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -61,20 +61,8 @@ export function SceneCard({ card, signedIn, width, scheduleReset }: SceneCardPro
     }
   };
   const dimmed = card.usable !== true && id !== 'all';
-  const topRow = (
-    <View style={styles.topRow}>
-      <View style={styles.flex} />
-      <Pressable
-        testID={`scene-card-edit-${id ?? card.name}`}
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={() => openSceneEditPage(card)}
-        style={styles.edit}
-      >
-        <AssetImage path="images/scene_trigger_edit.png" width={20} />
-      </Pressable>
-    </View>
-  );
+  // the pencil's room; the pencil itself lies over the card, beside its button rather than in it
+  const topRow = <View style={styles.topRow} />;
   const name = (
     <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
       {card.name}
@@ -115,15 +103,29 @@ export function SceneCard({ card, signedIn, width, scheduleReset }: SceneCardPro
       </>
     );
   }
+  const opacity = { opacity: dimmed ? 0.1 : 1 };
   return (
-    <Pressable
-      testID={`scene-card-${id ?? card.name}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.card, { width, height: width / SCENE_CARD_ASPECT }]}
-    >
-      <View style={[styles.content, { opacity: dimmed ? 0.1 : 1 }]}>{content}</View>
-    </Pressable>
+    <View style={[styles.card, { width, height: width / SCENE_CARD_ASPECT }]}>
+      <Pressable
+        testID={`scene-card-${id ?? card.name}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.flex}
+      >
+        <View style={[styles.content, opacity]}>{content}</View>
+      </Pressable>
+      {look?.kind === 'SceneExecuted' ? null : (
+        <Pressable
+          testID={`scene-card-edit-${id ?? card.name}`}
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => openSceneEditPage(card)}
+          style={[styles.edit, opacity]}
+        >
+          <AssetImage path="images/scene_trigger_edit.png" width={20} />
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   topRow: { flexDirection: 'row', height: 30 },
   flex: { flex: 1 },
-  edit: { marginTop: 10, marginRight: 12 },
+  edit: { position: 'absolute', top: 10, right: 12 },
   icon: { marginLeft: 15, height: 32, width: 32, justifyContent: 'center', alignItems: 'center' },
   name: { marginTop: 10, marginHorizontal: 15, fontSize: 15, color: TEXT_DARK },
   outcome: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -291,6 +291,41 @@ describe('held message counts', () => {
   });
 });
 
+// The browser draws these roles as buttons (or links), and a button holds no other control.
+const CONTROL_ROLES = new Set(['button', 'switch', 'link']);
+type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
+
+/** The testIDs of every control drawn inside another control, with the outer one's. */
+function controlsInControls(): string[] {
+  const nested: string[] = [];
+  for (const node of screen.root.findAll((n) => CONTROL_ROLES.has(String(n.props.accessibilityRole)), {
+    deep: true,
+  }) as Node[]) {
+    if (typeof node.type !== 'string') continue;
+    for (let up = node.parent; up; up = up.parent)
+      if (typeof up.type === 'string' && CONTROL_ROLES.has(String(up.props.accessibilityRole))) {
+        nested.push(`${String(node.props.testID)} in ${String(up.props.testID)}`);
+        break;
+      }
+  }
+  return nested;
+}
+
+test.each([
+  ['signed in', true],
+  ['signed out', false],
+])('%s: the scene and automation cards draw no control inside another', async (_name, signedIn) => {
+  await t.rig.run((c) => c.loadScenes());
+  await t.rig.run((c) => c.loadAutomations());
+  renderScenePage(t, <SceneListPanel signedIn={signedIn} />);
+  expect(screen.getAllByTestId(/^scene-card-edit-/).length).toBeGreaterThan(0);
+  expect(controlsInControls()).toEqual([]);
+  screen.unmount();
+  renderScenePage(t, <AutomationCardsView signedIn={signedIn} />);
+  expect(screen.getAllByTestId(/^automation-switch-/).length).toBeGreaterThan(0);
+  expect(controlsInControls()).toEqual([]);
+});
+
 describe('automation cards', () => {
   test('a switch sends one request with the negated value; a refusal toasts and the card keeps its state', async () => {
     await t.rig.run((c) => c.loadAutomations());
