@@ -9,7 +9,7 @@ import { NavTextButton, PageFrame } from '../ui';
 import { openAppMessagesPage, openDeviceMessagesPage, openSystemMessagesPage } from './message-openers';
 import type { DeviceMessageSummary, MessageSummary } from './message-records';
 import { messageServices } from './message-services';
-import { messageTimeLabel } from './message-time';
+import { deviceRowTimeLine, messageTimeLabel } from './message-time';
 import type { MessageController } from './MessageController';
 import { DeviceMessagesHeader, MessageTypeRow } from './MessageTypeRow';
 import { openNotificationSettings } from './notification-permission';
@@ -117,7 +117,7 @@ export function NotificationsPage() {
             count={s.count ?? 0}
             title={s.device_name ?? ''}
             lastText={s.subject || none}
-            timeLine={`${s.family_name ?? ''}丨${messageTimeLabel(s.created_at, now)}`}
+            timeLine={deviceRowTimeLine(s.family_name, s.created_at, now)}
             onPress={() => openDeviceMessagesPage(s)}
           />
         );

@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { confirmDateRange, messageDateRange } from './message-date-range';
 import { calendarMonths, isPickable, pickDay } from './range-calendar-model';
 import { systemDeleteEvent, toggleSelectAll, toggleSelected, withoutDeleted } from './message-selection';
-import { messageDayLabel, messageTimeLabel, stripMarkup, systemCardTime, tileTime } from './message-time';
+import {
+  deviceRowTimeLine,
+  messageDayLabel,
+  messageTimeLabel,
+  stripMarkup,
+  systemCardTime,
+  tileTime,
+} from './message-time';
 
 // Unit tests run in UTC (test/setup-env.js); the clock-change case runs the module in a child
 // process in a zone that has one.
@@ -117,6 +124,17 @@ describe('time labels', () => {
   ])('%s', (text, label, day) => {
     expect(messageTimeLabel(text, now)).toBe(label);
     expect(messageDayLabel(text, now)).toBe(day);
+  });
+
+  test.each<[string | null, string | null, string]>([
+    ['My Home', '2026-06-20 09:05:07', 'My Home丨Today 09:05:07'],
+    [null, '2026-06-20 09:05:07', 'Today 09:05:07'],
+    ['', '2026-06-19 15:04:05', 'Yesterday 15:04:05'],
+    ['  ', '2026-06-19 15:04:05', 'Yesterday 15:04:05'],
+    ['My Home', null, 'My Home'],
+    [null, null, ''],
+  ])('a device row of family %j at %s reads %j, with no stray separator', (family, created, line) => {
+    expect(deviceRowTimeLine(family, created, now)).toBe(line);
   });
 
   test('tiles and system cards keep the 24-hour clock; missing times show nothing', () => {

@@ -48,6 +48,17 @@ export function messageTimeLabel(text: string | null | undefined, now: number): 
   return `${m.ymd} ${m.hms}`;
 }
 
+/** A device row's time line: the family, "丨" and the time; without a family the time alone. */
+export function deviceRowTimeLine(
+  familyName: string | null | undefined,
+  created: string | null | undefined,
+  now: number,
+): string {
+  const time = messageTimeLabel(created, now);
+  const family = familyName?.trim() ? familyName : '';
+  return family && time ? `${family}丨${time}` : family || time;
+}
+
 /** The header of a day section: "Today", "Yesterday", or the day text as the cloud sent it. */
 export function messageDayLabel(text: string | null | undefined, now: number): string {
   const m = read(text);
