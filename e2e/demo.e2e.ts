@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import { front, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp, type AppSession } from './harness';
 
 after(closeBrowser);
@@ -162,6 +162,114 @@ test('every demo card opens a panel that shows the device and answers a control'
       await flip(frame, '#toggle-1');
       await closePanel(page);
       await page.getByTestId('device-quick-oid10SN0010').first().getByText(/:ON$/).waitFor(WAIT);
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});
+
+async function openCatalogue(page: Page): Promise<void> {
+  await page.getByTestId('home-add-button').click();
+  await page.getByTestId('add-device-page').waitFor(WAIT);
+  await page.getByTestId('category-0').waitFor(WAIT);
+}
+
+async function confirmAndConnect(page: Page): Promise<void> {
+  await page.getByTestId('bind-device-page').waitFor(WAIT);
+  await page.getByTestId('bind-device-confirm').click();
+  await page.getByTestId('bind-device-connect').click();
+}
+
+/** The card of the device the cloud registered last, opened in its panel. */
+async function openNewest(page: Page, cloud: AppSession['cloud']): Promise<FrameLocator> {
+  const newest = cloud.state.data.devices[cloud.state.data.devices.length - 1];
+  await page.getByTestId('bind-result-done').click();
+  await page.getByTestId('main-frame').waitFor(WAIT);
+  return openPanel(page, `${newest.oid}${newest.sn}`);
+}
+
+test('added by hand: one bulb is one device, and a hotspot plug joins through the Wi-Fi settings; each opens its panel', async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await openCatalogue(page);
+      await page.getByTestId('product-cell-p_bulb').click();
+      await page.getByTestId('wifi-credentials-password').fill('pw-demo-bulb');
+      await page.getByTestId('wifi-credentials-next').click();
+      await confirmAndConnect(page);
+      await page.getByTestId('bind-result-page').waitFor(WAIT);
+      await page.getByText('1 device added successfully').waitFor(WAIT);
+      // the result page hands the credentials over again; the same bulb does not register twice
+      await page.waitForTimeout(1500);
+      assert.equal(cloud.router.received.filter((r) => r.path === '/__test/lan/udp').length, 2);
+      await page.getByText('1 device added successfully').waitFor(WAIT);
+      let frame = await openNewest(page, cloud);
+      await frame.locator('#name').getByText('Smart bulb').waitFor(WAIT);
+      await frame.locator('#slider-value-2[data-value="80"]').waitFor(WAIT);
+      await flip(frame, '#toggle-1');
+      await screenshot('demo-new-bulb-panel');
+      await closePanel(page);
+
+      // the plug is set up in hotspot mode: "Connect to AP" shows the phone's Wi-Fi settings
+      await openCatalogue(page);
+      await page.getByTestId('product-cell-p_wifi').click();
+      await page.getByTestId('wifi-credentials-password').fill('pw-demo-ap');
+      await page.getByTestId('wifi-credentials-next').click();
+      await confirmAndConnect(page);
+      await page.getByTestId('ap-hotspot-page').waitFor(WAIT);
+      await page.getByTestId('ap-hotspot-connect').click();
+      await page.getByTestId('dev-wifi-settings').waitFor(WAIT);
+      await screenshot('demo-wifi-settings');
+      // back on the home network nothing happens
+      await page.getByTestId('dev-wifi-back').click();
+      // past the button's one-second guard against double taps
+      await page.waitForTimeout(1100);
+      assert.equal(await page.getByTestId('ap-hotspot-page').isVisible(), true);
+      await page.getByTestId('ap-hotspot-connect').click();
+      await page.getByTestId('dev-wifi-network-Vemi-3F2').click();
+      await page.getByTestId('dev-wifi-current').getByText('Vemi-3F2').waitFor(WAIT);
+      await page.getByTestId('dev-wifi-back').click();
+      await page.getByTestId('dev-wifi-settings').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('bind-result-page').waitFor(WAIT);
+      await page.getByText('1 device added successfully').waitFor(WAIT);
+      assert.equal(cloud.router.last('/__test/lan/coap')?.body.SSID, 'DevCloud-WiFi');
+      frame = await openNewest(page, cloud);
+      await frame.locator('#name').getByText('Smart plug').waitFor(WAIT);
+      await flip(frame, '#switch');
+      await closePanel(page);
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});
+
+/** Controls the browser would draw inside another control (a button in a button). */
+const nestedControls = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll(
+        'button button, button a, a button, button [role=switch], [role=button] button, [role=button] [role=button]',
+      ),
+    ).map((e) => e.getAttribute('data-testid')),
+  );
+
+test('the home and the scene tab draw no control inside another and log no error', async () => {
+  await withApp(
+    async ({ page, open, errors, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await page.getByTestId('device-card-oid2SN0002').first().waitFor(WAIT);
+      assert.deepEqual(await nestedControls(page), []);
+      await front(page, 'display-type-list').click();
+      await page.getByText('Smart plug').first().waitFor(WAIT);
+      assert.deepEqual(await nestedControls(page), []);
+      await page.getByTestId('tab-smart').click();
+      await page.getByTestId('scene-card-sc_morning').waitFor(WAIT);
+      assert.deepEqual(await nestedControls(page), []);
+      await page.getByText('Automation', { exact: true }).click();
+      await page.getByTestId('automation-card-au_sunrise').waitFor(WAIT);
+      assert.deepEqual(await nestedControls(page), []);
+      // the pictures fade in
+      await page.waitForTimeout(800);
+      await screenshot('demo-automations');
+      assert.deepEqual(errors, []);
     },
     { cloud: { simulateDevices: true } },
   );

@@ -1,5 +1,5 @@
-// The browser and test builds: the development host pretends a Wi-Fi network (a test changes it to
-// "join" a device hotspot) and grants location. The phone build resolves wifi-platform.native.ts.
+// The browser and test builds: the development host pretends a Wi-Fi network (joined in its
+// on-screen Wi-Fi settings, or by a test) and grants location. The phone build resolves wifi-platform.native.ts.
 import { devHost } from '../core/native';
 import { AppLogger } from '../core/logger';
 import { DEV_WIFI_NAME } from './search-platform-types';
@@ -21,7 +21,12 @@ export function createWifiPlatform(): WifiPlatform {
     serviceEnabled: async () => true,
     requestService: async () => true,
     openAppSettings: () => AppLogger.info('app settings: not in the browser build'),
-    openPhoneWifiSettings: () => AppLogger.info('Wi-Fi settings: not in the browser build'),
+    // the development host shows the phone's Wi-Fi settings on screen, where a hotspot is joined
+    openPhoneWifiSettings: () => {
+      const host = devHost();
+      if (host) host.openWifiSettings();
+      else AppLogger.info('Wi-Fi settings: not in this build');
+    },
     onConnectivityChange: (listener) =>
       devHost()?.wifiChanges.subscribe(() => listener(!!wifi()?.wifiName)) ?? (() => undefined),
   };

@@ -21,6 +21,7 @@ import { wireBinding } from './binding-wiring';
 import { wireHome } from './home-wiring';
 import { configureMainFrame } from './main-frame-services';
 import { wireRegionAndProfile } from './account-ii-wiring';
+import { DevWifiSettings } from './DevWifiSettings';
 import { HostEventOverlay } from './HostEventOverlay';
 import { PhoneLanguageWatcher } from './PhoneLanguageWatcher';
 import { wireScenes } from './scene-wiring';
@@ -90,6 +91,7 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
               <HostEventOverlay />
               <PhoneLanguageWatcher onChange={(locales) => resolveAppLocaleList(locales, services)} />
               {host ? <DevCaptchaOverlay /> : null}
+              {host ? <DevWifiSettings /> : null}
             </>
           }
         />,

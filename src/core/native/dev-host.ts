@@ -40,6 +40,8 @@ export class DevHost {
   readonly events = new Notifier<HostEvent | null>(null);
   /** Counts changes of the pretended Wi-Fi network, for pages that follow connectivity. */
   readonly wifiChanges = new Notifier<number>(0);
+  /** True while the phone's Wi-Fi settings are in front, shown on screen by the browser build. */
+  readonly wifiSettingsOpen = new Notifier<boolean>(false);
   readonly calls: Array<{ channel: string; method: string; args?: unknown }> = [];
   private readonly handlers = new Map<string, DevHandler>();
 
@@ -73,6 +75,11 @@ export class DevHost {
   setWifi(name: string | undefined, bssid?: string): void {
     this.config = { ...this.config, wifiName: name, wifiBssid: bssid };
     this.wifiChanges.value += 1;
+  }
+
+  /** The phone's Wi-Fi settings come to the front; the app is away until they are left. */
+  openWifiSettings(): void {
+    this.wifiSettingsOpen.value = true;
   }
 
   register(channel: string, method: string, handler: DevHandler): void {
