@@ -8,7 +8,8 @@ import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import { translate, translateMessage } from './l10n';
-import { ACCOUNT_MESSAGES } from './routes/account';
+import { encodePassword } from '../src/core/password';
+import { ACCOUNT_MESSAGES, accountWorld } from './routes/account';
 import { DEVICE_MESSAGES } from './routes/devices';
 import { FEEDBACK_MESSAGES } from './routes/feedback';
 import { FIRMWARE_MESSAGES } from './routes/firmware';
@@ -120,6 +121,43 @@ test("sign-in logs carry the cloud's time text", async () => {
   const res = await fetch(`${cloud.httpUrl}/user/log/list`, { headers: { token } });
   const body = (await res.json()) as { payload: unknown };
   expect(JSON.stringify(body.payload)).toMatch(/"created_at":"2026-01-20 16:30:00"/);
+});
+
+test('a sign-in heads the log at the time it happened, worded in the language asked', async () => {
+  const world = accountWorld(cloud.state);
+  const clock = world.now;
+  world.now = () => Date.UTC(2026, 11, 31, 18, 5, 9);
+  const signIn = await form('/user/login', 'username=13800138000&password=wrong');
+  expect(signIn.code).not.toBe(0);
+  const done = await form(
+    '/user/login',
+    `username=13800138000&password=${encodeURIComponent(encodePassword('Demo1234'))}`,
+  );
+  world.now = clock;
+  expect(done.code).toBe(0);
+  const log = async (language: string) => {
+    const res = await fetch(`${cloud.httpUrl}/user/log/list?page=1&page_size=2`, {
+      headers: { token, 'accept-language': language },
+    });
+    return ((await res.json()) as { payload: { items: Array<{ behavior: string; created_at: string }> } })
+      .payload.items;
+  };
+  // one entry for the sign-in that passed, none for the one refused; UTC+8 is the next day
+  expect((await log('zh-CN')).map((e) => [e.behavior, e.created_at])).toEqual([
+    ['密码登录', '2027-01-01 02:05:09'],
+    ['密码登录', '2026-01-20 16:30:00'],
+  ]);
+  expect((await log('en-US'))[0].behavior).toBe('Signed in with password');
+});
+
+test.each([
+  ['zh_CN', '隐私政策', '本地云只把您的数据保存在这台电脑上。', '脚本未运行'],
+  ['en_US', 'Privacy Policy', 'This local cloud keeps your data on this computer only.', 'scripts off'],
+])('the privacy policy for locale=%s', async (locale, title, text, marker) => {
+  const html = await (await fetch(`${cloud.httpUrl}/sys/privacy-policy?locale=${locale}`)).text();
+  expect(html).toContain(`<h1 id="page-title">${title}</h1>`);
+  expect(html).toContain(`<p>${text}</p>`);
+  expect(html).toContain(`<p id="script-state">${marker}</p>`);
 });
 
 test('the web build is sent compressed to a browser that accepts it', async () => {

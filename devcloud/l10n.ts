@@ -29,6 +29,7 @@ const ZH: Record<string, string> = {
   'malformed body': '请求格式错误',
   'Signed in with password': '密码登录',
   'Signed in with SMS code': '验证码登录',
+  'Signed in with one-click login': '一键登录',
   // quick function names
   Power: '电源',
   Light: '灯光',

@@ -80,10 +80,14 @@ interface IssuedCode {
 }
 
 /** Verification codes by account, and carrier tokens by the phone number they stand for. */
+export type SignInWay = 'password' | 'sms' | 'carrier';
+
 export class AccountWorld {
   readonly codes = new Map<string, IssuedCode>();
   readonly carrierTokens = new Map<string, string>([[DEV_CARRIER_TOKEN, '13800138000']]);
   now: () => number = () => Date.now();
+  /** Told of every sign-in that succeeded (the sign-in log keeps them). */
+  readonly signedIn: Array<(user: DevUser, way: SignInWay) => void> = [];
 
   issue(account: string): string {
     // The app takes five-digit codes.
@@ -128,7 +132,11 @@ export function registerAccountRoutes({ router, state }: RouteContext): void {
   const find = (account: string | undefined): DevUser | undefined =>
     account ? users().find((u) => u.username === account || u.email === account) : undefined;
 
-  const signInReply = (user: DevUser): Reply =>
+  const signInReply = (user: DevUser, way: SignInWay): Reply => {
+    for (const told of world.signedIn) told(user, way);
+    return signInPayload(user);
+  };
+  const signInPayload = (user: DevUser): Reply =>
     ok({
       token: state.newSession(user.id),
       login_type: 'password',
@@ -154,20 +162,20 @@ export function registerAccountRoutes({ router, state }: RouteContext): void {
     const user = find(username);
     if (!user) return refuse(1001, ACCOUNT_MESSAGES.unknownAccount);
     if (decodePassword(password) !== user.password) return refuse(1002, ACCOUNT_MESSAGES.wrongPassword);
-    return signInReply(user);
+    return signInReply(user, 'password');
   });
 
   router.on('POST', '/user/scode/login', (req) => {
     const { username, scode } = form(req);
     const user = find(username);
     if (!username || !user) return refuse(1001, ACCOUNT_MESSAGES.unknownAccount);
-    return world.verify(username, scode, true) ?? signInReply(user);
+    return world.verify(username, scode, true) ?? signInReply(user, 'sms');
   });
 
   router.on('POST', '/user/nupassport/login', (req) => {
     const phone = world.carrierTokens.get(form(req)['nu-token'] ?? '');
     const user = find(phone);
-    return user ? signInReply(user) : refuse(1006, ACCOUNT_MESSAGES.badToken);
+    return user ? signInReply(user, 'carrier') : refuse(1006, ACCOUNT_MESSAGES.badToken);
   });
 
   router.on('POST', '/user/register', (req) => {
@@ -188,7 +196,7 @@ export function registerAccountRoutes({ router, state }: RouteContext): void {
       country: 'CN',
     };
     users().push(user);
-    return signInReply(user);
+    return signInPayload(user);
   });
 
   router.on('POST', '/user/resetpwd', (req) => {

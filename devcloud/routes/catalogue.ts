@@ -72,14 +72,17 @@ export function registerCatalogueRoutes({ router, state }: RouteContext): void {
         'Power the device on and hold its button for five seconds until the light blinks quickly.',
         'Keep the phone close to the device and the router.',
       ].map((p) => translate(p, zh)),
+      zh,
     );
   });
 
   router.on('GET', '/sys/link-failed', (req) => {
     const type = req.query.get('type') ?? '';
     const zh = pageWantsChinese(req);
-    return htmlPage(translate('FAQs', zh), [
-      translate(FAQ_TEXTS[type] ?? 'No answers for this link yet.', zh),
-    ]);
+    return htmlPage(
+      translate('FAQs', zh),
+      [translate(FAQ_TEXTS[type] ?? 'No answers for this link yet.', zh)],
+      zh,
+    );
   });
 }

@@ -220,7 +220,7 @@ export function registerMessageRoutes({ router, state }: RouteContext): void {
       if (m) {
         const zh = pageWantsChinese(req);
         const plain = translateMessage(String(m.content ?? ''), zh).replace(/<[^>]*>|&nbsp;/g, ' ');
-        return htmlPage(translateMessage(String(m.subject ?? ''), zh), [plain]);
+        return htmlPage(translateMessage(String(m.subject ?? ''), zh), [plain], zh);
       }
     }
     return { status: 404, raw: { body: 'not found', type: 'text/plain' } };

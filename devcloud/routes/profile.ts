@@ -3,7 +3,7 @@
 import type { DevUser } from '../fixture';
 import { ok, refuse, type Request } from '../http';
 import type { DevState } from '../state';
-import { decodePassword } from './account';
+import { accountWorld, decodePassword, type SignInWay } from './account';
 import type { RouteContext } from './index';
 import { messageWorld } from './messages';
 
@@ -62,6 +62,28 @@ export class ProfileWorld {
     }
     return log;
   }
+
+  /** A sign-in that just succeeded heads the user's log, at the cloud's time (UTC+8). */
+  record(user: DevUser, way: SignInWay, now: number): void {
+    const log = this.logOf(user);
+    log.unshift({
+      _id: `log_${user.id}_${now.toString(36)}_${log.length + 1}`,
+      behavior: SIGN_IN_TEXTS[way],
+      behavior_type: 'login',
+      created_at: cloudTime(now),
+    });
+  }
+}
+
+const SIGN_IN_TEXTS: Record<SignInWay, string> = {
+  password: 'Signed in with password',
+  sms: 'Signed in with SMS code',
+  carrier: 'Signed in with one-click login',
+};
+
+/** "2026-01-20 16:30:00" in the cloud's time zone, UTC+8. */
+export function cloudTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 const worlds = new WeakMap<DevState, ProfileWorld>();
@@ -82,6 +104,8 @@ function positiveInt(value: string | null, fallback: number): number {
 
 export function registerProfileRoutes({ router, state }: RouteContext): void {
   const world = profileWorld(state);
+  const account = accountWorld(state);
+  account.signedIn.push((user, way) => world.record(user, way, account.now()));
   const userInfo = (user: DevUser) => {
     const p = world.profileOf(user);
     return {

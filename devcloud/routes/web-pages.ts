@@ -19,8 +19,12 @@ export function pageWantsChinese(req: Request): boolean {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export function htmlPage(title: string, paragraphs: readonly string[]): Reply {
+// The marker a test reads to tell whether the page's script ran, in the page's language.
+const SCRIPT_STATE = { en: ['scripts off', 'scripts ran'], zh: ['脚本未运行', '脚本已运行'] } as const;
+
+export function htmlPage(title: string, paragraphs: readonly string[], chinese = false): Reply {
   const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
+  const [off, ran] = SCRIPT_STATE[chinese ? 'zh' : 'en'];
   return {
     raw: {
       type: 'text/html; charset=utf-8',
@@ -30,8 +34,8 @@ export function htmlPage(title: string, paragraphs: readonly string[]): Reply {
 <style>body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:20px}</style></head>
 <body><h1 id="page-title">${escapeHtml(title)}</h1>
 ${body}
-<p id="script-state">scripts off</p>
-<script>document.getElementById('script-state').textContent = 'scripts ran';</script>
+<p id="script-state">${off}</p>
+<script>document.getElementById('script-state').textContent = '${ran}';</script>
 </body></html>`,
     },
   };
@@ -41,10 +45,12 @@ export const LEGAL_PAGES: Record<string, WebPageText> = {
   '/sys/privacy-policy': {
     title: 'Privacy Policy',
     text: 'This local cloud keeps your data on this computer only.',
+    zh: { title: '隐私政策', text: '本地云只把您的数据保存在这台电脑上。' },
   },
   '/sys/service-agreement': {
     title: 'User Agreement',
     text: 'This local cloud is for development and demonstrations.',
+    zh: { title: '用户协议', text: '本地云仅用于开发和演示。' },
   },
 };
 
@@ -54,8 +60,9 @@ export function registerWebPageRoutes(
 ): void {
   for (const [path, page] of Object.entries(pages)) {
     router.on('GET', path, (req) => {
-      const shown = page.zh && pageWantsChinese(req) ? page.zh : page;
-      return htmlPage(shown.title, [shown.text]);
+      const chinese = !!page.zh && pageWantsChinese(req);
+      const shown = chinese && page.zh ? page.zh : page;
+      return htmlPage(shown.title, [shown.text], chinese);
     });
   }
 }

@@ -77,7 +77,8 @@ test('the sign-in log ends its refresh header on a failure, keeps its rows and s
   pullList('sign-in-log', 90);
   await closed('refresh-header');
   pullList('sign-in-log', -90);
-  await waitFor(() => expect(rows()).toBe(20));
+  // the 20 seeded entries and the fixture's own sign-in
+  await waitFor(() => expect(rows()).toBe(21));
   await closed('load-more-footer');
   pullList('sign-in-log', -90);
   expect(screen.queryByTestId('load-more-footer')).toBeNull();
