@@ -118,6 +118,12 @@ test('the message centre: counts, app messages by day and page, a one-day filter
     await detail.click();
     await page.getByTestId('device-panel-page').first().waitFor(WAIT);
     assert.equal(cloud.router.last('/device/bind')?.query.get('device_id'), 'SN0007');
+    // the smoke alarm's own panel, drawn before the user goes back
+    await page
+      .frameLocator('iframe[title="device panel"]')
+      .locator('#name')
+      .getByText('Smoke alarm')
+      .waitFor(WAIT);
     await page.goBack();
     await page.getByTestId('device-panel-page').waitFor({ state: 'detached' });
     await front(page, 'nav-back').click();
