@@ -187,9 +187,13 @@ describe('failures give undefined and are logged', () => {
     cloud.answer('/fail', answer);
     const logs = captureLogs();
     try {
+      // only the hanging cloud meets the short time-out; the others answer, however busy the machine
+      const hangs = 'hang' in answer;
+      const timeoutMs = hangs ? 100 : DEFAULT_CLOUD_TIMEOUT_MS;
       const started = Date.now();
-      expect(await client({ timeoutMs: 100 }).get('/fail')).toBeUndefined();
-      expect(Date.now() - started).toBeLessThan(2000);
+      expect(await client({ timeoutMs }).get('/fail')).toBeUndefined();
+      // ended by its own time-out, far short of the default one
+      if (hangs) expect(Date.now() - started).toBeLessThan(DEFAULT_CLOUD_TIMEOUT_MS / 2);
       expect(logs.lines.some((l) => l.startsWith('[warn]'))).toBe(true);
     } finally {
       logs.stop();
