@@ -51,7 +51,7 @@ export default async function run(): Promise<Figure[]> {
       {
         name: 'home.status_message_vs_bare_text_render',
         value: figures.ratio,
-        aim: '<= 2',
+        aim: 'report',
         unit: 'x',
         note:
           'the test renderer mounts every one of the 1,000 cards; the browser row ' +

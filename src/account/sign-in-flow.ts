@@ -82,6 +82,8 @@ function registerBehaviourListener(registry: HolderRegistry): void {
   if (behaviourListenerRegistered || !env.addMessageListener) return;
   behaviourListenerRegistered = true;
   env.addMessageListener((topic, message) => {
+    // only the user's behaviour topic matters here; the status flood is not worth a read of the user
+    if (!topic.endsWith('/behavior')) return;
     void env
       .sessionUserId()
       .then((userId) =>

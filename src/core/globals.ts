@@ -1,3 +1,4 @@
+import { frameBatched } from './frame-batch';
 import { KeyedStore } from './keyed-store';
 import type { AppLocale } from './locale';
 import { enUS } from './locale';
@@ -47,16 +48,23 @@ export class LiveDeviceMaps {
     this.deviceAlarmTimes.clear();
   }
 
-  /** Calls `listener` when any live value of `key` changes. */
+  /**
+   * Calls `listener` when any live value of `key` changes; in the browser once per display frame
+   * however many messages came, with the values then newest.
+   */
   subscribe(key: string, listener: () => void): () => void {
+    const batched = frameBatched(listener);
     const offs = [
-      this.deviceStatusParams.subscribe(key, listener),
-      this.pendingDeviceCommands.subscribe(key, listener),
-      this.deviceOnlineStates.subscribe(key, listener),
-      this.deviceSleepStates.subscribe(key, listener),
-      this.deviceAlarmTimes.subscribe(key, listener),
+      this.deviceStatusParams.subscribe(key, batched.notify),
+      this.pendingDeviceCommands.subscribe(key, batched.notify),
+      this.deviceOnlineStates.subscribe(key, batched.notify),
+      this.deviceSleepStates.subscribe(key, batched.notify),
+      this.deviceAlarmTimes.subscribe(key, batched.notify),
     ];
-    return () => offs.forEach((off) => off());
+    return () => {
+      batched.cancel();
+      offs.forEach((off) => off());
+    };
   }
 }
 

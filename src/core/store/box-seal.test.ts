@@ -124,3 +124,28 @@ describe('a box whose seals finish later', () => {
     expect(box.getText('k')).toBe('kept');
   });
 });
+
+describe('reading a sealed entry again', () => {
+  it('opens it once while its sealed text stays, and afresh whenever that text changes', () => {
+    const storage = createMemoryBackends().openStorage({ id: 'user' });
+    const seal = new BoxSeal(KEY, 'user');
+    const open = jest.spyOn(seal, 'open');
+    const box = new Box('user', storage, seal);
+    box.putText('u1', 'first');
+    box.putText('u2', 'other');
+    expect([box.getText('u1'), box.getText('u1'), box.getText('u1')]).toEqual(['first', 'first', 'first']);
+    expect(open).toHaveBeenCalledTimes(1);
+
+    // another key, a new write, a write behind the box's back and a clear are all seen
+    expect(box.getText('u2')).toBe('other');
+    expect(box.getText('u1')).toBe('first');
+    box.putText('u1', 'second');
+    expect(box.getText('u1')).toBe('second');
+    storage.set('u1', seal.seal('u1', 'third'));
+    expect(box.getText('u1')).toBe('third');
+    box.clear();
+    expect(box.getText('u1')).toBeNull();
+    storage.set('u1', seal.seal('u1', 'fourth'));
+    expect(box.getText('u1')).toBe('fourth');
+  });
+});

@@ -28,6 +28,11 @@ export class Box {
   private readonly latest = new Map<string, number>();
   private writes = 0;
   private applied: Promise<unknown> = Promise.resolve();
+  /**
+   * The last text opened, with the sealed form it came from: the session user is read for every
+   * MQTT message, and opening it each time cost more than the rest of the message.
+   */
+  private opened: { key: string; sealed: string; text: string } | null = null;
 
   constructor(
     readonly name: BoxName,
@@ -42,7 +47,13 @@ export class Box {
     const stored = this.storage.getString(key);
     if (stored === undefined) return null;
     if (!this.sealer) return stored;
-    if (isSealed(stored)) return this.sealer.open(key, stored);
+    if (isSealed(stored)) {
+      const last = this.opened;
+      if (last && last.key === key && last.sealed === stored) return last.text;
+      const text = this.sealer.open(key, stored);
+      this.opened = { key, sealed: stored, text };
+      return text;
+    }
     // a plain value written before this box was sealed
     this.storage.set(key, this.sealer.seal(key, stored));
     return stored;
@@ -105,6 +116,7 @@ export class Box {
 
   /** Empties the box; yields the number of entries removed. */
   clear(): number {
+    this.opened = null;
     this.pending.clear();
     this.latest.clear();
     const count = this.storage.getAllKeys().length;

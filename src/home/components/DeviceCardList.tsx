@@ -68,6 +68,9 @@ export function DeviceCardList({ lists, refresh, roomId, filter, onFilter }: Dev
         onScroll={room.onScroll}
         ListHeaderComponent={<View style={{ height: room.top }} />}
         contentContainerStyle={styles.content}
+        // every mounted card redraws on its device's status messages, seen or not; two screens
+        // either side keep scrolling covered
+        windowSize={5}
       />
       {room.band(
         <DeviceListHeader signedIn lists={lists} roomId={roomId} filter={filter} onFilter={onFilter} />,

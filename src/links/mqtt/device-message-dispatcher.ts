@@ -80,7 +80,9 @@ export class DeviceMessageDispatcher {
   alarmDialogOpen = false;
 
   private readonly alarmLock = new SerialLock();
-  private queue: Promise<void> = Promise.resolve();
+  /** Messages received and not yet handled, in arrival order. */
+  private waiting: Array<{ topic: string; message: MqttReceivedMessage }> = [];
+  private draining: Promise<void> | null = null;
   private readonly live: LiveDeviceMaps;
 
   constructor(private readonly options: DeviceMessageDispatcherOptions) {
@@ -89,24 +91,51 @@ export class DeviceMessageDispatcher {
 
   /** The listener to hand to `MqttManager.addMessageListener`; a stable function for removal. */
   readonly onMqttMessage = (topic: string, message: MqttReceivedMessage): Promise<void> => {
-    const run = this.queue.then(() => this.handle(topic, message));
-    this.queue = run.catch((error: unknown) => {
-      AppLogger.warn(`mqtt message handling failed, topic = ${topic}: ${String(error)}`);
-    });
-    return this.queue;
+    AppLogger.debug(`topic = ${topic}, size = ${message.payload.byteLength}`);
+    this.waiting.push({ topic, message });
+    this.draining ??= this.drain();
+    return this.draining;
   };
 
   /** Resolves once every message received so far has been handled. */
   whenIdle(): Promise<void> {
-    return this.queue;
+    return this.draining ?? Promise.resolve();
   }
 
-  private async handle(topic: string, message: MqttReceivedMessage): Promise<void> {
+  /**
+   * Handles what has arrived, one message after another. The messages that came before a read of
+   * the user share that read: under a flood of status messages, reading the user for each one
+   * cost more than the message itself.
+   */
+  private async drain(): Promise<void> {
+    try {
+      while (this.waiting.length > 0) {
+        const batch = this.waiting;
+        this.waiting = [];
+        let userId: string | undefined;
+        try {
+          userId = await this.options.readUserId();
+        } catch (error) {
+          AppLogger.warn(`mqtt messages not handled, the user was not read: ${String(error)}`);
+          continue;
+        }
+        if (userId === undefined) continue;
+        const topics = userTopics(userId);
+        for (const { topic, message } of batch) {
+          try {
+            this.handle(topic, message, topics);
+          } catch (error) {
+            AppLogger.warn(`mqtt message handling failed, topic = ${topic}: ${String(error)}`);
+          }
+        }
+      }
+    } finally {
+      this.draining = null;
+    }
+  }
+
+  private handle(topic: string, message: MqttReceivedMessage, topics: ReturnType<typeof userTopics>): void {
     const size = message.payload.byteLength;
-    AppLogger.debug(`topic = ${topic}, size = ${size}`);
-    const userId = await this.options.readUserId();
-    if (userId === undefined) return;
-    const topics = userTopics(userId);
     if (topic !== topics.status && topic !== topics.event && topic !== topics.behaviour) return;
     const payload = decodeJsonObject(topic, message);
     if (!payload) return;

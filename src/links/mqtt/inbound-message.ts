@@ -28,6 +28,13 @@ export function logIgnored(reason: string, topic: string, size: number): void {
   AppLogger.warn(`mqtt message ignored (${reason}), topic = ${topic}, size = ${size}`);
 }
 
+// The platform's decoder where there is one: the script Buffer decodes byte by byte.
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
+const utf8 = (bytes: Uint8Array) =>
+  decoder
+    ? decoder.decode(bytes)
+    : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+
 /** Decodes a UTF-8 JSON object; undefined (after a log line) for anything else. */
 export function decodeJsonObject(topic: string, message: MqttReceivedMessage): JsonObject | undefined {
   const size = message.payload.byteLength;
@@ -37,9 +44,7 @@ export function decodeJsonObject(topic: string, message: MqttReceivedMessage): J
   }
   let value: unknown;
   try {
-    value = JSON.parse(
-      Buffer.from(message.payload.buffer, message.payload.byteOffset, size).toString('utf8'),
-    );
+    value = JSON.parse(utf8(message.payload));
   } catch {
     logIgnored('not JSON', topic, size);
     return undefined;
