@@ -5,6 +5,7 @@ import { after, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { allDevices } from '../devcloud/demo-devices';
 import { front, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp, type AppSession } from './harness';
 
@@ -269,8 +270,87 @@ test('the home and the scene tab draw no control inside another and log no error
       // the pictures fade in
       await page.waitForTimeout(800);
       await screenshot('demo-automations');
+      // each card's background picture reaches all four edges of its card
+      const gaps = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="automation-card-"]')).flatMap((card) => {
+          const box = card.parentElement!.getBoundingClientRect();
+          const img = card.querySelector('img')?.getBoundingClientRect();
+          if (!img) return [`${card.getAttribute('data-testid')}: no picture`];
+          const off = [
+            img.left - box.left,
+            box.right - img.right,
+            img.top - box.top,
+            box.bottom - img.bottom,
+          ];
+          return off.some((d) => d > 0.5) ? [`${card.getAttribute('data-testid')}: ${off.join(' ')}`] : [];
+        }),
+      );
+      assert.deepEqual(gaps, []);
       assert.deepEqual(errors, []);
     },
     { cloud: { simulateDevices: true } },
+  );
+});
+
+/** Latin words on screen that are not names the user gave (devices, rooms, home, scenes, nickname). */
+function foreignWords(text: string, cloud: AppSession['cloud']): string[] {
+  const data = cloud.state.data;
+  const names = [
+    ...allDevices(data.devices).map((d) => String(d.name)),
+    ...data.rooms.map((r) => String(r.name)),
+    ...data.families.map((f) => String(f.name)),
+    ...(data.scenes ?? []).map((s) => String(s.name)),
+    ...data.users.map((u) => u.nickname),
+  ];
+  let rest = text;
+  for (const name of names.sort((a, b) => b.length - a.length)) rest = rest.split(name).join(' ');
+  // a name cut short to fit ("My Hom…") is still the user's; a measure's name is no English
+  return (rest.match(/[A-Za-z][A-Za-z'-]+/g) ?? []).filter(
+    (w) => !['PM', 'Wi-Fi', 'WLAN'].includes(w) && !names.some((n) => n.includes(w)),
+  );
+}
+
+test('zh-CN: the home, a panel, the sign-in log, the privacy policy and the feedback page are Chinese but for the names given', async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await page.getByTestId('device-quick-oid1SN0001').first().getByText('灯光:').waitFor(WAIT);
+      await screenshot('zh-demo-home');
+      assert.deepEqual(foreignWords(await front(page, 'main-frame').innerText(), cloud), []);
+
+      const frame = await openPanel(page, 'oid5SN0005');
+      await frame.locator('#choice-2-auto[data-on="true"]').waitFor(WAIT);
+      await screenshot('zh-demo-panel');
+      assert.deepEqual(foreignWords(await frame.locator('body').innerText(), cloud), []);
+      await closePanel(page);
+
+      await page.getByTestId('tab-profile').click();
+      await front(page, 'profile-row-setting').click();
+      await page.getByTestId('settings-sign-in-log').click();
+      const log = page.getByTestId('account-security-page');
+      // today's sign-in heads the log, at the cloud's time (UTC+8)
+      const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+      await log.getByText(today, { exact: false }).first().waitFor(WAIT);
+      await screenshot('zh-demo-sign-in-log');
+      assert.deepEqual(foreignWords(await log.innerText(), cloud), []);
+      await front(page, 'nav-back').click();
+
+      await page.getByTestId('settings-about').click();
+      await page.getByTestId('about-privacyPolicy').click();
+      const policy = page.frameLocator('[data-testid="web-content"]');
+      await policy.locator('#page-title').getByText('隐私政策').waitFor(WAIT);
+      await screenshot('zh-demo-privacy');
+      assert.deepEqual(foreignWords(await policy.locator('body').innerText(), cloud), []);
+      assert.deepEqual(foreignWords(await front(page, 'web-page').innerText(), cloud), []);
+      await front(page, 'nav-back').click();
+      await front(page, 'nav-back').click();
+      await front(page, 'nav-back').click();
+
+      await front(page, 'profile-row-feedback').click();
+      await page.getByTestId('feedback-type-DEVICE').click();
+      await page.getByTestId('feedback-page').waitFor(WAIT);
+      await screenshot('zh-demo-feedback');
+    },
+    { locale: 'zh-CN', cloud: { simulateDevices: true } },
   );
 });
