@@ -168,6 +168,32 @@ test('every demo card opens a panel that shows the device and answers a control'
   );
 });
 
+test("the smoke alarm's View Detail opens its panel, which shows the alarm and answers", async () => {
+  await withApp(
+    async ({ page, open, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await page.getByTestId('tab-profile').click();
+      await front(page, 'profile-row-message').click();
+      await front(page, 'message-row-device-1').getByText('Smoke alarm').waitFor(WAIT);
+      await front(page, 'message-row-device-1').click();
+      const detail = page
+        .getByTestId('device-messages-page')
+        .locator('[data-testid^="view-detail-"]')
+        .first();
+      await detail.click();
+      await page.getByTestId('device-panel-page').waitFor(WAIT);
+      const frame = panelFrame(page);
+      await frame.locator('#name').getByText('Smoke alarm').waitFor(WAIT);
+      await frame.locator('#reading-2[data-value="false"]').waitFor(WAIT);
+      await screenshot('demo-view-detail-panel');
+      await flip(frame, '#toggle-1');
+      await closePanel(page);
+      await page.getByTestId('device-messages-page').waitFor(WAIT);
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});
+
 async function openCatalogue(page: Page): Promise<void> {
   await page.getByTestId('home-add-button').click();
   await page.getByTestId('add-device-page').waitFor(WAIT);
