@@ -15,17 +15,22 @@ interface Figure {
   unit: string;
 }
 
-/** Best of several rounds, so one pause of the collector does not decide the figure. */
-function bestTime(rounds: number, work: () => number): number {
-  let best = Infinity;
+// Rounds of the two sides of a ratio are taken in turn and each side keeps its best, so that one
+// pause of the collector, or a spell of a busy machine, falls on both sides instead of one.
+const ROUNDS = 25;
+
+function bestTimes(ours: () => number, theirs: () => number): [number, number] {
+  const best = [Infinity, Infinity];
   let sink = 0;
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    sink ^= work();
-    best = Math.min(best, performance.now() - start);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [side, work] of [ours, theirs].entries()) {
+      const start = performance.now();
+      sink ^= work();
+      best[side] = Math.min(best[side], performance.now() - start);
+    }
   }
   if (sink === 0.5) console.log(sink); // keeps the work observable
-  return best;
+  return [best[0], best[1]];
 }
 
 function sampleMessages(): BleMessage[] {
@@ -55,36 +60,40 @@ export default async function run(): Promise<Figure[]> {
   );
   const views = buffers.map((b) => new Uint8Array(b.buffer, b.byteOffset, b.length));
 
-  const ours = bestTime(7, () => {
-    let x = 0;
-    for (let i = 0; i < ITER; i++) x ^= crc16Ccitt(views[i & 63]);
-    return x;
-  });
-  const theirs = bestTime(7, () => {
-    let x = 0;
-    for (let i = 0; i < ITER; i++) x ^= crc16ccitt(buffers[i & 63]);
-    return x;
-  });
+  const [ours, theirs] = bestTimes(
+    () => {
+      let x = 0;
+      for (let i = 0; i < ITER; i++) x ^= crc16Ccitt(views[i & 63]);
+      return x;
+    },
+    () => {
+      let x = 0;
+      for (let i = 0; i < ITER; i++) x ^= crc16ccitt(buffers[i & 63]);
+      return x;
+    },
+  );
 
   const messages = sampleMessages();
   const encoded = messages.map((m) => Buffer.from(m.encode()));
-  const codec = bestTime(7, () => {
-    let x = 0;
-    for (let i = 0; i < ITER; i++) {
-      const bytes = messages[i % messages.length].encode();
-      x ^= BleMessage.decode(bytes).type;
-    }
-    return x;
-  });
-  // what a codec cannot avoid: one CRC to write and one to check, over the same bytes
-  const crcOnly = bestTime(7, () => {
-    let x = 0;
-    for (let i = 0; i < ITER; i++) {
-      const bytes = encoded[i % encoded.length];
-      x ^= crc16ccitt(bytes) ^ crc16ccitt(bytes);
-    }
-    return x;
-  });
+  const [codec, crcOnly] = bestTimes(
+    () => {
+      let x = 0;
+      for (let i = 0; i < ITER; i++) {
+        const bytes = messages[i % messages.length].encode();
+        x ^= BleMessage.decode(bytes).type;
+      }
+      return x;
+    },
+    // what a codec cannot avoid: one CRC to write and one to check, over the same bytes
+    () => {
+      let x = 0;
+      for (let i = 0; i < ITER; i++) {
+        const bytes = encoded[i % encoded.length];
+        x ^= crc16ccitt(bytes) ^ crc16ccitt(bytes);
+      }
+      return x;
+    },
+  );
 
   return [
     {

@@ -130,6 +130,22 @@ describe('TLV items', () => {
     ]);
   });
 
+  test("a container's children keep their own values: later changes to the read bytes reach none", () => {
+    const bytes = hex('01 60 A6F009 77FA00000002 57F101');
+    const message = BleMessage.decode(withCrc(bytes));
+    const [index, mode] = message.item.children;
+    const input = withCrc(bytes);
+    const again = BleMessage.decode(input);
+    input.fill(0xee);
+    expect(again.item.children.map((c) => bytesToHex(c.value))).toEqual(['00000002', '01']);
+    expect(index.value).toBe(index.value);
+    // a value given later replaces the read one, and a re-encoding writes the same bytes
+    mode.value = Uint8Array.of(3);
+    expect(bytesToHex(mode.value)).toBe('03');
+    expect(bytesToHex(again.encode())).toBe(bytesToHex(withCrc(bytes)));
+    expect(bytesToHex(message.encode())).toBe(bytesToHex(withCrc(hex('01 60 A6F009 77FA00000002 57F103'))));
+  });
+
   test.each([
     ['a bare tag at the end', 'A6F008 77FA00000002 57F1'],
     ['a child running past the end', 'A6F007 77FA00000002 57'],

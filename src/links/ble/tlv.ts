@@ -174,17 +174,47 @@ function fixedValueSize(dataType: TlvDataType): number | undefined {
 /** One TLV item; containers carry children, whose encoding becomes their value. */
 export class BleTlvItem {
   readonly tag: BleTlvTag;
-  value: Uint8Array | undefined;
   children: BleTlvItem[];
   /** Bytes the item occupied (tag, prefix, value); 0 for an item read without a value. */
   encodedLength = 0;
   /** The value length found by the last `encodedSize`, which `writeMeasured` relies on. */
   private valueLength = 0;
+  private stored: Uint8Array | undefined;
+  /**
+   * A child read out of its container copies its value from the container's own copy when the
+   * value is first asked for: most replies are matched and dispatched by tag, and a value each
+   * was most of what decoding a container cost. Never the caller's bytes, which may change.
+   */
+  private source: Uint8Array | null = null;
+  private sourceAt = 0;
+  private sourceLength = 0;
 
   constructor(tag: BleTlvTag | number, value?: Uint8Array, children: BleTlvItem[] = []) {
     this.tag = typeof tag === 'number' ? new BleTlvTag(tag) : tag;
-    this.value = value;
+    this.stored = value;
     this.children = children;
+  }
+
+  get value(): Uint8Array | undefined {
+    const source = this.source;
+    if (source !== null) {
+      this.source = null;
+      this.stored = copyOf(source, this.sourceAt, this.sourceLength);
+    }
+    return this.stored;
+  }
+
+  set value(next: Uint8Array | undefined) {
+    this.source = null;
+    this.stored = next;
+  }
+
+  /** The value lies in `copy`, a container's own copy of its bytes, until it is first read. */
+  takeValueFrom(copy: Uint8Array, at: number, length: number): void {
+    this.stored = undefined;
+    this.source = copy;
+    this.sourceAt = at;
+    this.sourceLength = length;
   }
 
   static empty(tag: number): BleTlvItem {
@@ -277,7 +307,7 @@ export class BleTlvItem {
 
   /** Decodes one item from the start of `bytes`; the bytes may run past it. */
   static decode(bytes: Uint8Array): BleTlvItem {
-    return decodeItem(bytes, 0, bytes.length, 0);
+    return decodeItem(bytes, 0, bytes.length, 0, false);
   }
 
   static encodeChildren(children: readonly BleTlvItem[]): Uint8Array {
@@ -289,7 +319,7 @@ export class BleTlvItem {
 
   /** The children of a container value; a malformed child empties the list (and is logged). */
   static decodeChildren(value: Uint8Array): BleTlvItem[] {
-    return decodeChildrenAt(value, 0, value.length, 0);
+    return decodeChildrenAt(value, 0, value.length, 0, false);
   }
 }
 
@@ -328,13 +358,20 @@ function copyOf(b: Uint8Array, start: number, length: number): Uint8Array {
   return out;
 }
 
-function decodeChildrenAt(b: Uint8Array, start: number, end: number, depth: number): BleTlvItem[] {
+/** `owned`: `b` is a container's own copy, which the children's values may be taken from later. */
+function decodeChildrenAt(
+  b: Uint8Array,
+  start: number,
+  end: number,
+  depth: number,
+  owned: boolean,
+): BleTlvItem[] {
   if (end - start < 2) return [];
   const children: BleTlvItem[] = [];
   try {
     let offset = start;
     while (offset < end) {
-      const child = decodeItem(b, offset, end, depth + 1);
+      const child = decodeItem(b, offset, end, depth + 1, owned);
       // a bare or truncated child occupies no bytes: without this the walk would never advance
       if (child.encodedLength === 0) throw new BleCodecError('TLV child without length');
       children.push(child);
@@ -349,10 +386,10 @@ function decodeChildrenAt(b: Uint8Array, start: number, end: number, depth: numb
 
 /** Decodes one item from `b[start..end)` without copying the range first. */
 export function decodeTlvItemAt(b: Uint8Array, start: number, end: number): BleTlvItem {
-  return decodeItem(b, start, end, 0);
+  return decodeItem(b, start, end, 0, false);
 }
 
-function decodeItem(b: Uint8Array, start: number, end: number, depth: number): BleTlvItem {
+function decodeItem(b: Uint8Array, start: number, end: number, depth: number, owned = false): BleTlvItem {
   const len = end - start;
   if (len < 2) throw new BleCodecError('Decode data length is invalid!');
   if (depth > MAX_DEPTH) throw new BleCodecError('TLV nesting too deep');
@@ -373,8 +410,15 @@ function decodeItem(b: Uint8Array, start: number, end: number, depth: number): B
     for (let i = 1; i < k; i++) size = size * 256 + b[start + 2 + i];
   }
   if (len < header + size) return item;
-  item.value = copyOf(b, start + header, size);
   item.encodedLength = header + size;
-  if (item.tag.isContainer) item.children = decodeChildrenAt(b, start + header, start + header + size, depth);
+  if (item.tag.isContainer) {
+    const copy = copyOf(b, start + header, size);
+    item.value = copy;
+    item.children = decodeChildrenAt(copy, 0, size, depth, true);
+  } else if (owned) {
+    item.takeValueFrom(b, start + header, size);
+  } else {
+    item.value = copyOf(b, start + header, size);
+  }
   return item;
 }
