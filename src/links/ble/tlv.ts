@@ -179,6 +179,8 @@ export class BleTlvItem {
   encodedLength = 0;
   /** The value length found by the last `encodedSize`, which `writeMeasured` relies on. */
   private valueLength = 0;
+  /** The size of the length prefix found with it: 0 for a fixed-size value. */
+  private prefixLength = 0;
   private stored: Uint8Array | undefined;
   /**
    * A child read out of its container copies its value from the container's own copy when the
@@ -250,8 +252,14 @@ export class BleTlvItem {
   /** The number of bytes `encode` writes; checks sizes before anything is written. */
   encodedSize(): number {
     const children = this.children;
-    const valueLength = children.length > 0 ? childrenSize(children) : (this.value?.length ?? 0);
+    const valueLength =
+      children.length > 0
+        ? childrenSize(children)
+        : this.source !== null
+          ? this.sourceLength
+          : (this.stored?.length ?? 0);
     this.valueLength = valueLength;
+    this.prefixLength = 0;
     if (valueLength === 0) return 2;
     const fixed = fixedValueSize(this.tag.dataType);
     if (fixed !== undefined) {
@@ -261,7 +269,8 @@ export class BleTlvItem {
       }
       return 2 + fixed;
     }
-    return 2 + (tlvPrefixTypeFor(valueLength) >> 6) + 1 + valueLength;
+    this.prefixLength = (tlvPrefixTypeFor(valueLength) >> 6) + 1;
+    return 2 + this.prefixLength + valueLength;
   }
 
   /** Writes the item at `offset` (sized by `encodedSize`); gives the offset after it. */
@@ -282,8 +291,8 @@ export class BleTlvItem {
     offset += 2;
     const valueLength = this.valueLength;
     if (valueLength > 0) {
-      if (fixedValueSize(this.tag.dataType) === undefined) {
-        const k = (tlvPrefixTypeFor(valueLength) >> 6) + 1;
+      const k = this.prefixLength;
+      if (k > 0) {
         let len = valueLength;
         for (let i = k - 1; i >= 0; i--) {
           out[offset + i] = len & 0xff;
@@ -297,7 +306,10 @@ export class BleTlvItem {
       if (count > 0) {
         for (let i = 0; i < count; i++) offset = children[i].writeMeasured(out, offset);
       } else {
-        copyValue(out, offset, this.value!);
+        // a value still in its container's copy is written from there, without a copy of its own
+        const source = this.source;
+        if (source !== null) copyValue(out, offset, source, this.sourceAt, valueLength);
+        else copyValue(out, offset, this.stored!, 0, valueLength);
         offset += valueLength;
       }
     }
@@ -333,16 +345,16 @@ function childrenSize(children: readonly BleTlvItem[]): number {
 // whose fixed cost is that of copying a dozen bytes.
 const SHORT_VALUE = 10;
 
-function copyValue(out: Uint8Array, at: number, value: Uint8Array): void {
-  const length = value.length;
-  if (length === 1) out[at] = value[0];
+function copyValue(out: Uint8Array, at: number, value: Uint8Array, from: number, length: number): void {
+  if (length === 1) out[at] = value[from];
   else if (length === 4) {
-    out[at] = value[0];
-    out[at + 1] = value[1];
-    out[at + 2] = value[2];
-    out[at + 3] = value[3];
-  } else if (length > SHORT_VALUE) out.set(value, at);
-  else for (let i = 0; i < length; i++) out[at + i] = value[i];
+    out[at] = value[from];
+    out[at + 1] = value[from + 1];
+    out[at + 2] = value[from + 2];
+    out[at + 3] = value[from + 3];
+  } else if (length > SHORT_VALUE)
+    out.set(from === 0 && length === value.length ? value : value.subarray(from, from + length), at);
+  else for (let i = 0; i < length; i++) out[at + i] = value[from + i];
 }
 
 function copyOf(b: Uint8Array, start: number, length: number): Uint8Array {
