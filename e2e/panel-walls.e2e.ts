@@ -204,9 +204,12 @@ test("the smoke alarm's Look Over over a running panel opens the alarm's panel a
         familyName: 'My Home',
       });
       await page.getByTestId('device-alarm-dialog').getByText('Smoke detected').waitFor(WAIT);
+      // the plug's own frame: the alarm's panel brings a frame of the same title, which may be in
+      // before a look for "no frame" comes round on a busy machine
+      const plugFrame = await page.locator('iframe[title="device panel"]').elementHandle();
       await page.getByTestId('device-alarm-look-over').click();
       // the plug's panel closed on the way home; the alarm's panel is the one page above it
-      await page.locator('iframe[title="device panel"]').waitFor({ ...WAIT, state: 'detached' });
+      await page.waitForFunction((frame) => !frame?.isConnected, plugFrame, WAIT);
       await page.getByTestId('device-panel-page').waitFor(WAIT);
       assert.equal(await page.getByTestId('device-panel-page').count(), 1);
       await screenshot('panel-look-over');
