@@ -13,6 +13,10 @@ const esmOnlyTransform = {
 
 module.exports = {
   testTimeout: 20000,
+  // A worker is replaced between files once its heap passes 1 GB: a worker that big, told to end
+  // on a busy machine, takes longer to go than Jest waits, and the run ends with "A worker process
+  // has failed to exit gracefully" though no test left anything open.
+  workerIdleMemoryLimit: '1GB',
   watchman: false,
   projects: [
     {
