@@ -118,6 +118,13 @@ test('the message centre: counts, app messages by day and page, a one-day filter
     await detail.click();
     await page.getByTestId('device-panel-page').first().waitFor(WAIT);
     assert.equal(cloud.router.last('/device/bind')?.query.get('device_id'), 'SN0007');
+    // Back at once, before the panel is drawn, returns to the device's messages
+    await page.goBack();
+    await page.getByTestId('device-panel-page').waitFor({ ...WAIT, state: 'detached' });
+    await front(page, 'device-messages-page').waitFor(WAIT);
+    assert.equal(new URL(page.url()).pathname, '/messages/device');
+    await detail.click();
+    await page.getByTestId('device-panel-page').first().waitFor(WAIT);
     // the smoke alarm's own panel, drawn before the user goes back
     await page
       .frameLocator('iframe[title="device panel"]')

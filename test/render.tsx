@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderRegistry, HoldersProvider } from '../src/core/holders';
@@ -19,7 +19,13 @@ export interface RenderOptions {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   screens?: Record<string, ComponentType<any>>;
   params?: Record<string, unknown>;
+  /** Listeners on every page's events, as the app's root gives them (the browser build's Back). */
+  screenListeners?: ScreenListeners;
 }
+
+type ScreenListeners = ComponentProps<
+  ReturnType<typeof createNativeStackNavigator>['Navigator']
+>['screenListeners'];
 
 const Stack = createNativeStackNavigator();
 
@@ -34,7 +40,10 @@ export function renderWithApp(
     <SafeAreaProvider initialMetrics={metrics}>
       <HoldersProvider registry={registry}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            screenListeners={options.screenListeners}
+          >
             <Stack.Screen name="/test" component={First} initialParams={options.params} />
             {Object.entries(options.screens ?? {}).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />

@@ -13,7 +13,7 @@ import type {
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { globals } from './globals';
-import { isAppMove, pushPage, registeredScreens } from './navigation';
+import { isAppMove, markBackAnswered, pushPage, registeredScreens } from './navigation';
 
 type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
@@ -122,7 +122,10 @@ export function appScreenListeners() {
       if (!browserBack || isAppMove(e.data.action) || (type !== 'GO_BACK' && type !== 'POP')) return;
       browserBack = false;
       // React Navigation puts the address back when the removal is prevented.
-      if (pressSystemBack()) e.preventDefault();
+      if (pressSystemBack()) {
+        markBackAnswered(e.data.action);
+        e.preventDefault();
+      }
     },
   };
 }

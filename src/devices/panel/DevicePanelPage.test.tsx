@@ -1,10 +1,12 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { captureLogs } from '../../core/logger';
-import { navigationRef, popUntil } from '../../core/navigation';
+import { navigationRef, popUntil, pushPage } from '../../core/navigation';
+import type * as WebHistory from '../../core/web-history';
 import type { MqttMessageListener } from '../../links/mqtt/mqtt-manager';
 import { DialogHost } from '../../ui/DialogHost';
 import { makeDevice, type Device } from '../../core/records';
@@ -23,18 +25,27 @@ jest.mock('react-native-tcp-socket', () => ({}));
 const sent: Array<{ method: string; args?: unknown }> = [];
 let handler: PanelBridgeHandler | null = null;
 let endPanel: (() => void) | undefined;
+let backUnhandled: (() => void) | undefined;
+// false: a view whose panel cannot take back yet, as the browser's frame before its runtime runs
+let panelTakesBack = true;
 
-function RecordingRootView({ onChannel, handler: h, onPanelEnded }: PanelRootViewProps) {
+function RecordingRootView({ onChannel, handler: h, onPanelEnded, onBackUnhandled }: PanelRootViewProps) {
   handler = h;
   endPanel = onPanelEnded;
+  backUnhandled = onBackUnhandled;
   useEffect(() => {
-    onChannel({ invoke: (method, args) => sent.push({ method, args }) });
+    onChannel({
+      invoke: (method, args) => {
+        sent.push({ method, args });
+        if (method === 'onBackPressed' && !panelTakesBack) backUnhandled?.();
+      },
+    });
     return () => onChannel(null);
   }, [onChannel]);
   return <Text>panel view</Text>;
 }
 
-type Answer = { path: string } | { error: string };
+type Answer = { path: string } | { error: string } | 'held';
 let answers: Answer[] = [];
 const bundleBytes = new TextEncoder().encode('bundle');
 let logs: ReturnType<typeof captureLogs>;
@@ -44,6 +55,7 @@ beforeEach(() => {
   logs = captureLogs();
   sent.length = 0;
   answers = [];
+  panelTakesBack = true;
   setPanelRootViewForTests(RecordingRootView);
   restore = setDeviceControllerDefaults({
     api: new DeviceApi(),
@@ -51,6 +63,7 @@ beforeEach(() => {
     bundles: {
       ensureBundle: async (_url, { onReady, onFailure }) => {
         const next = answers.shift() ?? { error: 'no answer planned' };
+        if (next === 'held') return;
         if ('path' in next) onReady?.(next.path);
         else onFailure?.(new Error(next.error));
       },
@@ -260,4 +273,73 @@ test('a panel its view ends shows the failure view: back leaves, Retry starts it
   await act(async () => endPanel?.());
   await act(async () => navigationRef.goBack());
   expect(topRoute()).toBe('/test');
+});
+
+describe('the browser build: Back right after the panel page opened', () => {
+  const original = BackHandler.addEventListener;
+  let web: typeof WebHistory;
+  let popstate: () => void = () => undefined;
+
+  // the browser build's history module, as it loads in a browser: it fills in the back key
+  beforeAll(() => {
+    const saved = (globalThis as { window?: unknown }).window;
+    (globalThis as { window?: unknown }).window = {
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'popstate') popstate = listener;
+      },
+      location: { pathname: '/', search: '' },
+    };
+    try {
+      web = jest.requireActual<typeof WebHistory>('../../core/web-history.ts');
+    } finally {
+      (globalThis as { window?: unknown }).window = saved;
+    }
+  });
+  afterAll(() => {
+    BackHandler.addEventListener = original;
+  });
+
+  const Under = () => <Text>device messages</Text>;
+
+  test.each([
+    {
+      when: 'its bundle is still on its way',
+      planned: ['held'],
+      takesBack: true,
+      stack: ['/test', '/under'],
+      heard: 0,
+    },
+    {
+      when: "its panel's frame cannot take back yet",
+      planned: [{ path: '/docs/x.js' }],
+      takesBack: false,
+      stack: ['/test', '/under'],
+      heard: 1,
+    },
+    {
+      when: 'its panel runs',
+      planned: [{ path: '/docs/x.js' }],
+      takesBack: true,
+      stack: ['/test', '/under', DEVICE_PANEL_ROUTE],
+      heard: 1,
+    },
+  ] as const)('$when: one Back leaves $stack, the panel hears it $heard time(s)', async (c) => {
+    const { planned, takesBack, stack, heard } = c;
+    answers = [...planned];
+    panelTakesBack = takesBack;
+    renderWithApp(<Text>notifications</Text>, {
+      screens: { '/under': Under, [DEVICE_PANEL_ROUTE]: DevicePanelPage },
+      screenListeners: web.appScreenListeners(),
+    });
+    await act(async () => pushPage('/under'));
+    await act(async () => openDevicePanel(device({})));
+    await act(async () => undefined);
+    // what the navigator does on the browser's Back: the history event, then one GO_BACK
+    await act(async () => {
+      popstate();
+      navigationRef.dispatch(CommonActions.goBack());
+    });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(stack);
+    expect(sent.filter((c) => c.method === 'onBackPressed')).toHaveLength(heard);
+  });
 });

@@ -223,9 +223,13 @@ export function PanelRootView({
           );
           return;
         }
+        // no panel to take back yet (its document is still being written) or any more: the page closes
+        if (method === 'onBackPressed' && (key === null || !ready)) {
+          latest.current.onBackUnhandled?.();
+          return;
+        }
         if (key === null) return;
         if (ready) post({ type: 'event', method, args: args ?? null });
-        else if (method === 'onBackPressed') latest.current.onBackUnhandled?.();
         else queue.push({ method, args: args ?? null });
       },
     });
