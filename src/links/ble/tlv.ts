@@ -158,25 +158,23 @@ export function bytesToLatin1(bytes: Uint8Array): string {
 
 const MAX_DEPTH = 16;
 
-function fixedValueSize(dataType: TlvDataType): number | undefined {
-  switch (dataType) {
-    case TlvDataType.BOOL:
-    case TlvDataType.ENUM:
-      return 1;
-    case TlvDataType.BUFFER:
-    case TlvDataType.STRING:
-      return undefined;
-    default:
-      return 4;
-  }
+// Value size by data type (the top 3 bits of a tag); 0 where a length prefix gives it.
+const FIXED_SIZE = [4, 1, 1, 4, 4, 0, 4, 0];
+
+function isContainerTag(tag: number): boolean {
+  const id = tag & 0x7ff;
+  return id >= CONTAINER_FIRST && id <= CONTAINER_LAST;
 }
 
 /** One TLV item; containers carry children, whose encoding becomes their value. */
 export class BleTlvItem {
-  readonly tag: BleTlvTag;
-  children: BleTlvItem[];
   /** Bytes the item occupied (tag, prefix, value); 0 for an item read without a value. */
   encodedLength = 0;
+  // The tag object and the list of children are made when first asked for: a decoded child is
+  // mostly matched by its tag's number, and most items have no children.
+  private readonly tagBits: number;
+  private tagObject: BleTlvTag | undefined;
+  private kids: BleTlvItem[] | undefined;
   /** The value length found by the last `encodedSize`, which `writeMeasured` relies on. */
   private valueLength = 0;
   /** The size of the length prefix found with it: 0 for a fixed-size value. */
@@ -191,10 +189,38 @@ export class BleTlvItem {
   private sourceAt = 0;
   private sourceLength = 0;
 
-  constructor(tag: BleTlvTag | number, value?: Uint8Array, children: BleTlvItem[] = []) {
-    this.tag = typeof tag === 'number' ? new BleTlvTag(tag) : tag;
+  constructor(tag: BleTlvTag | number, value?: Uint8Array, children?: BleTlvItem[]) {
+    if (typeof tag === 'number') {
+      this.tagBits = tag & 0xffff;
+      this.tagObject = undefined;
+    } else {
+      this.tagBits = tag.value;
+      this.tagObject = tag;
+    }
+    this.kids = children;
     this.stored = value;
-    this.children = children;
+  }
+
+  get tag(): BleTlvTag {
+    let tag = this.tagObject;
+    if (tag === undefined) {
+      tag = new BleTlvTag(this.tagBits);
+      this.tagObject = tag;
+    }
+    return tag;
+  }
+
+  get children(): BleTlvItem[] {
+    let kids = this.kids;
+    if (kids === undefined) {
+      kids = [];
+      this.kids = kids;
+    }
+    return kids;
+  }
+
+  set children(next: BleTlvItem[]) {
+    this.kids = next;
   }
 
   get value(): Uint8Array | undefined {
@@ -251,26 +277,39 @@ export class BleTlvItem {
 
   /** The number of bytes `encode` writes; checks sizes before anything is written. */
   encodedSize(): number {
-    const children = this.children;
-    const valueLength =
-      children.length > 0
-        ? childrenSize(children)
-        : this.source !== null
-          ? this.sourceLength
-          : (this.stored?.length ?? 0);
+    const kids = this.kids;
+    if (kids === undefined || kids.length === 0) return this.measureLeaf();
+    let valueLength = 0;
+    // children without children of their own are measured here, not by a call each
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i];
+      const nested = kid.kids;
+      valueLength += nested === undefined || nested.length === 0 ? kid.measureLeaf() : kid.encodedSize();
+    }
+    return this.measured(valueLength);
+  }
+
+  /** Records the value length and gives the item's size (the size checks of `encodedSize`). */
+  private measured(valueLength: number): number {
     this.valueLength = valueLength;
     this.prefixLength = 0;
     if (valueLength === 0) return 2;
-    const fixed = fixedValueSize(this.tag.dataType);
-    if (fixed !== undefined) {
+    const fixed = FIXED_SIZE[this.tagBits >> 13];
+    if (fixed !== 0) {
       // a wrong-sized fixed value would shift every following byte for the device
       if (valueLength !== fixed) {
-        throw new BleCodecError(`${tlvDataTypeName(this.tag.dataType)} value needs ${fixed} bytes`);
+        throw new BleCodecError(`${tlvDataTypeName(this.tagBits >> 13)} value needs ${fixed} bytes`);
       }
       return 2 + fixed;
     }
-    this.prefixLength = (tlvPrefixTypeFor(valueLength) >> 6) + 1;
-    return 2 + this.prefixLength + valueLength;
+    const k = valueLength < 64 ? 1 : (tlvPrefixTypeFor(valueLength) >> 6) + 1;
+    this.prefixLength = k;
+    return 2 + k + valueLength;
+  }
+
+  private measureLeaf(): number {
+    const stored = this.stored;
+    return this.measured(this.source !== null ? this.sourceLength : stored === undefined ? 0 : stored.length);
   }
 
   /** Writes the item at `offset` (sized by `encodedSize`); gives the offset after it. */
@@ -284,34 +323,55 @@ export class BleTlvItem {
    * item being written: measuring once keeps a nested item from being sized at every level.
    */
   writeMeasured(out: Uint8Array, offset: number): number {
+    const kids = this.kids;
+    if (kids === undefined || kids.length === 0) return this.writeLeaf(out, offset);
     const start = offset;
-    const tag = this.tag.value;
+    offset = this.writeHead(out, offset);
+    // as in `encodedSize`, children without children are written here, not by a call each
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i];
+      const nested = kid.kids;
+      offset =
+        nested === undefined || nested.length === 0
+          ? kid.writeLeaf(out, offset)
+          : kid.writeMeasured(out, offset);
+    }
+    this.encodedLength = offset - start;
+    return offset;
+  }
+
+  /** The tag and, for a measured value length, the length prefix. */
+  private writeHead(out: Uint8Array, offset: number): number {
+    const tag = this.tagBits;
     out[offset] = tag >> 8;
     out[offset + 1] = tag & 0xff;
     offset += 2;
+    const k = this.prefixLength;
+    if (this.valueLength === 0 || k === 0) return offset;
+    if (k === 1) {
+      out[offset] = this.valueLength;
+      return offset + 1;
+    }
+    // the length fits in 30 bits, so shifts are exact
+    let len = this.valueLength;
+    for (let i = k - 1; i >= 0; i--) {
+      out[offset + i] = len & 0xff;
+      len >>>= 8;
+    }
+    out[offset] |= (k - 1) << 6;
+    return offset + k;
+  }
+
+  private writeLeaf(out: Uint8Array, offset: number): number {
+    const start = offset;
+    offset = this.writeHead(out, offset);
     const valueLength = this.valueLength;
     if (valueLength > 0) {
-      const k = this.prefixLength;
-      if (k > 0) {
-        let len = valueLength;
-        for (let i = k - 1; i >= 0; i--) {
-          out[offset + i] = len & 0xff;
-          len = Math.floor(len / 256);
-        }
-        out[offset] |= (k - 1) << 6;
-        offset += k;
-      }
-      const children = this.children;
-      const count = children.length;
-      if (count > 0) {
-        for (let i = 0; i < count; i++) offset = children[i].writeMeasured(out, offset);
-      } else {
-        // a value still in its container's copy is written from there, without a copy of its own
-        const source = this.source;
-        if (source !== null) copyValue(out, offset, source, this.sourceAt, valueLength);
-        else copyValue(out, offset, this.stored!, 0, valueLength);
-        offset += valueLength;
-      }
+      // a value still in its container's copy is written from there, without a copy of its own
+      const source = this.source;
+      if (source !== null) copyValue(out, offset, source, this.sourceAt, valueLength);
+      else copyValue(out, offset, this.stored!, 0, valueLength);
+      offset += valueLength;
     }
     this.encodedLength = offset - start;
     return offset;
@@ -323,9 +383,11 @@ export class BleTlvItem {
   }
 
   static encodeChildren(children: readonly BleTlvItem[]): Uint8Array {
-    const out = new Uint8Array(childrenSize(children));
+    let size = 0;
+    for (let i = 0; i < children.length; i++) size += children[i].encodedSize();
+    const out = new Uint8Array(size);
     let offset = 0;
-    for (const child of children) offset = child.writeMeasured(out, offset);
+    for (let i = 0; i < children.length; i++) offset = children[i].writeMeasured(out, offset);
     return out;
   }
 
@@ -333,12 +395,6 @@ export class BleTlvItem {
   static decodeChildren(value: Uint8Array): BleTlvItem[] {
     return decodeChildrenAt(value, 0, value.length, 0, false);
   }
-}
-
-function childrenSize(children: readonly BleTlvItem[]): number {
-  let size = 0;
-  for (let i = 0; i < children.length; i++) size += children[i].encodedSize();
-  return size;
 }
 
 // Short values (most are 1 or 4 bytes) copy faster by hand than through set() or slice(),
@@ -401,29 +457,26 @@ export function decodeTlvItemAt(b: Uint8Array, start: number, end: number): BleT
   return decodeItem(b, start, end, 0, false);
 }
 
-function decodeItem(b: Uint8Array, start: number, end: number, depth: number, owned = false): BleTlvItem {
+function decodeItem(b: Uint8Array, start: number, end: number, depth: number, owned: boolean): BleTlvItem {
   const len = end - start;
   if (len < 2) throw new BleCodecError('Decode data length is invalid!');
   if (depth > MAX_DEPTH) throw new BleCodecError('TLV nesting too deep');
-  const item = new BleTlvItem((b[start] << 8) | b[start + 1]);
+  const tag = (b[start] << 8) | b[start + 1];
+  const item = new BleTlvItem(tag);
   if (len === 2) return item;
-  const dataType = item.tag.dataType;
-  const fixed = fixedValueSize(dataType);
-  let header: number;
-  let size: number;
-  if (fixed !== undefined) {
-    header = 2;
-    size = fixed;
-  } else {
-    const k = (tlvPrefixValueBits(b[start + 2] >> 6) + 2) / 8;
+  let header = 2;
+  let size = FIXED_SIZE[tag >> 13];
+  if (size === 0) {
+    const first = b[start + 2];
+    const k = (first >> 6) + 1;
     header = 2 + k;
     if (len < header) return item;
-    size = b[start + 2] & 0x3f;
+    size = first & 0x3f;
     for (let i = 1; i < k; i++) size = size * 256 + b[start + 2 + i];
   }
   if (len < header + size) return item;
   item.encodedLength = header + size;
-  if (item.tag.isContainer) {
+  if (isContainerTag(tag)) {
     const copy = copyOf(b, start + header, size);
     item.value = copy;
     item.children = decodeChildrenAt(copy, 0, size, depth, true);
