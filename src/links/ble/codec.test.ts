@@ -146,6 +146,25 @@ describe('TLV items', () => {
     expect(bytesToHex(message.encode())).toBe(bytesToHex(withCrc(hex('01 60 A6F009 77FA00000002 57F103'))));
   });
 
+  test('children added to an item made without any are its own and go out with it', () => {
+    const [a, b] = BleTlvItem.decode(hex('A6F009 77FA00000002 57F101')).children;
+    const built = new BleTlvItem(F.programmeConfig);
+    built.children.push(BleTlvItem.int(F.programmeIndex, 2));
+    expect([a.children, b.children, built.children.length]).toEqual([[], [], 1]);
+    expect(a.children).not.toBe(b.children);
+    expect(bytesToHex(built.encode())).toBe('A6F006' + '77FA00000002');
+    built.children = [a, b];
+    expect(bytesToHex(built.encode())).toBe('A6F009' + '77FA00000002' + '57F101');
+  });
+
+  test('an item keeps the tag it was given, and a read tag stays the same object', () => {
+    const tag = BleTlvTag.of(3, 2, 0x70c);
+    expect(new BleTlvItem(tag).tag).toBe(tag);
+    const read = BleTlvItem.decode(hex('770C 00000001'));
+    expect(read.tag).toBe(read.tag);
+    expect([read.tag.value, read.tag.dataType, read.tag.functionId]).toEqual([0x770c, 3, 0x70c]);
+  });
+
   test.each([
     ['a bare tag at the end', 'A6F008 77FA00000002 57F1'],
     ['a child running past the end', 'A6F007 77FA00000002 57'],
