@@ -12,7 +12,9 @@ const esmOnlyTransform = {
 };
 
 module.exports = {
-  testTimeout: 20000,
+  // A time-out only stops a hung test; it is no speed check, so it is far above any test's time on a
+  // quiet machine (a busy one runs the suite five times slower).
+  testTimeout: 120000,
   // A worker is replaced between files once its heap passes 1 GB: a worker that big, told to end
   // on a busy machine, takes longer to go than Jest waits, and the run ends with "A worker process
   // has failed to exit gracefully" though no test left anything open.

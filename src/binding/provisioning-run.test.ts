@@ -104,7 +104,7 @@ describe('a provisioning run against the local cloud', () => {
     const kinds = new Set(rig.states.map((s) => s.kind));
     expect(kinds).toEqual(new Set(['DeviceSearchInProgress', 'DeviceSearchExpired']));
     expect(rig.states.filter((s) => s.kind === 'DeviceSearchInProgress')).toHaveLength(101);
-  }, 20_000);
+  }, 120_000);
 
   it('hotspot: the device gets the exact body and the add-device poll reports it', async () => {
     const device = await startCoapDevice('2.04');

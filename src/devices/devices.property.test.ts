@@ -189,7 +189,7 @@ describe('panel calls with arguments of any kind', () => {
     );
     // the arbitraries reach the device, not only the argument checks
     expect([...answeredValid].sort()).toEqual([...bleMethods].sort());
-  }, 60000);
+  });
 });
 
 describe('MQTT messages to an open panel', () => {
@@ -425,5 +425,5 @@ describe('the Bluetooth firmware check over replies of any shape', () => {
       { numRuns: 60 },
     );
     for (const d of dialogs) closeDialog(d.id);
-  }, 60000);
+  });
 });

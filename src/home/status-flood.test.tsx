@@ -175,4 +175,4 @@ test('status messages for 1,000 devices: drawn at the next frame, every card on 
   }
   expect(wrong).toEqual([]);
   expect(frames).toHaveLength(0);
-}, 60_000);
+}, 300_000);

@@ -285,7 +285,7 @@ describe('bridge', () => {
       .map((s) => (s.args as { state: number }).state);
     expect(tried.slice(0, 3)).toEqual([255, 1, 0]);
     expect(tried).not.toContain(2);
-  }, 30000);
+  });
 
   test('"ble." commands run over the session: 96 answered, 115 unanswered, 113 without a key', async () => {
     const { rig } = rigFor(bt());
@@ -299,7 +299,7 @@ describe('bridge', () => {
     const { rig: keyless } = rigFor(bt({ auth_key: null }));
     await call(keyless, 'bleScan');
     expect(await call(keyless, 'ble.auth')).toEqual({ code: 113 });
-  }, 30000);
+  });
 
   test('"ble." on a Wi-Fi device is null with no Bluetooth at all', async () => {
     const { rig } = rigFor(wifi({ mac: 'AA:BB:CC:DD:EE:FF' }));
