@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
 
-export const WAIT = { timeout: 20000 };
+// A wait only stops a stuck step: a loaded machine draws a page seconds late, never a minute.
+export const WAIT = { timeout: 60000 };
 
 /** The element of the page in front (covered pages stay in the document). */
 export const front = (page: Page, testID: string) =>

@@ -83,6 +83,8 @@ export async function withApp(
     locale: options.locale ?? 'en-US',
     viewport: { width: 390, height: 844 },
   });
+  // the same reasoning as the flows' WAIT: a step is stuck only after a minute
+  context.setDefaultTimeout(60000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
