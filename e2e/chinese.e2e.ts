@@ -6,13 +6,12 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { front, signInToHome, WAIT } from './flows';
+import { front, panelFrame, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
 const top = (page: Page, id: string) => page.getByTestId(id).last();
-const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]');
 
 test("zh-CN: the plug's timer and countdown lists name its functions and actions in Chinese", async () => {
   await withApp(

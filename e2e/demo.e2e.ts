@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { allDevices } from '../devcloud/demo-devices';
-import { front, signInToHome, WAIT } from './flows';
+import { front, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp, type AppSession } from './harness';
 
 after(closeBrowser);
@@ -55,15 +55,6 @@ test('the local demo answers: switch the plug, a device goes offline and back, a
 });
 
 const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]').last();
-
-async function steerJson(cloud: AppSession['cloud'], what: string, body: Record<string, unknown>) {
-  const res = await fetch(`${cloud.httpUrl}/__test/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(((await res.json()) as { code: number }).code, 0, what);
-}
 
 /** Opens a card's panel and waits until the panel drew what the device answered. */
 async function openPanel(page: Page, key: string): Promise<FrameLocator> {
@@ -156,7 +147,7 @@ test('every demo card opens a panel that shows the device and answers a control'
       frame = await openPanel(page, 'oid10SN0010');
       await page.getByTestId('offline-prompt').waitFor(WAIT);
       await screenshot('demo-panel-kettle-offline');
-      await steerJson(cloud, 'devices/online', { id: 'd10', online: true });
+      await steer(cloud, 'devices/online', { id: 'd10', online: true });
       // the device's "online" report reaches its panel, which takes the prompt away
       await page.getByTestId('offline-prompt').waitFor({ ...WAIT, state: 'detached' });
       await frame.locator('#reading-3[data-value="24"]').waitFor(WAIT);

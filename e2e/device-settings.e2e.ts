@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
-import { acceptConsentAndSkipOnboarding, signIn, signInToHome, WAIT } from './flows';
+import { acceptConsentAndSkipOnboarding, panelFrame, signIn, signInToHome, WAIT } from './flows';
 import { join } from 'node:path';
 
 import { closeBrowser, OUTPUT, withApp } from './harness';
@@ -14,7 +14,6 @@ import { closeBrowser, OUTPUT, withApp } from './harness';
 after(closeBrowser);
 
 const PLUG = 'oid2SN0002';
-const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]');
 const top = (page: Page, id: string) => page.getByTestId(id).last();
 
 async function openPanel(page: Page): Promise<void> {

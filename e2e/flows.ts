@@ -10,6 +10,19 @@ import type { DevCloud } from '../devcloud/server';
 export const WAIT = { timeout: 60000 };
 
 /** The element of the page in front (covered pages stay in the document). */
+/** The sandboxed frame a device panel runs in. */
+export const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]');
+
+/** Steers the local cloud through one of its loopback test routes with a JSON body. */
+export async function steer(cloud: DevCloud, what: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${cloud.httpUrl}/__test/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(((await res.json()) as { code: number }).code, 0, what);
+}
+
 export const front = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).last();
 

@@ -6,19 +6,10 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { front, signInToHome, WAIT } from './flows';
-import { closeBrowser, withApp, type AppSession } from './harness';
+import { front, signInToHome, steer, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-async function steer(cloud: AppSession['cloud'], what: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloud.httpUrl}/__test/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(((await res.json()) as { code: number }).code, 0, what);
-}
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 

@@ -6,8 +6,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO_PANELS } from '../devcloud/fixture-panels';
 import { DEMO_DEBUG_ID } from '../devcloud/fixture-qr';
 import {
@@ -16,21 +14,10 @@ import {
   hostilePanel,
   hostilePanelRoutes,
 } from '../devcloud/hostile-panel';
-import { signInToHome, WAIT } from './flows';
-import { closeBrowser, withApp, type AppSession } from './harness';
+import { panelFrame, signInToHome, steer, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-async function steer(cloud: AppSession['cloud'], what: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloud.httpUrl}/__test/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(((await res.json()) as { code: number }).code, 0, what);
-}
-
-const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]');
 
 // A server on a loopback port of its own, standing for wherever a panel would like to send its
 // launch options: it logs every request, and its "/stolen" page plays a panel that kept the bridge

@@ -5,21 +5,10 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
-import { closeBrowser, withApp, type AppSession } from './harness';
+import { panelFrame, signInToHome, steer, WAIT } from './flows';
+import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-async function steer(cloud: AppSession['cloud'], what: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloud.httpUrl}/__test/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(((await res.json()) as { code: number }).code, 0, what);
-}
-
-const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]');
 
 async function openCard(page: Page, key: string): Promise<void> {
   await page.getByTestId(`device-card-${key}`).first().click();

@@ -7,14 +7,13 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { deviceWorld } from '../devcloud/routes/devices';
-import { signInToHome, WAIT } from './flows';
+import { panelFrame, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
 const PLUG = 'oid2SN0002';
 const ROW = 40;
-const panelFrame = (page: Page) => page.frameLocator('iframe[title="device panel"]');
 const top = (page: Page, id: string) => page.getByTestId(id).last();
 
 async function openPanel(page: Page): Promise<void> {
