@@ -28,7 +28,7 @@ export default tseslint.config(
       'coverage/**',
       '*.config.js',
       'babel.config.js',
-      'test/*.js',
+      'test/**/*.js',
     ],
   },
   js.configs.recommended,

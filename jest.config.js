@@ -15,9 +15,9 @@ module.exports = {
   // A time-out only stops a hung test; it is no speed check, so it is far above any test's time on a
   // quiet machine (a busy one runs the suite five times slower).
   testTimeout: 120000,
-  // A worker is replaced between files once its heap passes 1 GB: a worker that big, told to end
-  // on a busy machine, takes longer to go than Jest waits, and the run ends with "A worker process
-  // has failed to exit gracefully" though no test left anything open.
+  // A worker is replaced between files once its heap passes 1 GB, so a run with a worker per core
+  // stays well inside the machine's memory. (How long an ended worker gets to go is in
+  // patches/jest-worker+29.7.0.patch.)
   workerIdleMemoryLimit: '1GB',
   watchman: false,
   projects: [
