@@ -2,7 +2,7 @@
 // worker on a loaded machine needs more than the stock half second to hand its memory back. A
 // worker that an open handle keeps alive must still be reported, and only after that grace.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -32,7 +32,10 @@ function runFixture(
     child.stderr.on('data', (d: Buffer) => (out += d.toString()));
     child.on('close', (code) => {
       const ended = Date.now();
-      const stamps = readFileSync(finishFile, 'utf8').trim().split('\n').map(Number);
+      // no file: no suite got to its end, and the checks below say so with the run's output
+      const stamps = existsSync(finishFile)
+        ? readFileSync(finishFile, 'utf8').trim().split('\n').map(Number)
+        : [NaN];
       rmSync(dir, { recursive: true, force: true });
       done({ out, code, lastFinish: Math.max(...stamps), ended });
     });
