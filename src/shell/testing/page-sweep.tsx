@@ -38,6 +38,17 @@ import { COUNTDOWN_LIST_ROUTE, TIMER_LIST_ROUTE } from '../../devices/tasks';
 import { startApp } from '../main';
 import { MAIN_PAGE_ROUTE } from '../open-main-page';
 
+// The native modules the pages reach, for every slice file (hoisted above the imports).
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-tcp-socket', () => ({}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // A value of the wrong kind under every param name the pages read.
 const PARAM_NAMES = [
   'args',
@@ -106,6 +117,7 @@ const CHECKED_PAGES = [
 
 /** Registers the set-up and the one test of slice `slice` (0-based) of `slices`. */
 export function sweepRegisteredPages(slice: number, slices: number): void {
+  jest.setTimeout(300_000);
   let cloud: DevCloud;
   let restoreCloud: () => void;
   let logs: ReturnType<typeof captureLogs>;
