@@ -44,7 +44,8 @@ export function propertiesOf(device: WireDevice): Record<string, unknown> {
   return properties;
 }
 
-function ownerOf(state: DevState, device: WireDevice): string | undefined {
+/** The user whose family holds the device (a device in no room is the first family's). */
+export function ownerOf(state: DevState, device: WireDevice): string | undefined {
   const { families, rooms } = state.data;
   const familyId =
     typeof device.family_id === 'string' && device.family_id

@@ -1,5 +1,6 @@
 // The message centre of the local cloud: counts, paged lists by type and day, detail, deletion,
 // read-all, the pages of system notices, and a loopback-only route that adds a message.
+import { ownerOf } from '../demo-devices';
 import { seedMessages, wireMessage, type WireMessage } from '../fixture-messages';
 import { ok, refuse, type Request } from '../http';
 import { translateMessage } from '../l10n';
@@ -15,20 +16,26 @@ export const MESSAGE_ERRORS = {
 
 const TYPES = new Set(['APP', 'SYSTEM', 'DEVICE']);
 
-/** Messages by user, seeded on a user's first request. */
+/**
+ * Messages by user. The seeded users' lists are made on their first request, with the alarms of
+ * their own door sensor and smoke alarm; an account registered later starts with none.
+ */
 export class MessageWorld {
   private readonly byUser = new Map<string, WireMessage[]>();
+  private readonly seeded: ReadonlySet<string>;
   private seq = 0;
 
-  constructor(private readonly state: DevState) {}
+  constructor(private readonly state: DevState) {
+    this.seeded = new Set(state.data.users.map((u) => u.id));
+  }
 
   of(userId: string): WireMessage[] {
     let list = this.byUser.get(userId);
     if (!list) {
       const devices = this.state.data.devices
-        .filter((d) => ['SN0003', 'SN0007'].includes(d.sn))
+        .filter((d) => ['SN0003', 'SN0007'].includes(d.sn) && ownerOf(this.state, d) === userId)
         .map((d) => ({ sn: d.sn, pid: String(d.product_id) }));
-      list = seedMessages(userId, devices);
+      list = this.seeded.has(userId) ? seedMessages(userId, devices) : [];
       this.byUser.set(userId, list);
     }
     return list;

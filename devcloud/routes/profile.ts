@@ -34,10 +34,15 @@ export interface DevSignInLogEntry {
   created_at: string;
 }
 
-/** Profile fields and sign-in logs by user id; a user's log is made on first use (20 entries). */
+/**
+ * Profile fields and sign-in logs by user id. A seeded user's log is made on first use (20
+ * entries); an account registered later starts with an empty one.
+ */
 export class ProfileWorld {
   readonly profiles = new Map<string, DevProfile>();
   readonly logs = new Map<string, DevSignInLogEntry[]>();
+
+  constructor(private readonly seeded: ReadonlySet<string> = new Set()) {}
 
   profileOf(user: DevUser): DevProfile {
     let profile = this.profiles.get(user.id);
@@ -51,7 +56,7 @@ export class ProfileWorld {
   logOf(user: DevUser): DevSignInLogEntry[] {
     let log = this.logs.get(user.id);
     if (!log) {
-      log = Array.from({ length: 20 }, (_, i) => ({
+      log = Array.from({ length: this.seeded.has(user.id) ? 20 : 0 }, (_, i) => ({
         _id: `log_${user.id}_${i + 1}`,
         behavior: i % 2 === 0 ? 'Signed in with password' : 'Signed in with SMS code',
         behavior_type: 'login',
@@ -91,7 +96,7 @@ const worlds = new WeakMap<DevState, ProfileWorld>();
 export function profileWorld(state: DevState): ProfileWorld {
   let world = worlds.get(state);
   if (!world) {
-    world = new ProfileWorld();
+    world = new ProfileWorld(new Set(state.data.users.map((u) => u.id)));
     worlds.set(state, world);
   }
   return world;
