@@ -1,5 +1,6 @@
 // What the cloud knows of the demo devices' products: a picture (rendered from
-// devcloud/product-images/src by scripts/render-images.ts) and the name of the quick function.
+// devcloud/product-images/src by scripts/render-images.ts) and the quick function of the card.
+import { PRODUCT_PANELS, type PanelKind } from './fixture-panels';
 
 const PICTURES: Record<string, string> = {
   'Ceiling light': 'ceiling_light',
@@ -31,4 +32,33 @@ export function productPicture(deviceName: string): string | null {
 /** English; the cloud answers in the request's language (devcloud/l10n.ts). */
 export function quickFunctionName(deviceName: string): string {
   return QUICK_NAMES[deviceName] ?? 'Power';
+}
+
+/** The card's switch: the first function (index 1) of the device, off until it reports. */
+export function quickFunction(name: string): Record<string, unknown> {
+  return { functionInfo: { index: 1, name, type: 'BOOLEAN' }, lastValue: 'false' };
+}
+
+// What index 1 does on each kind of panel; a meter's valve is not a card switch, as on the
+// fixture's water meter.
+const QUICK_BY_PANEL: Partial<Record<PanelKind, string>> = {
+  light: 'Light',
+  switch: 'Power',
+  purifier: 'Purify',
+  kettle: 'Heat',
+  contact: 'Alerts',
+  smoke: 'Siren',
+  gateway: 'Power',
+  camera: 'Power',
+  tracker: 'Tracking',
+};
+
+/** The quick functions a newly bound device of the product starts with. */
+export function productQuickFunctions(productId: string | undefined): Array<Record<string, unknown>> {
+  const kind =
+    productId !== undefined && Object.hasOwn(PRODUCT_PANELS, productId)
+      ? PRODUCT_PANELS[productId]
+      : undefined;
+  const name = kind ? QUICK_BY_PANEL[kind] : undefined;
+  return name ? [quickFunction(name)] : [];
 }

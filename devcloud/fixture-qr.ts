@@ -2,6 +2,7 @@
 // and the debug and preview codes of the demo switch panel.
 import type { WireDevice } from './fixture';
 import { DEMO_PANELS, panelFields } from './fixture-panels';
+import { productQuickFunctions } from './fixture-products';
 import { friendFamily } from './fixture-users';
 
 export const FRIEND_DEVICE: WireDevice = {
@@ -23,6 +24,7 @@ export const FRIEND_DEVICE: WireDevice = {
   group_sort: 1,
   room_id: null,
   family_id: friendFamily()._id,
+  quick_functions: productQuickFunctions('p_wifi'),
   ...panelFields('switch'),
 };
 

@@ -3,7 +3,7 @@
 import { demoScenes, type WireScene } from './fixture-scenes';
 import { panelFields } from './fixture-panels';
 import { FRIEND_DEVICE } from './fixture-qr';
-import { productPicture, quickFunctionName } from './fixture-products';
+import { productPicture, quickFunction, quickFunctionName } from './fixture-products';
 import { friendFamily, friendUser } from './fixture-users';
 
 export interface DevUser {
@@ -63,9 +63,7 @@ function device(
     group_sort: n,
     room_id: room,
     room: null,
-    quick_functions: [
-      { functionInfo: { index: 1, name: quickFunctionName(name), type: 'BOOLEAN' }, lastValue: 'false' },
-    ],
+    quick_functions: [quickFunction(quickFunctionName(name))],
     ability: [],
     subDevices: [],
     template_url: null,

@@ -35,6 +35,9 @@ const ZH: Record<string, string> = {
   Light: '灯光',
   Purify: '净化',
   Heat: '加热',
+  Alerts: '告警',
+  Siren: '警报声',
+  Tracking: '定位',
   // the functions of timers, countdowns and scenes
   switch: '开关',
   Brightness: '亮度',
@@ -61,6 +64,7 @@ const ZH: Record<string, string> = {
   'Smart lamp': '智能台灯',
   'Window sensor': '窗磁传感器',
   'NB water meter': 'NB水表',
+  'Cellular tracker': '蜂窝定位器',
   // feedback types
   'App problems': 'App问题',
   'My devices': '我的设备',
@@ -135,6 +139,10 @@ const ZH_ITEMS: Record<string, string> = {
   OFF: '关闭',
 };
 
+// Pages and pictures of products and devices: the cloud gives them on its own address, never a path
+// the app would read against its own.
+const ADDRESS_KEYS = new Set(['logo_url', 'product_img', 'guide_url', 'switch_guide_url']);
+
 const FUNCTION_TYPES = new Set(['BOOLEAN', 'ENUM', 'INTEGER', 'FLOAT', 'STRING', 'RAW', 'FAULT']);
 
 /** Chinese for "zh…" requests; English, the routes' own text, for every other language. */
@@ -180,7 +188,7 @@ function localizedName(record: Record<string, unknown>): boolean {
 /**
  * What the cloud fills in per request: its own texts in the language (quick function, product, category,
  * function and feedback type names, task actions, sign-in log texts), and product
- * pictures ("/product-images/…"), panel bundles ("/panels/…") and firmware images ("/bleFirmware/…") on the address the client used. A copy; the state stays English.
+ * pictures and guide pages, panel bundles ("/panels/…") and firmware images ("/bleFirmware/…") on the address the client used. A copy; the state stays English.
  */
 function localizeValue(value: unknown, chinese: boolean, origin: string, depth: number): unknown {
   if (depth > 64) return value;
@@ -203,11 +211,7 @@ function localizeValue(value: unknown, chinese: boolean, origin: string, depth: 
     else if (key === 'functionInfo' && isRecord(v) && typeof v.name === 'string')
       out[key] = { ...v, name: translate(v.name, chinese) };
     else if (key === 'behavior' && typeof v === 'string') out[key] = translate(v, chinese);
-    else if (
-      (key === 'logo_url' || key === 'product_img') &&
-      typeof v === 'string' &&
-      v.startsWith('/product-images/')
-    )
+    else if (ADDRESS_KEYS.has(key) && typeof v === 'string' && v.startsWith('/') && !v.startsWith('//'))
       out[key] = origin + v;
     else if (
       (key === 'template_url' || key === 'content') &&

@@ -44,9 +44,6 @@ export function registerCatalogueRoutes({ router, state }: RouteContext): void {
 
   router.on('GET', '/product/by-second-category', (req) => {
     const cat = req.query.get('cat_id');
-    const base = `http://${String(req.headers.host ?? '127.0.0.1')}`;
-    const absolute = (path: unknown) =>
-      typeof path === 'string' && path.startsWith('/') ? base + path : path;
     const items = categories()
       .filter((c) => !cat || c.id === cat)
       .flatMap((c) =>
@@ -54,9 +51,7 @@ export function registerCatalogueRoutes({ router, state }: RouteContext): void {
           _id: second.id,
           name: second.name,
           category_id: c.id,
-          products: world.products
-            .filter((p) => p.cat_id === second.id)
-            .map((p) => ({ ...p, guide_url: absolute(p.guide_url), product_img: absolute(p.product_img) })),
+          products: world.products.filter((p) => p.cat_id === second.id),
         })),
       );
     return ok({ items });

@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { allDevices } from '../demo-devices';
 import type { DevUser, WireDevice } from '../fixture';
 import { DEMO_PANELS, productPanelFields } from '../fixture-panels';
+import { productQuickFunctions } from '../fixture-products';
 import { DEMO_DEBUG_ID, DEMO_PREVIEW_ID, DEMO_SHARE_TOKEN, demoQrPanels, FRIEND_DEVICE } from '../fixture-qr';
 import { ok, refuse, type Reply, type Request } from '../http';
 import { translate, wantsChinese } from '../l10n';
@@ -531,10 +532,6 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
   // ---- catalogue, connections and binding
 
   on('GET', '/product/cats', () => ok(world.categories));
-  on('GET', '/product/by-second-category', (req) => {
-    const cat = req.query.get('cat_id');
-    return ok({ items: world.products.filter((p) => !cat || p.cat_id === cat) });
-  });
   on('GET', '/product/guide', (req) => {
     const p = world.products.find((x) => x.id === req.query.get('product_id'));
     return p ? ok(p) : refuse(404, DEVICE_MESSAGES.noSuchProduct);
@@ -609,7 +606,7 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
       room_id: null,
       ...productPanelFields(String(product.id)),
       subDevices: [],
-      quick_functions: [],
+      quick_functions: productQuickFunctions(String(product.id)),
       uuid_notify: product.uuid_notify ?? null,
       uuid_write: product.uuid_write ?? null,
       uuid_ota: product.uuid_ota ?? null,

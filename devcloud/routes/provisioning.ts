@@ -8,6 +8,7 @@ import { DEV_LAMP, DEV_WATER_METER, DEV_WINDOW_SENSOR } from '../../src/links/bl
 import { SIM_NOTIFY_CHAR, SIM_WRITE_CHAR } from '../../src/links/ble/testing/simulated-peripheral';
 import type { WireDevice } from '../fixture';
 import { productPanelFields } from '../fixture-panels';
+import { productQuickFunctions } from '../fixture-products';
 import { ok, refuse, type Request } from '../http';
 import { translate } from '../l10n';
 import type { DevState } from '../state';
@@ -121,7 +122,7 @@ export class ProvisioningWorld {
       // a new device opens its product's panel
       ...productPanelFields(product ? String(product.id) : undefined),
       subDevices: [],
-      quick_functions: [],
+      quick_functions: productQuickFunctions(product ? String(product.id) : undefined),
     };
     data.devices.push(device);
     entry.succeed.push({ _id: device.id, product_id: device.product_id, device_sn: sn, name });
