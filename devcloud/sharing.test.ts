@@ -1,5 +1,8 @@
-// Sharing in the local cloud as the app sees it from both accounts: lists and behaviour messages.
+// Sharing in the local cloud as the app sees it from both accounts: lists, behaviour messages and
+// the share code another account scans.
+import jsQR from 'jsqr';
 import mqtt from 'mqtt';
+import { PNG } from 'pngjs';
 
 import { waitUntil } from '../src/links/mqtt/testing/wait';
 import { startDevCloud, type DevCloud } from './server';
@@ -91,4 +94,31 @@ test('share, take back and remove: both lists follow and the second account hear
   } finally {
     await friend.stop();
   }
+});
+
+/** The text of a QR code in a PNG picture handed over as a data URI. */
+function readQr(dataUri: string): string | undefined {
+  const [head, base64] = dataUri.split(',');
+  expect(head).toBe('data:image/png;base64');
+  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+test("the share code is a picture of the share link, which binds the device to the scanner's account", async () => {
+  const qr = await call('u_demo', 'GET', '/device/share/qrcode?product_id=p_wifi&device_id=d2');
+  expect(qr.code).toBe(0);
+  const text = readQr((qr.payload as { qrcode_image: string }).qrcode_image);
+  expect(text).toMatch(/^vemi:\/\/share\?token=[0-9a-f]{24}$/);
+  const token = new URL(text!).searchParams.get('token')!;
+
+  expect(await listed('u_friend')).not.toContain('d2');
+  expect((await call('u_friend', 'POST', '/device/share-bind', { share_token: token })).code).toBe(0);
+  expect(await listed('u_friend')).toContain('d2');
+  // each opening of the page issues a code of its own
+  const again = await call('u_demo', 'GET', '/device/share/qrcode?product_id=p_wifi&device_id=d2');
+  expect(readQr((again.payload as { qrcode_image: string }).qrcode_image)).not.toBe(text);
+  // only the owner is issued one
+  expect((await call('u_friend', 'GET', '/device/share/qrcode?product_id=p_wifi&device_id=d2')).code).toBe(
+    404,
+  );
 });

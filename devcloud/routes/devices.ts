@@ -3,6 +3,8 @@
 // Loopback-only test routes make the next device request fail in a chosen way.
 import { createHash, randomBytes } from 'node:crypto';
 
+import QRCode from 'qrcode';
+
 import { allDevices } from '../demo-devices';
 import type { DevUser, WireDevice } from '../fixture';
 import { DEMO_PANELS, productPanelFields } from '../fixture-panels';
@@ -52,9 +54,8 @@ export interface ShareUser extends Record<string, unknown> {
   is_master: boolean;
 }
 
-// A 1 x 1 white PNG: the local cloud draws no real code, the phone only has to show an image.
-const QR_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+/** The text of a share code, as another user's scanner reads it. */
+export const shareLink = (token: string) => `vemi://share?token=${token}`;
 
 /** What a debug or preview code stands for: a panel address, its product and the bundle's digest. */
 export interface QrContent {
@@ -338,12 +339,18 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
 
   // ---- sharing
 
-  on('GET', '/device/share/qrcode', (req, user) => {
+  on('GET', '/device/share/qrcode', async (req, user) => {
     const d = owned(user, req.query.get('device_id'));
     if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
     const token = randomBytes(12).toString('hex');
     world.shareTokens.set(token, d.id);
-    return ok({ qrcode_image: `data:image/png;base64,${QR_PNG}` });
+    // twice the size the page draws it at, so a phone's screen shows it sharp
+    const image = await QRCode.toDataURL(shareLink(token), {
+      errorCorrectionLevel: 'M',
+      margin: 2,
+      width: 330,
+    });
+    return ok({ qrcode_image: image });
   });
 
   on('POST', '/device/share-bind', (req, user) => {
