@@ -22,7 +22,7 @@ export interface DevHostConfig {
   /** The Wi-Fi network the browser build pretends to be on; a test changes it to "join" a hotspot. */
   wifiName?: string;
   wifiBssid?: string;
-  /** What the album's picture decodes to ("?qr=" in the address); nothing without it. */
+  /** What any album picture decodes to ("?qr=" in the address); without it the picture is read. */
   qrText?: string;
   /** The device search's progress step in ms ("?searchTick="), so a test reaches its time-out. */
   searchTickMs?: number;
@@ -45,7 +45,11 @@ export class DevHost {
   readonly calls: Array<{ channel: string; method: string; args?: unknown }> = [];
   private readonly handlers = new Map<string, DevHandler>();
 
-  constructor(public config: DevHostConfig) {
+  /** `readPicture` decodes a picture the album gave, where the build can (the browser's canvas). */
+  constructor(
+    public config: DevHostConfig,
+    private readonly readPicture: (address: string) => Promise<string | undefined> = async () => undefined,
+  ) {
     const c = () => this.config;
     const answers: Record<string, () => unknown> = {
       getOemTag: () => c().oemTag,
@@ -67,7 +71,9 @@ export class DevHost {
         return undefined;
       });
     }
-    this.register(APP_NATIVE_CHANNEL, 'vemi_decode_qr', () => c().qrText);
+    this.register(APP_NATIVE_CHANNEL, 'vemi_decode_qr', (path) =>
+      c().qrText !== undefined ? c().qrText : this.readPicture(typeof path === 'string' ? path : ''),
+    );
     this.register(MAP_KEY_CHANNEL, 'vm_map_apiKey', () => undefined);
   }
 

@@ -7,6 +7,7 @@ import {
   type SettingsChannel,
 } from './bridge';
 import { DevHost, devHostConfigFromEnvironment } from './dev-host';
+import { readQrPicture } from './qr-picture';
 
 export function createPlatformHost(): {
   bridge: NativeBridge;
@@ -22,7 +23,7 @@ export function createPlatformHost(): {
     EXPO_PUBLIC_MAP_KEY: process.env.EXPO_PUBLIC_MAP_KEY,
     EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
   };
-  const devHost = new DevHost(devHostConfigFromEnvironment(env, location));
+  const devHost = new DevHost(devHostConfigFromEnvironment(env, location), readQrPicture);
   return {
     bridge: createNativeBridge(devHost.invoke, 'web'),
     settings: createSettingsChannel(devHost.invoke, 'web'),
