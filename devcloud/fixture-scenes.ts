@@ -10,10 +10,11 @@ export type WireScene = Record<string, unknown> & {
   results: Array<Record<string, unknown>>;
 };
 
-const command = (product: string, sn: string, value: unknown, index = 1) => ({
+// a command names its device's product by the device's "oid", as the app saves it
+const command = (oid: string, sn: string, value: unknown, index = 1) => ({
   type: 'DEVICE',
   device: {
-    product_id: product,
+    product_id: oid,
     device_sn: sn,
     function_index: index,
     function_type: 'BOOLEAN',
@@ -32,7 +33,7 @@ export function demoScenes(): WireScene[] {
       name: 'Good Morning',
       backimg: '/scene_pictures/icon_sun.svg',
       sort: 0,
-      results: numbered([command('p_wifi', 'SN0001', true), command('p_wifi', 'SN0002', true)]),
+      results: numbered([command('oid1', 'SN0001', true), command('oid2', 'SN0002', true)]),
     },
     {
       _id: 'sc_leave',
@@ -42,9 +43,9 @@ export function demoScenes(): WireScene[] {
       backimg: '/scene_pictures/icon_door.svg',
       sort: 1,
       results: numbered([
-        command('p_wifi', 'SN0001', false),
+        command('oid1', 'SN0001', false),
         { type: 'DELAYED', delayed_time: 5 },
-        command('p_wifi', 'SN0002', false),
+        command('oid2', 'SN0002', false),
       ]),
     },
     {
@@ -55,7 +56,7 @@ export function demoScenes(): WireScene[] {
       name: 'Tea Time',
       backimg: '/scene_pictures/icon_cup.svg',
       sort: 2,
-      results: numbered([command('p_wifi', 'SN0010', true), command('p_wifi', 'SN0005', true)]),
+      results: numbered([command('oid10', 'SN0010', true), command('oid5', 'SN0005', true)]),
     },
     {
       _id: 'sc_night',
@@ -65,7 +66,7 @@ export function demoScenes(): WireScene[] {
       backimg: '/scene_pictures/icon_moon.svg',
       sort: 3,
       // its only device was removed from the account
-      results: numbered([command('p_wifi', 'SN0099', true)]),
+      results: numbered([command('oid99', 'SN0099', true)]),
     },
     {
       _id: 'au_sunrise',
@@ -83,10 +84,7 @@ export function demoScenes(): WireScene[] {
           origin_zone_time: { repeat: true, repeat_day: ['MON', 'TUE', 'WED', 'THU', 'FRI'], time: '07:00' },
         },
       ],
-      results: numbered([
-        command('p_wifi', 'SN0001', true),
-        { type: 'EXEC', scenes: [{ _id: 'sc_morning' }] },
-      ]),
+      results: numbered([command('oid1', 'SN0001', true), { type: 'EXEC', scenes: [{ _id: 'sc_morning' }] }]),
     },
     {
       _id: 'au_air',
@@ -112,7 +110,7 @@ export function demoScenes(): WireScene[] {
           },
         },
       ],
-      results: numbered([command('p_wifi', 'SN0005', true)]),
+      results: numbered([command('oid5', 'SN0005', true)]),
     },
     {
       _id: 'au_away',
@@ -124,9 +122,9 @@ export function demoScenes(): WireScene[] {
       start: false,
       emit_condition: 'ANY',
       origin_limit_time: { allday: true, repeat_day: WEEK },
-      conditions: [command('p_bt', 'SN0003', true)],
+      conditions: [command('oid3', 'SN0003', true)],
       results: numbered([
-        command('p_wifi', 'SN0001', true),
+        command('oid1', 'SN0001', true),
         { type: 'SWITCHSCENE', switch_scene: { scene: 'au_sunrise', start: false } },
       ]),
     },

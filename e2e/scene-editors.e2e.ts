@@ -65,6 +65,14 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
     await card.waitFor(WAIT);
     await card.click();
     await front(page, 'scene-card-success').waitFor(WAIT);
+
+    // reopened as saved, its rows read as they did before saving
+    const id = (await card.getAttribute('data-testid'))?.replace('scene-card-', '');
+    await front(page, `scene-card-edit-${id}`).click();
+    await front(page, 'scene-edit-page').getByText('switch:OFF').waitFor(WAIT);
+    const reopened = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+    assert.deepEqual(reopened, texts);
+    await screenshot('scene-editor-one-click-reopened');
     assert.deepEqual(errors, []);
   });
 });
@@ -194,7 +202,7 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await editor.getByText('08:00 - Current18:00').waitFor(WAIT);
     await editor.getByText('Humidity: Dry').waitFor(WAIT);
     await editor.getByText('Ceiling light').waitFor(WAIT);
-    await editor.getByText(':ON').waitFor(WAIT);
+    await editor.getByText('switch:ON').waitFor(WAIT);
 
     await front(page, 'automation-edit-name').fill('Wake up later');
     await front(page, 'automation-edit-back').click();

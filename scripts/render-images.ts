@@ -53,6 +53,7 @@ const EDITION_VARIANTS = new Set([
   'common_selected',
   'scene_intro',
   'automation_item_default',
+  'scene_icon_switch',
   'device_add_ap_connect',
   'display_type_grid_active',
   'display_type_list_active',

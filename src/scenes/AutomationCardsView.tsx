@@ -56,19 +56,63 @@ export function AutomationSwitch({
   );
 }
 
+export const PICTURE_FADE_IN_MS = 500;
+export const PLACEHOLDER_FADE_OUT_MS = 1000;
+
+/** A downloaded picture: it fades in over its place-holder, which fades out more slowly. */
+function FadingPicture({
+  uri,
+  placeholder,
+  onError,
+}: {
+  uri: string;
+  placeholder: string;
+  onError: () => void;
+}) {
+  const shown = useRef(new Animated.Value(0)).current;
+  const cover = useRef(new Animated.Value(1)).current;
+  const [covered, setCovered] = useState(true);
+  const loaded = () =>
+    Animated.parallel([
+      Animated.timing(shown, { toValue: 1, duration: PICTURE_FADE_IN_MS, useNativeDriver: false }),
+      Animated.timing(cover, { toValue: 0, duration: PLACEHOLDER_FADE_OUT_MS, useNativeDriver: false }),
+    ]).start(({ finished }) => {
+      if (finished) setCovered(false);
+    });
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} testID="automation-card-fade">
+        <Image
+          testID="automation-card-picture"
+          source={{ uri }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={loaded}
+          onError={onError}
+        />
+      </Animated.View>
+      {covered ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: cover }]}
+          testID="automation-card-placeholder"
+        >
+          <Image source={imageSource(placeholder)} contentFit="cover" style={StyleSheet.absoluteFill} />
+        </Animated.View>
+      ) : null}
+    </>
+  );
+}
+
 function CardPicture({ card, signedIn }: { card: SceneCardMap; signedIn: boolean }) {
   const [failed, setFailed] = useState(false);
   const fallback = editionAssetPath('images/automation_item_default.png');
   if (signedIn && card.backimg && !failed) {
     return (
-      <Image
-        testID="automation-card-picture"
-        source={{ uri: card.backimg }}
-        placeholder={imageSource(fallback)}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        transition={500}
-        style={StyleSheet.absoluteFill}
+      <FadingPicture
+        key={card.backimg}
+        uri={card.backimg}
+        placeholder={fallback}
         onError={() => setFailed(true)}
       />
     );
@@ -159,8 +203,8 @@ export function AutomationCardsView({
   }
   const refresh = () => {
     setRefreshing(true);
-    // only a list that arrives ends the spinner: a failed reload ends nothing
-    void controller.loadAutomations();
+    // a refused or failed reload ends the spinner too, or no later pull could start
+    void controller.loadAutomations().finally(() => setRefreshing(false));
   };
   return (
     <RefreshableScrollView

@@ -2,11 +2,16 @@ import type { ReplyMap } from '../core/cloud';
 import { globals, type Globals } from '../core/globals';
 import type { SceneLists } from '../core/holder-kinds';
 import { AppLogger } from '../core/logger';
-import { parseSceneListItems, sortSceneList, type SceneListItem } from '../core/records';
+import { parseSceneListItems, sortSceneList, type JsonObject, type SceneListItem } from '../core/records';
 import { StateHolder } from '../core/state';
 import { strings } from '../l10n';
 import { automationBody, buildResults, cloudPicture, type AutomationDraft } from './scene-body';
-import { parseSceneDetail, type DeviceFunction, type FunctionListType } from './scene-records';
+import {
+  parseSceneDetail,
+  type DeviceFunction,
+  type FunctionListType,
+  type SceneDetail,
+} from './scene-records';
 import type { SceneEndpoints, SortEntry } from './SceneApi';
 import type { SceneState, SortKind } from './scene-states';
 
@@ -48,6 +53,13 @@ function textList(reply: ReplyMap, what: string): string[] | undefined {
 }
 
 type ListKind = 'TRIGGER' | 'AUTOMATIC';
+
+const asObject = (v: unknown): JsonObject | undefined =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : undefined;
+const hasName = (fn: unknown): boolean => {
+  const name = asObject(fn)?.name;
+  return typeof name === 'string' && name !== '';
+};
 
 /**
  * The application-wide scene holder. Pages call its operations directly (there are no events);
@@ -134,12 +146,56 @@ export class SceneController extends StateHolder<never, SceneState> implements S
     });
   }
 
-  loadSceneDetail(id: string): Promise<void> {
+  /**
+   * `products` gives the product of a family device by its serial: the detail keeps the device's
+   * "oid" as "product_id", while the function lists are asked by product, as the device choosers
+   * ask them.
+   */
+  loadSceneDetail(id: string, products?: ReadonlyMap<string, string>): Promise<void> {
     return this.run('detail', async () => {
       const reply = await this.deps.api.fetchSceneDetail(id);
       if (!succeeded(reply) || !payloadOf(reply)) return;
-      this.emit({ kind: 'SceneDetailLoaded', detail: parseSceneDetail(reply.payload) });
+      const detail = parseSceneDetail(reply.payload);
+      await this.nameFunctions(detail, products ?? new Map());
+      this.emit({ kind: 'SceneDetailLoaded', detail });
     });
+  }
+
+  /**
+   * The detail names a device command's function by its index only; its rows show the function's
+   * name and its value page needs the function's range, so each command without a named function
+   * gets the record of its product's function list. A list that fails leaves its commands as sent.
+   */
+  private async nameFunctions(detail: SceneDetail, products: ReadonlyMap<string, string>): Promise<void> {
+    const wanted = new Map<string, { product: string; type: FunctionListType; devices: JsonObject[] }>();
+    const collect = (records: readonly JsonObject[] | undefined, type: FunctionListType) => {
+      for (const r of records ?? []) {
+        const device = r.type === 'DEVICE' ? asObject(r.device) : undefined;
+        if (!device || hasName(device.function)) continue;
+        const sn = typeof device.device_sn === 'string' ? device.device_sn : '';
+        const product = products.get(sn) ?? device.product_id;
+        if (typeof product !== 'string' || product === '') continue;
+        const key = `${type} ${product}`;
+        const entry = wanted.get(key) ?? { product, type, devices: [] };
+        entry.devices.push(device);
+        wanted.set(key, entry);
+      }
+    };
+    collect(detail.results, 'RESULT');
+    collect(detail.conditions, 'CONDITION');
+    await Promise.all(
+      [...wanted.values()].map(async ({ product, type, devices }) => {
+        const reply = await this.deps.api.fetchFunctions(product, type);
+        const list = succeeded(reply) && Array.isArray(reply.payload) ? reply.payload : undefined;
+        if (!list) return AppLogger.info(`functions of ${product} not loaded; its rows stay unnamed`);
+        for (const device of devices) {
+          const fn = list.find(
+            (f) => asObject(f) && String((f as JsonObject).index) === String(device.function_index),
+          );
+          if (fn) device.function = { ...(fn as JsonObject) };
+        }
+      }),
+    );
   }
 
   loadDeviceFunctions(device: { product_id?: string | null }, type: FunctionListType): Promise<void> {

@@ -1,7 +1,7 @@
 import '../home/management/testing/gesture-setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { globals } from '../core/globals';
 import { MessageController, type MessageEndpoints } from '../messages';
@@ -344,6 +344,25 @@ describe('automation cards', () => {
     expect(sw().props.accessibilityState.checked).toBe(false);
   });
 
+  test("a card's picture fades in over half a second and its place-holder out over one", () => {
+    globals.automations = [
+      { _id: 'au_x', name: 'X', backimg: 'http://127.0.0.1/x.png', usable: true, start: false },
+    ];
+    holdResetClock();
+    renderScenePage(t, <AutomationCardsView signedIn />);
+    const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity as number;
+    expect(opacity('automation-card-fade')).toBe(0);
+    expect(opacity('automation-card-placeholder')).toBe(1);
+    fireEvent(screen.getByTestId('automation-card-picture'), 'load', { nativeEvent: { source: {} } });
+    act(() => void jest.advanceTimersByTime(520));
+    expect(opacity('automation-card-fade')).toBe(1);
+    expect(opacity('automation-card-placeholder')).toBeGreaterThan(0.3);
+    expect(opacity('automation-card-placeholder')).toBeLessThan(0.7);
+    act(() => void jest.advanceTimersByTime(520));
+    expect(screen.queryByTestId('automation-card-placeholder')).toBeNull();
+    expect(opacity('automation-card-fade')).toBe(1);
+  });
+
   test('signed out: one dimmed sample whose switch is inert and whose tap signs in', () => {
     renderScenePage(t, <AutomationCardsView signedIn={false} />);
     expect(screen.getByTestId('automation-switch-Good Morning').props.accessibilityState.disabled).toBe(true);
@@ -351,18 +370,32 @@ describe('automation cards', () => {
     expect(t.signIns).toBe(1);
   });
 
-  test('a pull that fails keeps the refresh header until a later list arrives', async () => {
-    renderScenePage(t, <AutomationCardsView signedIn />);
-    t.rig.world.failures.push({ mode: 'broken', path: '/scene' });
-    pullList('automation-cards', 90);
-    expect(screen.getByText('Refresh...')).toBeTruthy();
-    await settle(t);
-    expect(t.rig.world.failures).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(screen.getByText('Refresh...')).toBeTruthy();
-    await t.rig.run((c) => c.loadAutomations());
-    await settleUntil(() => screen.queryByTestId('refresh-header') === null);
-  });
+  test.each([
+    ['an expired login', 'forbidden'],
+    ['a refusal', 'refuse'],
+    ['a broken reply', 'broken'],
+  ] as const)(
+    'a pull that meets %s ends its header, keeps the cards and lets a second pull ask again',
+    async (_n, mode) => {
+      await t.rig.run((c) => c.loadAutomations());
+      renderScenePage(t, <AutomationCardsView signedIn />);
+      const asked = () => t.rig.requests('/scene').filter((r) => r.query.get('type') === 'AUTOMATIC').length;
+      t.rig.world.failures.push({ mode, path: '/scene', type: 'AUTOMATIC', msg: 'Busy' });
+      pullList('automation-cards', 90);
+      expect(screen.getByText('Refresh...')).toBeTruthy();
+      await settle(t);
+      expect(t.rig.world.failures).toEqual([]);
+      await settleUntil(() => screen.queryByTestId('refresh-header') === null);
+      expect(screen.getByTestId('automation-card-au_sunrise')).toBeTruthy();
+      expect(t.toasts).toEqual([]);
+      expect(asked()).toBe(2);
+
+      pullList('automation-cards', 90);
+      await settle(t);
+      expect(asked()).toBe(3);
+      await settleUntil(() => screen.queryByTestId('refresh-header') === null);
+    },
+  );
 });
 
 test('a sign-in while the frame stays builds the tab pages again once the lists load', async () => {

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +7,7 @@ import { editionAssetPath, isVemiEdition } from '../../core/edition';
 import type { JsonObject } from '../../core/records';
 import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
+import { imageSource } from '../../ui/image-source';
 import { TEXT_DARK, TEXT_GREY } from '../../ui/colors';
 import { NetworkImage } from '../../ui/images';
 import { InputField } from '../../ui/InputField';
@@ -120,6 +122,36 @@ export function AutomationImagePage() {
 
 type Params = { automation?: SceneCardMap | null };
 
+/**
+ * The editor's background, filling its box whatever the screen's width; a picture that fails
+ * to load leaves the edition's default one.
+ */
+function HeaderPicture({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const fallback = editionAssetPath('images/automation_item_default.png');
+  if (!url || failedUrl === url) {
+    return (
+      <Image
+        testID="automation-edit-picture"
+        source={imageSource(url ? fallback : 'images/automation_getup.png')}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+    );
+  }
+  return (
+    <Image
+      testID="automation-edit-picture"
+      source={{ uri: url }}
+      placeholder={imageSource(fallback)}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
 /** The automation editor: conditions and their match rule, actions, period, name and picture. */
 export function AutomationEditPage() {
   const s = useStrings();
@@ -175,16 +207,8 @@ export function AutomationEditPage() {
 
   const header = (
     <View>
-      <View style={styles.background}>
-        {state.picture ? (
-          <NetworkImage
-            url={state.picture}
-            size={339}
-            placeholder={editionAssetPath('images/automation_item_default.png')}
-          />
-        ) : (
-          <AssetImage path="images/automation_getup.png" width={354} height={152} />
-        )}
+      <View style={styles.background} testID="automation-edit-header">
+        <HeaderPicture url={state.picture} />
         <Pressable
           style={styles.switch}
           onPress={() => pushPick(BACKGROUND_ROUTE, { url: state.picture })}
@@ -223,6 +247,7 @@ export function AutomationEditPage() {
           onPress={() => pushPick(CONDITION_TYPE_ROUTE)}
           testID="automation-edit-first-condition"
         >
+          <AssetImage path="images/scene_action_add.png" width={20} />
           <Text style={styles.addText}>{s.scene_auto_add_condition_tip}</Text>
         </Pressable>
       ) : (
@@ -266,6 +291,7 @@ export function AutomationEditPage() {
           onPress={() => openActionTypePage(3)}
           testID="automation-edit-first-action"
         >
+          <AssetImage path="images/scene_action_add.png" width={20} />
           <Text style={styles.addText}>{s.scene_edit_addAction}</Text>
         </Pressable>
       ) : null}
@@ -346,10 +372,11 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 8,
     backgroundColor: '#ffffff',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontSize: 15, color: '#5ABBF9' },
+  addText: { marginLeft: 8, fontSize: 15, color: '#5ABBF9' },
   periodRow: {
     flexDirection: 'row',
     alignItems: 'center',

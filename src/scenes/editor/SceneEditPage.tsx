@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { editionAssetPath } from '../../core/edition';
 import type { JsonObject } from '../../core/records';
 import { useStrings } from '../../l10n';
 import { AssetImage } from '../../ui/AssetImage';
@@ -80,6 +81,13 @@ export function SceneEditPage() {
           ) : (
             <AssetImage path="images/scene_leave.png" width={40} />
           )}
+          <View style={styles.badge}>
+            <AssetImage
+              path={editionAssetPath('images/scene_icon_switch.png')}
+              width={22}
+              testID="scene-edit-icon-badge"
+            />
+          </View>
         </Pressable>
       </View>
       <InputField
@@ -157,6 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badge: { position: 'absolute', right: -2, bottom: -2 },
   name: {
     marginHorizontal: 18,
     marginTop: 12,

@@ -1,5 +1,5 @@
-// Editors reopened on a stored scene or automation: the rows they draw from the detail and what
-// a tap on each row opens.
+// Editors reopened on a stored scene or automation: the rows they draw from the detail, the
+// function names they fetch for them, and what a tap on each row opens.
 import '../../home/management/testing/gesture-setup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -111,8 +111,93 @@ describe.each([
     const row = screen.getByTestId(`${rowId}-${bare.length}`);
     expect(row).toHaveTextContent(/Desk lamp/);
     expect(row).toHaveTextContent(/Study/);
-    expect(row).toHaveTextContent(/:ON/);
+    expect(row).toHaveTextContent(/switch:ON/);
     const pictures = row.findAll((n) => typeof n.props.source?.uri === 'string');
     expect(pictures.map((n) => n.props.source.uri)).toContain('http://127.0.0.1/lamp.png');
+  });
+});
+
+describe('device rows of a stored scene name their function', () => {
+  // the demo's devices: the detail names each by its "oid", the function lists go by product
+  const family = [
+    { sn: 'SN0001', oid: 'oid1', product_id: 'p_wifi', name: 'Ceiling light' },
+    { sn: 'SN0002', oid: 'oid2', product_id: 'p_wifi', name: 'Smart plug' },
+    { sn: 'SN0003', oid: 'oid3', product_id: 'p_bt', name: 'Door sensor' },
+  ] as Device[];
+  beforeEach(() => {
+    globals.deviceListsByKey = new Map([['fam1', [family, []]]]);
+    const level = { ...command('SN0002'), device: { ...command('SN0002').device, product_id: 'oid2' } };
+    Object.assign(level.device, { function_index: 2, function_type: 'INTEGER', cmd_value: '40' });
+    t.rig.world.scenes.push({
+      _id: 'sc_level',
+      user_id: 'u_demo',
+      type: 'TRIGGER',
+      name: 'Level',
+      sort: 10,
+      results: [{ ...level, sort: 0 }],
+    });
+  });
+  const functionAsks = () =>
+    t.rig.requests('/function/list').map((r) => `${r.query.get('type')} ${r.query.get('product_id')}`);
+
+  it.each([
+    [
+      'a demo scene',
+      () => <SceneEditPage />,
+      { scene: { _id: 'sc_leave' } },
+      'scene-edit-action-0',
+      'switch:OFF',
+      ['RESULT p_wifi'],
+      { name: 'switch', type: 'BOOLEAN' },
+    ],
+    [
+      'a level',
+      () => <SceneEditPage />,
+      { scene: { _id: 'sc_level' } },
+      'scene-edit-action-0',
+      'brightness:40',
+      ['RESULT p_wifi'],
+      { name: 'brightness', number: { min: 0, max: 100, step: 5 } },
+    ],
+    [
+      'a demo automation',
+      () => <AutomationEditPage />,
+      { automation: { _id: 'au_away' } },
+      'automation-edit-condition-0',
+      'switch:ON',
+      ['RESULT p_wifi', 'CONDITION p_bt'],
+      { name: 'switch', type: 'BOOLEAN' },
+    ],
+  ] as const)(
+    '%s: its row reads function name, colon, value',
+    async (_n, page, params, rowId, text, asks, fn) => {
+      renderWithApp(page(), {
+        registry: t.registry,
+        params,
+        screens: { [FUNCTION_VALUE_ROUTE]: () => null },
+      });
+      await settle(t);
+      expect(screen.getByTestId(rowId)).toHaveTextContent(new RegExp(`${text}$`));
+      expect(functionAsks().sort()).toEqual([...asks].sort());
+      // the value page gets the whole function, range and all
+      fireEvent.press(screen.getByTestId(rowId));
+      expect(topRoute()?.params).toMatchObject({ fn });
+    },
+  );
+
+  it('a function list that fails leaves the value alone; a named function asks for no list', async () => {
+    t.rig.world.failures.push({ mode: 'refuse', path: '/function/list' });
+    const named = t.rig.world.scenes.find((s) => s._id === 'sc_morning')!;
+    (named.results[1].device as Record<string, unknown>).function = {
+      _id: 'f9',
+      name: 'Power',
+      type: 'BOOLEAN',
+    };
+    renderWithApp(<SceneEditPage />, { registry: t.registry, params: { scene: { _id: 'sc_morning' } } });
+    await settle(t);
+    expect(screen.getByTestId('scene-edit-action-0')).toHaveTextContent(/Ceiling light.*ON$/);
+    expect(screen.getByTestId('scene-edit-action-0')).not.toHaveTextContent(/:/);
+    expect(screen.getByTestId('scene-edit-action-1')).toHaveTextContent(/Power:ON$/);
+    expect(functionAsks()).toEqual(['RESULT p_wifi']);
   });
 });

@@ -3,9 +3,13 @@ import '../../home/management/testing/gesture-setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
+import { globals } from '../../core/globals';
+import { imageAssets } from '../../ui/image-assets';
 import { scenePagesTestEachTime, settle } from '../testing/scene-pages-rig';
 import { AutomationEditPage } from './AutomationPages';
+import { SCENE_ICON_ROUTE } from './pick-routes';
 import { SceneEditPage } from './SceneEditPage';
+import { SceneIconPage } from './SceneIconPage';
 
 const t = scenePagesTestEachTime();
 
@@ -81,3 +85,36 @@ test.each([
     await settle(t);
   },
 );
+
+describe('the one-click editor icon tile', () => {
+  afterEach(() => (globals.currentEdition = 'vemi'));
+  it.each([
+    ['vemi', 'images/scene_icon_switch.png'],
+    ['international', 'images/scene_icon_switch_international.png'],
+    ['business_quor', 'images/scene_icon_switch_business_quor.png'],
+  ] as const)('in %s carries the badge %s and leads to the icon page', async (edition, badge) => {
+    globals.currentEdition = edition;
+    renderWithApp(<SceneEditPage />, {
+      registry: t.registry,
+      params: { scene: { _id: 'sc_morning', name: 'Good Morning', backimg: '' } },
+      screens: { [SCENE_ICON_ROUTE]: SceneIconPage },
+    });
+    const tile = screen.getByTestId('scene-edit-icon');
+    expect(tile.findAll((n) => n.props.path === badge)).not.toHaveLength(0);
+    expect(imageAssets[badge]).toBeDefined();
+    fireEvent.press(tile);
+    await settle(t);
+    expect(screen.getByTestId('scene-icon-page')).toBeTruthy();
+    expect(screen.getByTestId('scene-icon-0')).toBeTruthy();
+  });
+});
+
+test('a new automation shows the add image in its empty condition and action rows', () => {
+  renderWithApp(<AutomationEditPage />, { registry: t.registry, params: { automation: null } });
+  for (const id of ['automation-edit-first-condition', 'automation-edit-first-action']) {
+    const add = screen.getByTestId(id).findAll((n) => n.props.path === 'images/scene_action_add.png');
+    expect(add).not.toHaveLength(0);
+  }
+  expect(screen.getByTestId('automation-edit-first-condition')).toHaveTextContent('Add Conditions');
+  expect(screen.getByTestId('automation-edit-first-action')).toHaveTextContent('Add Execution Actions');
+});

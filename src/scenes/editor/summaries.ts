@@ -205,7 +205,9 @@ export function deviceValueText(device: JsonObject): string {
         ? strings.device_open_status_on
         : strings.device_open_status_off
       : raw;
-  return `${text(fn.name)}:${value}`;
+  // a function no list names shows its value alone rather than a bare colon
+  const name = text(fn.name);
+  return name ? `${name}:${value}` : value;
 }
 
 /**

@@ -7,11 +7,23 @@ import { useSceneStates } from '../use-scene-holder';
 import { withDeviceDisplay } from './pick-records';
 import { editorReducer, initialEditorState, type EditorEvent, type EditorKind } from './editor-state';
 
+const familyDevices = () => globals.deviceListsByKey.get(globals.currentFamily?._id ?? '')?.[0] ?? [];
+
+/** The product of each family device by its serial, for the function lists of a detail. */
+function productsBySerial(): Map<string, string> {
+  const products = new Map<string, string>();
+  const top = familyDevices();
+  for (const d of [...top, ...top.flatMap((t) => t.subDevices ?? [])]) {
+    if (typeof d.sn === 'string' && typeof d.product_id === 'string') products.set(d.sn, d.product_id);
+  }
+  return products;
+}
+
 /** What a scene holder state means to an editor of `kind`, or null when it is not for it. */
 export function editorEventOf(kind: EditorKind, state: SceneState): EditorEvent | null {
   switch (state.kind) {
     case 'SceneDetailLoaded': {
-      const own = globals.deviceListsByKey.get(globals.currentFamily?._id ?? '')?.[0] ?? [];
+      const own = familyDevices();
       const display = (list: unknown) =>
         withDeviceDisplay((list ?? []) as JsonObject[], own, globals.roomNamesById);
       const detail = { ...state.detail, results: display(state.detail.results) };
@@ -71,7 +83,7 @@ export function useEditor(
     else other.current(s);
   });
   useEffect(() => {
-    if (state.awaitingDetail) void controller.loadSceneDetail(state.awaitingDetail);
+    if (state.awaitingDetail) void controller.loadSceneDetail(state.awaitingDetail, productsBySerial());
     // asked once, when the editor opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
