@@ -21,6 +21,15 @@ test.each([
     [],
   ],
   ['a scene record of another user', 'vemi', 'user/u2/behavior', { method: 'device', type: 'scene' }, []],
+  // the home reloads for these; the profile, counts and scenes stay
+  ['a device deletion', 'vemi', 'user/u1/behavior', { method: 'device', type: 'delete' }, []],
+  [
+    "an automatic record on the user's status topic",
+    'vemi',
+    'user/u1/devices/status',
+    { method: 'automatic', type: 'profile' },
+    [],
+  ],
   [
     'an automatic record',
     'vemi',
@@ -51,6 +60,19 @@ test.each([
   });
   await new Promise((r) => setTimeout(r, 0));
   expect(calls).toEqual(expected);
+});
+
+test('a record as the broker hands it over, in bytes, is read as its text', async () => {
+  const calls: string[] = [];
+  const bytes = (data: object) => new TextEncoder().encode(JSON.stringify({ data }));
+  reactToBehaviour('user/u1/behavior', bytes({ method: 'automatic', type: 'profile' }), 'u1', {
+    profile: { add: (e) => calls.push(e.kind) },
+    messages: { add: (e) => calls.push(e.kind) },
+  });
+  reactToBehaviour('user/u1/behavior', new Uint8Array([0x7b, 0xff]), 'u1', {
+    profile: { add: (e) => calls.push(e.kind) },
+  });
+  expect(calls).toEqual(['ProfileLoad', 'LoadMessageCounts']);
 });
 
 test.each([

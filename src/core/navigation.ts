@@ -127,3 +127,32 @@ export function popUntil(name: string): boolean {
 export function resetTo(name: string, params?: Record<string, unknown>): void {
   dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
+
+interface StackState {
+  routes: ReadonlyArray<{ key?: string; state?: StackState }>;
+}
+
+function holdsRoute(state: StackState | undefined, key: string): boolean {
+  return !!state?.routes.some((r) => r.key === key || holdsRoute(r.state, key));
+}
+
+/** Whether the page of this route key is still on the stack; true until the navigator can tell. */
+export function isRouteOnStack(key: string): boolean {
+  if (!navigationRef.isReady()) return true;
+  return holdsRoute(navigationRef.getRootState() as StackState | undefined, key);
+}
+
+/** Calls `gone` once, when the page of this route key has left the stack; returns the cancel. */
+export function whenRouteGone(key: string, gone: () => void): () => void {
+  let done = false;
+  const off = navigationRef.addListener('state', () => {
+    if (done || isRouteOnStack(key)) return;
+    done = true;
+    off();
+    gone();
+  });
+  return () => {
+    done = true;
+    off();
+  };
+}

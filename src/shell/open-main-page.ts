@@ -9,13 +9,18 @@ export interface OpenMainPageOptions {
   replace?: boolean;
   backToMain?: boolean;
   fade?: boolean;
+  /**
+   * The way back answers a behaviour message (the device-gone dialog): its reload joins the
+   * reloads of the messages, which a burst would otherwise double.
+   */
+  sharedReload?: boolean;
 }
 
+/** The home as the way back reaches it; the home controller also takes shared reloads. */
+export type MainPageHome = EventSink<HomeFrameEvent> & { reloadForMessage?(): void };
+
 /** The only way to the main frame: push it, replace the top page, or pop back to it. */
-export async function openMainPage(
-  options: OpenMainPageOptions = {},
-  home?: EventSink<HomeFrameEvent>,
-): Promise<void> {
+export async function openMainPage(options: OpenMainPageOptions = {}, home?: MainPageHome): Promise<void> {
   const params = { fade: options.fade === true };
   if (options.replace) {
     replacePage(MAIN_PAGE_ROUTE, params);
@@ -23,7 +28,10 @@ export async function openMainPage(
     resumeAfterReload();
   } else if (options.backToMain) {
     popUntil(MAIN_PAGE_ROUTE);
-    if (globals.isSignedIn) home?.add({ kind: 'HomeReloadAll' });
+    if (globals.isSignedIn) {
+      if (options.sharedReload && home?.reloadForMessage) home.reloadForMessage();
+      else home?.add({ kind: 'HomeReloadAll' });
+    }
   } else {
     pushPage(MAIN_PAGE_ROUTE, params);
   }

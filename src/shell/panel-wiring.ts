@@ -129,8 +129,11 @@ export function wirePanels(registry: HolderRegistry, home: HomeController): void
     openTimerList: openTaskList(PANEL_PAGE_ROUTES.timers, 'TimersRequested'),
     openCountdownList: openTaskList(PANEL_PAGE_ROUTES.countdowns, 'CountdownsRequested'),
     openDevicePanel: (device) => openDevicePanel(device),
-    showDeviceGoneDialog: (device, type) =>
-      showDeviceGoneDialog(device, type, () => void openMainPage({ backToMain: true }, home)),
+    showDeviceGoneDialog: (device, type, routeKey) =>
+      showDeviceGoneDialog(device, type, {
+        routeKey,
+        backToMain: () => void openMainPage({ backToMain: true, sharedReload: true }, home),
+      }),
     restoreSystemBars: () => setStatusBarStyle('dark', false),
   });
   configureHomePage({ openDevicePanel: (device) => openDevicePanel(device) });

@@ -15,8 +15,16 @@ import { DEVICE_PANEL_ROUTE, openDevicePanel } from '../devices/panel/panel-laun
 import type { PanelRootViewProps } from '../devices/panel/panel-root-view-types';
 import { configureDevicePanel, resetDevicePanelServices } from '../devices/panel/panel-services';
 import { deviceSettingsServices, resetDeviceSettingsServices } from '../devices/settings/settings-services';
+import { showDeviceAlarmDialog } from '../home/components/DeviceAlarmDialog';
+import { HomeController, homeEventSink } from '../home/HomeController';
+import type { HomeApis, HomeStore } from '../home/home-deps';
+import { RELOAD_MAX_WAIT_MS } from '../home/reload-coalescer';
 import { FakeHome, registryWith } from '../home/testing/fake-home';
+import { ManualTimers } from '../home/testing/manual-timers';
+import { DeviceMessageDispatcher } from '../links/mqtt/device-message-dispatcher';
+import type { MqttMessageListener } from '../links/mqtt/mqtt-manager';
 import { DialogHost } from '../ui/DialogHost';
+import { subscribeToDialogs, type OpenDialog } from '../ui/dialogs';
 import { openLookedOverDevice, wireHome } from './home-wiring';
 import { routeTappedNotification } from './notification-routing';
 import { MAIN_PAGE_ROUTE } from './open-main-page';
@@ -177,4 +185,155 @@ test("the user's back on the panel still goes to the panel", async () => {
   await act(async () => navigationRef.goBack());
   expect(routes()).toEqual(['/test', MAIN_PAGE_ROUTE, DEVICE_PANEL_ROUTE]);
   expect(sent.at(-1)).toEqual({ bundle: '/docs/plug.js', method: 'onBackPressed' });
+});
+
+describe('the device-gone dialog', () => {
+  const USER = 'u1';
+  const encoder = new TextEncoder();
+  const hidden = { includeHiddenElements: true };
+  let listeners: Set<MqttMessageListener>;
+  let familyFetches: number;
+  let timers: ManualTimers;
+  let controller: HomeController;
+  let dialogs: readonly OpenDialog[];
+  let stopDialogs: () => void;
+
+  beforeEach(() => {
+    listeners = new Set();
+    familyFetches = 0;
+    timers = new ManualTimers();
+    const reply = (payload: unknown) => Promise.resolve({ code: 0, msg: 'ok', payload });
+    controller = new HomeController({
+      apis: {
+        family: {
+          fetchCurrentFamily: () => {
+            familyFetches++;
+            return reply({ _id: 'fam', name: 'Home' });
+          },
+        },
+        room: {
+          fetchFamilyDevices: () =>
+            reply({ current_family: { _id: 'fam', rooms: [], ownDevices: [], sharedDevices: [] } }),
+        },
+        device: {},
+        version: {},
+      } as unknown as HomeApis,
+      store: {
+        readSessionUser: async () => ({ id: USER, token: 't' }),
+        saveFamily: async () => undefined,
+        saveRooms: async () => undefined,
+        saveDeviceLists: async () => undefined,
+      } as unknown as HomeStore,
+      isNetworkAvailable: async () => true,
+      bundles: { ensureBundle: async () => undefined },
+      texts: { allDevices: () => 'All Devices', networkUnavailable: () => 'offline' },
+      globals,
+      reloadTimers: timers,
+    });
+    // the home page's listener: every behaviour message asks for a shared reload, and an alarm's
+    // Look Over opens the alarm's panel
+    const dispatcher = new DeviceMessageDispatcher({
+      readUserId: async () => USER,
+      home: homeEventSink(controller),
+      presenter: { show: (content) => showDeviceAlarmDialog(controller, content) },
+      lookOver: {
+        isNetworkAvailable: async () => true,
+        toastNetworkUnavailable: () => undefined,
+        toastMessage: () => undefined,
+        fetchBoundDevice: async () => ({ code: 0, payload: alarm }),
+        openDevice: (map) => openLookedOverDevice(map, controller),
+        openNotifications: () => undefined,
+      },
+    });
+    listeners.add(dispatcher.onMqttMessage);
+    wirePanels(registryWith(controller), controller);
+    configureDevicePanel({
+      readSessionUser: async () => ({ id: USER }) as never,
+      mqtt: () => ({
+        isConnected: () => true,
+        publish: () => true,
+        reconnect: () => undefined,
+        subscribeOnce: () => undefined,
+        unsubscribe: () => undefined,
+        addMessageListener: (l) => void listeners.add(l),
+        removeMessageListener: (l) => void listeners.delete(l),
+        addConnectedListener: () => undefined,
+        removeConnectedListener: () => undefined,
+      }),
+    });
+    stopDialogs = subscribeToDialogs((open) => (dialogs = open));
+  });
+  afterEach(() => stopDialogs());
+
+  const message = (topic: string, body: object) =>
+    Promise.all(
+      [...listeners].map((l) =>
+        l(`user/${USER}/${topic}`, { payload: encoder.encode(JSON.stringify(body)), qos: 1, retain: false }),
+      ),
+    );
+  const plugDeleted = () =>
+    message('behavior', { productId: 'oid1', devKey: 'SN_PLUG', data: { method: 'device', type: 'delete' } });
+
+  /** Lets every reload the messages asked for run, the waiting one included. */
+  async function settleReloads(): Promise<void> {
+    for (;;) {
+      await act(async () => {
+        await controller.whenSettled();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      const { running, waiting } = controller.messageReloadStatus;
+      if (!running && !waiting) return;
+      act(() => timers.advance(RELOAD_MAX_WAIT_MS));
+    }
+  }
+
+  // without the burst's reloads done, the Ok's reload joins the one still waiting
+  test.each([
+    ['the Ok during the burst', false, 2],
+    ['the Ok after the burst was reloaded', true, 3],
+  ])(
+    'fifty delete messages for the open plug: one dialog, one Ok, one reload (%s)',
+    async (_name, settled, reloads) => {
+      await plugPanelOverMain();
+      await act(async () => {
+        for (let i = 0; i < 50; i++) await plugDeleted();
+      });
+      expect(dialogs).toHaveLength(1);
+      expect(screen.getByTestId('device-gone-dialog', hidden)).toHaveTextContent(
+        'The device has been deleted and cannot be used',
+      );
+      if (settled) await settleReloads();
+      await act(async () => fireEvent.press(screen.getByText('Ok', hidden)));
+      expect(dialogs).toEqual([]);
+      expect(routes()).toEqual(['/test', MAIN_PAGE_ROUTE]);
+      await settleReloads();
+      expect(familyFetches).toBe(reloads);
+    },
+  );
+
+  test("the alarm's Look Over takes the plug's gone dialog with the plug's panel; the alarm's panel stays", async () => {
+    await plugPanelOverMain();
+    await act(async () => plugDeleted());
+    await act(async () =>
+      message('devices/event', {
+        productId: 'oid2',
+        devKey: 'SN_SMOKE',
+        type: 'device',
+        time: Date.UTC(2024, 2, 5, 14, 7, 9),
+        data: { method: 'event', eventName: 'Smoke detected', deviceName: 'Smoke', familyName: 'Home' },
+      }),
+    );
+    // the alarm's dialog is over the gone dialog
+    expect(dialogs).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByTestId('device-alarm-look-over', hidden)));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(routes()).toEqual(['/test', MAIN_PAGE_ROUTE, DEVICE_PANEL_ROUTE]);
+    expect(sent.at(-1)).toEqual({ bundle: '/docs/smoke.js', method: 'startReactApplication' });
+    // no Ok is left to close the alarm's panel, and a late delete for the plug raises none over it
+    expect(dialogs).toEqual([]);
+    expect(screen.queryByText('Ok', hidden)).toBeNull();
+    await act(async () => plugDeleted());
+    expect(dialogs).toEqual([]);
+    expect(routes()).toEqual(['/test', MAIN_PAGE_ROUTE, DEVICE_PANEL_ROUTE]);
+  });
 });

@@ -38,6 +38,10 @@ export function showDialog(options: DialogOptions): number {
   return dialog.id;
 }
 
+export function isDialogOpen(id: number): boolean {
+  return open.some((d) => d.id === id);
+}
+
 export function closeDialog(id: number): void {
   open = open.filter((d) => d.id !== id);
   publish();

@@ -184,7 +184,8 @@ test('the gone dialog leads home even from a panel that keeps back for itself', 
       addConnectedListener: () => undefined,
       removeConnectedListener: () => undefined,
     }),
-    showDeviceGoneDialog: (d, type) => showDeviceGoneDialog(d, type, () => popUntil('/test')),
+    showDeviceGoneDialog: (d, type, routeKey) =>
+      showDeviceGoneDialog(d, type, { routeKey, backToMain: () => popUntil('/test') }),
   });
   answers = [{ path: '/docs/x.js' }];
   await open(device({ is_own: false }));

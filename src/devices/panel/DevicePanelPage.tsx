@@ -74,7 +74,7 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
       showDeviceGoneDialog: (device, type) => {
         // its only button leaves for the main page, whatever the panel thinks of back
         leaving.current = true;
-        services.showDeviceGoneDialog(device, type);
+        services.showDeviceGoneDialog(device, type, routeKey);
       },
       popTop: () => {
         if (navigation.isFocused()) {

@@ -66,7 +66,8 @@ export interface PanelServices {
   openDevicePanel(device: Device): void;
   /** Pops the top-most page of the panel's navigator. */
   popTop(): void;
-  showDeviceGoneDialog(device: Device, type: string): void;
+  /** The dialog belongs to the page of `routeKey` and goes with it; without one it is no page's. */
+  showDeviceGoneDialog(device: Device, type: string, routeKey?: string): void;
   /** The standard dark system bars, restored when the panel closes. */
   restoreSystemBars(): void;
 }

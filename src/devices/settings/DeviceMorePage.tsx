@@ -2,7 +2,7 @@
 // the device, and its removal.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, useRoute } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import { globals } from '../../core/globals';
@@ -19,7 +19,6 @@ import { showToast } from '../../ui/toast';
 import { useThrottledAction } from '../../ui/use-tap-throttle';
 import type { JsonMap } from '../device-controller-types';
 import type { DeviceControllerEntry } from '../panel/panel-controllers';
-import { showDeviceGoneDialog } from '../panel/device-gone-dialog';
 import { devicePanelServices } from '../panel/panel-services';
 import { goneBehaviour, resetAfterRemoval } from './more-page-logic';
 import { buildMoreRows, removalMessage, type MoreAction, type MoreRow } from './more-rows';
@@ -43,6 +42,7 @@ export function DeviceMorePage() {
 function MoreList({ entry, given }: { entry: DeviceControllerEntry; given: Device }) {
   const s = useStrings();
   const navigation = useContext(NavigationContext);
+  const routeKey = useRoute().key;
   const { controller, session } = entry;
   const push = usePushWithController();
   const [device, setDevice] = useState(given);
@@ -96,11 +96,11 @@ function MoreList({ entry, given }: { entry: DeviceControllerEntry; given: Devic
       const user = await devicePanelServices().readSessionUser();
       const type = goneBehaviour(topic, message, user?.id, given);
       if (type === null || removing.current) return;
-      showDeviceGoneDialog(given, type, () => deviceSettingsServices().backToMain());
+      devicePanelServices().showDeviceGoneDialog(given, type, routeKey);
     };
     mqtt.addMessageListener(listener);
     return () => mqtt.removeMessageListener(listener);
-  }, [given]);
+  }, [given, routeKey]);
 
   const debugOnly = () => {
     if (device.debug !== true) return false;

@@ -1,6 +1,6 @@
 import '../../home/management/testing/gesture-setup';
 
-import { useRoute } from '@react-navigation/native';
+import { CommonActions, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
@@ -18,6 +18,7 @@ import { openHelpPage, WEB_PAGE_ROUTE } from '../../profile';
 import { DialogHost } from '../../ui/DialogHost';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../../ui/dialogs';
 import { subscribeToToasts } from '../../ui/toast';
+import { showDeviceGoneDialog } from '../panel/device-gone-dialog';
 import { forgetDeviceController, lendDeviceController } from '../panel/panel-controllers';
 import { configureDevicePanel, resetDevicePanelServices } from '../panel/panel-services';
 import { DeviceLocationPage } from './DeviceLocationPage';
@@ -76,6 +77,7 @@ beforeEach(() => {
         addMessageListener: (l: MqttMessageListener) => mqttListeners.add(l),
         removeMessageListener: (l: MqttMessageListener) => mqttListeners.delete(l),
       }) as never,
+    showDeviceGoneDialog: (d, type, routeKey) => showDeviceGoneDialog(d, type, { routeKey, backToMain }),
   });
 });
 afterEach(() => {
@@ -223,6 +225,48 @@ describe('More page', () => {
     expect(screen.getByText(text!)).toBeTruthy();
     await pressText('Ok');
     expect(backToMain).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the behaviour alert belongs to the page', () => {
+    const deleted = {
+      payload: new TextEncoder().encode(
+        JSON.stringify({ productId: 'p1', devKey: 'SN1', data: { method: 'device', type: 'delete' } }),
+      ),
+      qos: 0 as const,
+      retain: false,
+    };
+    const leavePage = () =>
+      act(async () =>
+        navigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: DeviceSettingsRoute.shareQr }] }),
+        ),
+      );
+
+    test('repeated messages give one alert, which goes when the page goes', async () => {
+      await open(() => <DeviceMorePage />, lamp());
+      await act(async () => {
+        for (let i = 0; i < 3; i++) for (const l of mqttListeners) await l('user/u_demo/behavior', deleted);
+      });
+      expect(dialogs).toHaveLength(1);
+      await leavePage();
+      expect(dialogs).toEqual([]);
+      expect(backToMain).not.toHaveBeenCalled();
+    });
+
+    test('a message still being read when the page goes shows nothing', async () => {
+      let release: () => void = () => undefined;
+      configureDevicePanel({
+        readSessionUser: () => new Promise((r) => (release = () => r({ id: 'u_demo' } as never))),
+      });
+      await open(() => <DeviceMorePage />, lamp());
+      const reading = [...mqttListeners].map((l) => l('user/u_demo/behavior', deleted));
+      await leavePage();
+      await act(async () => {
+        release();
+        await Promise.all(reading);
+      });
+      expect(dialogs).toEqual([]);
+    });
   });
 });
 

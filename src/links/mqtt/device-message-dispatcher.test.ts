@@ -2,7 +2,6 @@ import type { MqttClient } from 'mqtt';
 
 import { LiveDeviceMaps } from '../../core/globals';
 import { captureLogs } from '../../core/logger';
-import { createBehaviourReaction } from './behaviour-reaction';
 import {
   DeviceMessageDispatcher,
   LOOK_OVER,
@@ -46,7 +45,7 @@ interface Harness {
   stop: () => void;
 }
 
-function harness(opts: { isKnownDevice?: (key: string) => boolean } = {}): Harness {
+function harness(): Harness {
   const live = new LiveDeviceMaps();
   const events: string[] = [];
   const dialogs: Harness['dialogs'] = [];
@@ -64,7 +63,6 @@ function harness(opts: { isKnownDevice?: (key: string) => boolean } = {}): Harne
   const dispatcher = new DeviceMessageDispatcher({
     readUserId: async () => userId,
     live,
-    isKnownDevice: opts.isKnownDevice,
     home: {
       deviceStatusChanged: (key) => events.push(`status:${key}`),
       alarmEventsChanged: (first, all) => events.push(`alarms:${String(first.devKey)}:${all.length}`),
@@ -166,9 +164,8 @@ describe('malformed messages are logged by topic and size and skipped', () => {
       { productId: 'P1', devKey: 'S9', data: { method: 'device' } },
     ],
     ['very large', 'status', big],
-    ['unknown device', 'status', { ...status('notify', { '1': 1 }), devKey: 'OTHER' }],
   ])('%s', async (_name, topicName, payload) => {
-    const h = harness({ isKnownDevice: (key) => key !== 'P1OTHER' });
+    const h = harness();
     const logs = captureLogs();
     try {
       await deliver(h, topics[topicName as keyof typeof topics], payload);
@@ -331,31 +328,5 @@ describe('device alarms and the dialog', () => {
     h.stop();
     expect(h.dialogs.map((d) => d.content.eventName)).toEqual(['smoke', 'water']);
     expect(h.dialogs[1].content.pendingAlarmEvents).toHaveLength(1);
-  });
-});
-
-describe('behaviour reaction', () => {
-  test.each([
-    ['automatic', { method: 'automatic', type: 'x' }, ['profile', 'counts']],
-    ['scene change', { method: 'device', type: 'scene' }, ['automations', 'scenes']],
-    ['device delete', { method: 'device', type: 'delete' }, []],
-    ['no type', { method: 'automatic' }, []],
-  ])('%s', async (_name, data, expected) => {
-    const calls: string[] = [];
-    const reaction = createBehaviourReaction({
-      readUserId: async () => userId,
-      loadProfile: () => void calls.push('profile'),
-      loadMessageCounts: () => void calls.push('counts'),
-      loadAutomations: async () => void calls.push('automations'),
-      loadScenes: () => void calls.push('scenes'),
-    });
-    const encode = (value: object) => ({
-      payload: Buffer.from(JSON.stringify(value)),
-      qos: 1 as const,
-      retain: false,
-    });
-    await reaction(topics.status, encode({ data: { method: 'automatic', type: 'x' } }));
-    await reaction(topics.behaviour, encode({ data }));
-    expect(calls).toEqual(expected);
   });
 });

@@ -58,8 +58,6 @@ export interface DeviceMessageDispatcherOptions {
   presenter: AlarmDialogPresenter;
   lookOver: LookOverActions;
   live?: LiveDeviceMaps;
-  /** When given, messages about devices the home does not list are dropped. */
-  isKnownDevice?: (key: string) => boolean;
 }
 
 const SHORT_TIME = 'MM/dd HH:mm';
@@ -141,9 +139,6 @@ export class DeviceMessageDispatcher {
     if (!payload) return;
     const msg = readDeviceMessage(payload);
     if (!msg) return logIgnored('missing productId, devKey or data.method', topic, size);
-    if (this.options.isKnownDevice && !this.options.isKnownDevice(msg.key)) {
-      return logIgnored('unknown device', topic, size);
-    }
     if (topic === topics.status) this.onStatus(msg, topic, size);
     else if (topic === topics.event) this.onEvent(msg, topic, size);
     else this.onBehaviour(msg, topic, size);

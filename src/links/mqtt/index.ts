@@ -31,7 +31,6 @@ export {
   type HomeEventSink,
   type LookOverActions,
 } from './device-message-dispatcher';
-export { createBehaviourReaction, type BehaviourReactionTargets } from './behaviour-reaction';
 export {
   DeviceCommandPublisher,
   PENDING_COMMAND_TIMEOUT_MS,
