@@ -2,7 +2,7 @@
 // cloud's simulated devices over loopback HTTP instead: a development stand-in of the UDP worker
 // and of the hotspot-mode request. Nothing here is logged.
 import { AppLogger } from '../core/logger';
-import { nativeBridge } from '../core/native';
+import { devHost, nativeBridge } from '../core/native';
 import type { CredentialSender } from './binding-page-services';
 
 async function post(path: string, body: string): Promise<boolean> {
@@ -37,7 +37,14 @@ export function createUdpSession(ssid: string, password: string, token: string):
 
 export function createCoapSender(body: string): CredentialSender {
   return {
-    start: () => post('/__test/lan/coap', body),
+    start: async () => {
+      // the request goes out over the device's hotspot, the network the phone is on now
+      const hotspot = devHost()?.config.wifiName;
+      const accepted = await post('/__test/lan/coap', body);
+      // with the credentials the device leaves its hotspot mode, and the phone loses that network
+      if (accepted && hotspot) devHost()?.networkGone(hotspot);
+      return accepted;
+    },
     stop: async () => undefined,
   };
 }

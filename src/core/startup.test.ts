@@ -1,6 +1,8 @@
-import { DeviceDisplayType, globals, systemLocaleChanged } from './globals';
+import { deviceDisplayMode, DeviceDisplayType, globals, systemLocaleChanged } from './globals';
 import type { AppLocale } from './locale';
 import { createNativeBridge } from './native/bridge';
+import { AppPreferencesStore, PREFERENCES_STORAGE_ID } from './prefs';
+import { createMemoryBackends } from './prefs/testing/memory-backends';
 import { DevHost, type DevHostConfig } from './native/dev-host';
 import {
   chooseAppLanguage,
@@ -89,6 +91,35 @@ describe('main', () => {
     ]);
     expect(globals.isSignedIn).toBe(true);
     expect(globals.currentDeviceDisplayType).toBe(DeviceDisplayType.list);
+  });
+
+  // The room pages draw from the notifier, so a stored list must reach it, and a new install
+  // (nothing stored) must not land in the list.
+  test.each([
+    ['nothing stored', undefined, DeviceDisplayType.grid],
+    ['the grid stored', 0, DeviceDisplayType.grid],
+    ['the list stored', 1, DeviceDisplayType.list],
+  ])('with %s the room pages open in the stored layout', async (_n, stored, type) => {
+    const disk = createMemoryBackends();
+    if (stored !== undefined) disk.storage(PREFERENCES_STORAGE_ID).set('device_display_type', stored);
+    const prefs = new AppPreferencesStore(() => disk);
+    // Start from the other layout so a step that leaves either value alone shows.
+    const other = type === DeviceDisplayType.list ? DeviceDisplayType.grid : DeviceDisplayType.list;
+    globals.currentDeviceDisplayType = other;
+    deviceDisplayMode.value = other;
+    let atRootStart: DeviceDisplayType | undefined;
+    const { services } = recorder({
+      readDeviceDisplayType: () => prefs.readDeviceDisplayType(),
+      startRoot: () => {
+        atRootStart = deviceDisplayMode.value;
+      },
+    });
+    await main(services);
+    expect([globals.currentDeviceDisplayType, deviceDisplayMode.value, atRootStart]).toEqual([
+      type,
+      type,
+      type,
+    ]);
   });
 
   test('a failing step stops start-up before the root starts', async () => {

@@ -1,4 +1,4 @@
-import { type DeviceDisplayType, globals, systemLocaleChanged } from './globals';
+import { deviceDisplayMode, type DeviceDisplayType, globals, systemLocaleChanged } from './globals';
 import type { AppLocale } from './locale';
 import { localeTag, zhCN } from './locale';
 import { AppLogger } from './logger';
@@ -95,6 +95,8 @@ export async function main(s = svc()): Promise<void> {
   globals.isSignedIn = await s.isLoggedIn();
   s.createMqttManager();
   globals.currentDeviceDisplayType = await s.readDeviceDisplayType();
+  // The room pages draw from the notifier, so it must carry the stored layout before the root starts.
+  deviceDisplayMode.value = globals.currentDeviceDisplayType;
   await s.loadUserProfile();
   s.createGlobalControllers();
   s.startRoot();

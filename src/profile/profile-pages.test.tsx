@@ -265,6 +265,11 @@ describe('settings', () => {
     await waitFor(() => expect(screen.getByTestId('settings-cache')).toHaveTextContent('Empty Cache1.50M'));
     fireEvent.press(screen.getByTestId('settings-cache'));
     expect(toasts).toEqual([]);
+    expect(dialogs[dialogs.length - 1]).toMatchObject({
+      title: 'Are you sure to clear the cache?',
+      actions: [{ text: 'Clear Cache' }],
+      sheetCancelText: 'Cancel',
+    });
     pressDialog('Clear Cache');
     await waitFor(() => expect(toasts).toEqual([toast]));
     expect(screen.getByTestId('settings-cache')).toHaveTextContent(`Empty Cache${after}`);

@@ -54,3 +54,15 @@ test.each([
     );
   },
 );
+
+test.each([
+  ['on the hotspot that went', 'Vemi-3F2', 'DevCloud-WiFi'],
+  ['on another network', 'Neighbour-5G', 'Neighbour-5G'],
+])('a device that leaves its hotspot mode: a phone %s (%s) ends on %s', (_n, joined, after) => {
+  render(<DevWifiSettings />);
+  act(() => host.openWifiSettings());
+  fireEvent.press(screen.getByTestId(`dev-wifi-network-${joined}`));
+  act(() => host.networkGone('Vemi-3F2'));
+  expect(screen.getByTestId('dev-wifi-current')).toHaveTextContent(after);
+  expect(host.config.wifiName).toBe(after);
+});

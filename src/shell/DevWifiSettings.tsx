@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { hotspotWord } from '../binding';
 import { globals } from '../core/globals';
 import { devHost } from '../core/native';
+import { AppModal } from '../ui';
 import { setAppAway } from './dev-app-away';
 
 // The browser's stand-in of the phone's Wi-Fi settings, where a device hotspot is joined. Like
@@ -50,58 +51,62 @@ export function DevWifiSettings() {
   if (!host || !open) return null;
 
   const join = (name: string | undefined, bssid?: string) => host.setWifi(name, bssid);
+  const leave = () => (host.wifiSettingsOpen.value = false);
+  // a window of its own, as on a phone: above any sheet or dialog the app has open, and Back leaves it
   return (
-    <View style={styles.page} testID="dev-wifi-settings">
-      <View style={styles.bar}>
-        <Pressable
-          testID="dev-wifi-back"
-          accessibilityRole="button"
-          onPress={() => (host.wifiSettingsOpen.value = false)}
-          hitSlop={8}
-          style={styles.backButton}
-        >
-          <Text style={styles.back}>{word('back')}</Text>
-        </Pressable>
-        <Text style={styles.title}>{word('title')}</Text>
-      </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.section}>{word('connected')}</Text>
-        <View style={styles.group}>
-          <View style={styles.row}>
-            <Text style={styles.name} testID="dev-wifi-current">
-              {current || word('none')}
-            </Text>
-            {current ? (
-              <Pressable testID="dev-wifi-leave" accessibilityRole="button" onPress={() => join(undefined)}>
-                <Text style={styles.action}>{word('leave')}</Text>
-              </Pressable>
-            ) : null}
+    <AppModal visible animationType="none" onRequestClose={leave}>
+      <View style={styles.page} testID="dev-wifi-settings">
+        <View style={styles.bar}>
+          <Pressable
+            testID="dev-wifi-back"
+            accessibilityRole="button"
+            onPress={leave}
+            hitSlop={8}
+            style={styles.backButton}
+          >
+            <Text style={styles.back}>{word('back')}</Text>
+          </Pressable>
+          <Text style={styles.title}>{word('title')}</Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.section}>{word('connected')}</Text>
+          <View style={styles.group}>
+            <View style={styles.row}>
+              <Text style={styles.name} testID="dev-wifi-current">
+                {current || word('none')}
+              </Text>
+              {current ? (
+                <Pressable testID="dev-wifi-leave" accessibilityRole="button" onPress={() => join(undefined)}>
+                  <Text style={styles.action}>{word('leave')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
           </View>
-        </View>
-        <Text style={styles.section}>{word('networks')}</Text>
-        <View style={styles.group}>
-          {networks()
-            .filter((n) => n.name !== current)
-            .map((n) => (
-              <Pressable
-                key={n.name}
-                testID={`dev-wifi-network-${n.name}`}
-                accessibilityRole="button"
-                style={styles.row}
-                onPress={() => join(n.name, n.bssid)}
-              >
-                <Text style={styles.name}>{n.name}</Text>
-              </Pressable>
-            ))}
-        </View>
-        <Text style={styles.note}>{word('note')}</Text>
-      </ScrollView>
-    </View>
+          <Text style={styles.section}>{word('networks')}</Text>
+          <View style={styles.group}>
+            {networks()
+              .filter((n) => n.name !== current)
+              .map((n) => (
+                <Pressable
+                  key={n.name}
+                  testID={`dev-wifi-network-${n.name}`}
+                  accessibilityRole="button"
+                  style={styles.row}
+                  onPress={() => join(n.name, n.bssid)}
+                >
+                  <Text style={styles.name}>{n.name}</Text>
+                </Pressable>
+              ))}
+          </View>
+          <Text style={styles.note}>{word('note')}</Text>
+        </ScrollView>
+      </View>
+    </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#F2F2F7' },
+  page: { flex: 1, backgroundColor: '#F2F2F7' },
   bar: { height: 52, justifyContent: 'center' },
   backButton: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
   back: { color: '#007AFF', fontSize: 16 },

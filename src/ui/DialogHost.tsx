@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogModal } from './AppModal';
-import { accentCss, HAIRLINE, TEXT_DARK } from './colors';
+import { DialogModal, SheetModal } from './AppModal';
+import { accentCss, HAIRLINE, TEXT_DARK, TEXT_GREY } from './colors';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from './dialogs';
 
 /** Mounted once at the root; shows the topmost open dialog. */
@@ -11,6 +11,7 @@ export function DialogHost() {
   useEffect(() => subscribeToDialogs(setDialogs), []);
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
+  if (dialog.sheetCancelText !== undefined) return <ActionSheet sheet={dialog} />;
   if (dialog.render) {
     return <DialogModal>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
   }
@@ -52,4 +53,50 @@ const styles = StyleSheet.create({
   action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
   actionText: { fontSize: 16 },
+});
+
+function ActionSheet({ sheet }: { sheet: OpenDialog }) {
+  const close = () => closeDialog(sheet.id);
+  return (
+    <SheetModal onClose={close}>
+      <View style={sheetStyles.sheet} testID="action-sheet">
+        <View style={sheetStyles.group}>
+          {sheet.title ? <Text style={sheetStyles.title}>{sheet.title}</Text> : null}
+          {sheet.actions.map((action, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              testID={`action-sheet-action-${i}`}
+              style={[sheetStyles.row, (i > 0 || !!sheet.title) && sheetStyles.rowDivider]}
+              onPress={() => {
+                close();
+                action.onPress?.();
+              }}
+            >
+              <Text style={[sheetStyles.actionText, { color: accentCss() }]}>{action.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          testID="action-sheet-cancel"
+          style={[sheetStyles.group, sheetStyles.row, sheetStyles.cancel]}
+          onPress={close}
+        >
+          <Text style={sheetStyles.cancelText}>{sheet.sheetCancelText}</Text>
+        </Pressable>
+      </View>
+    </SheetModal>
+  );
+}
+
+const sheetStyles = StyleSheet.create({
+  sheet: { paddingHorizontal: 8, paddingBottom: 24 },
+  group: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  title: { fontSize: 13, color: TEXT_GREY, textAlign: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  row: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
+  actionText: { fontSize: 18 },
+  cancel: { marginTop: 8 },
+  cancelText: { fontSize: 18, fontWeight: '600', color: TEXT_DARK },
 });

@@ -17,6 +17,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { LoadMoreFooter, REFRESH_ARM_DISTANCE, REFRESH_EXTENT, RefreshHeader } from './RefreshHeader';
 import type { LoadMoreState, RefreshHeaderState } from './refresh-text';
+import { useDragIsNotTap } from './use-drag-taps';
 
 /**
  * The pull-to-refresh behaviour of a list, with the app's own `RefreshHeader` and
@@ -138,6 +139,8 @@ export function PullToRefresh({
   const pull = useRef<Pull>({ ...NO_PULL });
   const live = useRef({ header, footer, onRefresh, onLoadMore, canLoadMore });
   live.current = { header, footer, onRefresh, onLoadMore, canLoadMore };
+  const box = useRef<View>(null);
+  useDragIsNotTap(box);
 
   const atTop = () => metrics.current.offset <= EDGE_SLACK;
   const atEnd = () => {
@@ -228,7 +231,7 @@ export function PullToRefresh({
   const covered = headerOffset > 0;
   return (
     <GestureDetector gesture={gesture.pan}>
-      <View style={[styles.fill, containerStyle]} testID={testID}>
+      <View ref={box} style={[styles.fill, containerStyle]} testID={testID}>
         <Animated.View style={[styles.area, header.style]}>{covered ? null : refreshHeader}</Animated.View>
         <GestureDetector gesture={gesture.native}>{render(bindings)}</GestureDetector>
         {covered ? (

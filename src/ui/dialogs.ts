@@ -18,6 +18,15 @@ export interface DialogOptions {
 
 export interface OpenDialog extends DialogOptions {
   id: number;
+  /** Set for an action sheet: drawn from the bottom, with this text on its separate cancel button. */
+  sheetCancelText?: string;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  actions: DialogAction[];
+  /** The separate button under the actions; it only closes the sheet. */
+  cancelText: string;
 }
 
 type DialogListener = (dialogs: readonly OpenDialog[]) => void;
@@ -32,6 +41,10 @@ function publish(): void {
 
 /** Shows a modal dialog over the current page and returns at once. */
 export function showDialog(options: DialogOptions): number {
+  return add(options);
+}
+
+function add(options: Omit<OpenDialog, 'id'>): number {
   const dialog = { ...options, id: nextId++ };
   open = [...open, dialog];
   publish();
@@ -40,6 +53,11 @@ export function showDialog(options: DialogOptions): number {
 
 export function isDialogOpen(id: number): boolean {
   return open.some((d) => d.id === id);
+}
+
+/** Shows an action sheet from the bottom over the current page and returns at once. */
+export function showActionSheet({ title, actions, cancelText }: ActionSheetOptions): number {
+  return add({ title, content: null, actions, sheetCancelText: cancelText });
 }
 
 export function closeDialog(id: number): void {

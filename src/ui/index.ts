@@ -27,9 +27,11 @@ export { showToast } from './toast';
 export { ToastHost } from './ToastHost';
 export {
   closeDialog,
+  showActionSheet,
   showDialog,
   showMessageDialog,
   showYesNoDialog,
+  type ActionSheetOptions,
   type DialogAction,
   type DialogOptions,
 } from './dialogs';

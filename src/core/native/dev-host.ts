@@ -45,11 +45,15 @@ export class DevHost {
   readonly calls: Array<{ channel: string; method: string; args?: unknown }> = [];
   private readonly handlers = new Map<string, DevHandler>();
 
+  /** The network the phone is at home on (the one it starts on), which it falls back to. */
+  private readonly homeWifi: { name?: string; bssid?: string };
+
   /** `readPicture` decodes a picture the album gave, where the build can (the browser's canvas). */
   constructor(
     public config: DevHostConfig,
     private readonly readPicture: (address: string) => Promise<string | undefined> = async () => undefined,
   ) {
+    this.homeWifi = { name: config.wifiName, bssid: config.wifiBssid };
     const c = () => this.config;
     const answers: Record<string, () => unknown> = {
       getOemTag: () => c().oemTag,
@@ -81,6 +85,15 @@ export class DevHost {
   setWifi(name: string | undefined, bssid?: string): void {
     this.config = { ...this.config, wifiName: name, wifiBssid: bssid };
     this.wifiChanges.value += 1;
+  }
+
+  /**
+   * The network `name` went away (a device left its hotspot mode once it had the credentials): a
+   * phone on it rejoins its home network by itself, as phones do with a saved network in reach.
+   */
+  networkGone(name: string): void {
+    if (this.config.wifiName !== name || name === this.homeWifi.name) return;
+    this.setWifi(this.homeWifi.name, this.homeWifi.bssid);
   }
 
   /** The phone's Wi-Fi settings come to the front; the app is away until they are left. */

@@ -11,7 +11,7 @@ export const PREFERENCES = {
   language: { key: 'language', kind: 'text', fallback: null },
   lastUpdateCheckTime: { key: 'last_check_update_time', kind: 'number', fallback: 0 },
   currentUserId: { key: 'current_user_id', kind: 'text', fallback: null },
-  deviceDisplayType: { key: 'device_display_type', kind: 'number', fallback: DeviceDisplayType.grid },
+  deviceDisplayType: { key: 'device_display_type', kind: 'number', fallback: null },
   isLogin: { key: 'is_login', kind: 'boolean', fallback: false },
   country: { key: 'country', kind: 'text', fallback: null },
   countries: { key: 'countries', kind: 'text', fallback: null },
@@ -87,10 +87,10 @@ export class AppPreferencesStore {
   readAgreementVersion = () => this.read(PREFERENCES.agreementVersion);
   setAgreementVersion = () => this.write(PREFERENCES.agreementVersion, CURRENT_AGREEMENT_VERSION);
 
+  /** Only a stored non-zero number is the list; nothing stored (a new install) is the grid. */
   async readDeviceDisplayType(): Promise<DeviceDisplayType> {
-    return (await this.read(PREFERENCES.deviceDisplayType)) === 0
-      ? DeviceDisplayType.grid
-      : DeviceDisplayType.list;
+    const stored = await this.read(PREFERENCES.deviceDisplayType);
+    return stored === null || stored === 0 ? DeviceDisplayType.grid : DeviceDisplayType.list;
   }
   setDeviceDisplayType(type: DeviceDisplayType): Promise<boolean> {
     return this.write(PREFERENCES.deviceDisplayType, type === DeviceDisplayType.list ? 1 : 0);

@@ -78,9 +78,13 @@ describe('AppPreferences', () => {
     expect(plain().contains('current_user_id')).toBe(false);
   });
 
-  test('a display type stored as 2 reads as list', async () => {
-    plain().set('device_display_type', 2);
-    expect(await prefsOn(disk).readDeviceDisplayType()).toBe(DeviceDisplayType.list);
+  test.each([
+    [0, DeviceDisplayType.grid],
+    [1, DeviceDisplayType.list],
+    [2, DeviceDisplayType.list],
+  ])('a display type stored as %d reads as %s', async (stored, type) => {
+    plain().set('device_display_type', stored);
+    expect(await prefsOn(disk).readDeviceDisplayType()).toBe(type);
   });
 
   test.each([

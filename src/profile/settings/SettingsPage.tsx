@@ -10,7 +10,7 @@ import { settingsChannel } from '../../core/native';
 import { pushPage } from '../../core/navigation';
 import { userProfileStore } from '../../core/prefs';
 import { strings, useStrings } from '../../l10n';
-import { PageFrame, showDialog, showToast, TextRowButton } from '../../ui';
+import { PageFrame, showActionSheet, showDialog, showToast, TextRowButton } from '../../ui';
 import { HELP_PATHS, introductionTitle, openHelpPage } from '../help-pages';
 import { ArrowRow, PageHeadline } from '../parts';
 import type { ProfileController } from '../ProfileController';
@@ -95,13 +95,10 @@ export function SettingsPage() {
   };
 
   const confirmClearCache = () =>
-    showDialog({
+    showActionSheet({
       title: s.mine_clear_cache,
-      content: '',
-      actions: [
-        { text: s.action_cancel },
-        { text: s.mine_clear_cache_title, onPress: () => void clearNow() },
-      ],
+      actions: [{ text: s.mine_clear_cache_title, onPress: () => void clearNow() }],
+      cancelText: s.action_cancel,
     });
 
   const confirmLogout = () =>
