@@ -9,7 +9,14 @@ import { pushPage } from '../../core/navigation';
 import { userProfileStore } from '../../core/prefs';
 import type { UserProfile } from '../../core/records';
 import { lookupText, useStrings } from '../../l10n';
-import { AssetImage, CachedImageWithPlaceholder, PageFrame, showDialog, showToast } from '../../ui';
+import {
+  AssetImage,
+  CachedImageWithPlaceholder,
+  PageFrame,
+  showActionSheet,
+  showDialog,
+  showToast,
+} from '../../ui';
 import { openAppSettings, pickPicture, type PictureSource } from '../../core/native/picture-picker';
 import {
   birthYears,
@@ -92,23 +99,21 @@ export function PersonalInfoPage() {
 
   const actions: Record<PersonalInfoAction, () => void> = {
     avatar: () =>
-      showDialog({
-        content: null,
+      showActionSheet({
         actions: [
           { text: s.camera, onPress: () => choosePicture('camera') },
           { text: s.album_choose, onPress: () => choosePicture('album') },
-          { text: s.action_cancel },
         ],
+        cancelText: s.action_cancel,
       }),
     nickname: () => pushPage(AccountIIRoute.changeNickname),
     gender: () =>
-      showDialog({
-        content: null,
+      showActionSheet({
         actions: [
           { text: s.profile_user_man, onPress: () => send({ kind: 'ProfileUpdateGender', sex: '0' }) },
           { text: s.profile_user_woman, onPress: () => send({ kind: 'ProfileUpdateGender', sex: '1' }) },
-          { text: s.action_cancel },
         ],
+        cancelText: s.action_cancel,
       }),
     birthday: () =>
       showYearPicker(

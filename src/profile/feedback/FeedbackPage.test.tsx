@@ -71,6 +71,15 @@ const pressDialog = async (text: string) => {
   });
 };
 
+test('the picture source is asked from the bottom: its two sources, then a separate Cancel', () => {
+  openForm();
+  fireEvent.press(screen.getByTestId('feedback-add-picture'));
+  const sheet = dialogs[dialogs.length - 1];
+  expect(sheet.title).toBe('Upload images');
+  expect(sheet.actions.map((a) => a.text)).toEqual(['Camera', 'Album']);
+  expect(sheet.sheetCancelText).toBe('Cancel');
+});
+
 test('three pictures hide the add tile; removing one brings it back after the others', async () => {
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
   let n = 0;

@@ -10,7 +10,15 @@ import { openAppSettings, pickPicture, type PictureSource } from '../../core/nat
 import { userProfileStore } from '../../core/prefs';
 import type { Device } from '../../core/records';
 import { strings, useStrings } from '../../l10n';
-import { AssetImage, InputField, PageFrame, PrimaryButton, showDialog, showToast } from '../../ui';
+import {
+  AssetImage,
+  InputField,
+  PageFrame,
+  PrimaryButton,
+  showActionSheet,
+  showDialog,
+  showToast,
+} from '../../ui';
 import { TEXT_DARK, TEXT_LIGHT } from '../../ui/colors';
 import { textFieldStyle } from '../../ui/text-field-style';
 import { editionAppTitle, quotedText } from '../help-pages';
@@ -85,14 +93,13 @@ export function FeedbackPage() {
     );
 
   const showImageSourceSheet = () =>
-    showDialog({
+    showActionSheet({
       title: s.upload_picture,
-      content: null,
       actions: [
         { text: s.camera, onPress: () => pick('camera') },
         { text: s.album_choose, onPress: () => pick('album') },
-        { text: s.action_cancel },
       ],
+      cancelText: s.action_cancel,
     });
 
   const submit = () => {
