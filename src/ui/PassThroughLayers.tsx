@@ -113,10 +113,15 @@ export function PassThroughLayers({ children, style }: PassThroughLayersProps) {
       ref={container}
       pointerEvents="box-none"
       style={[{ overflow: 'hidden' }, style]}
-      onTouchStart={hear('start')}
-      onTouchMove={hear('move')}
-      onTouchEnd={hear('end')}
-      onTouchCancel={hear('cancel')}
+      // without raw-touch layers (the rows of long lists) the container hears nothing
+      {...(layers.some(isRawTouchLayer)
+        ? {
+            onTouchStart: hear('start'),
+            onTouchMove: hear('move'),
+            onTouchEnd: hear('end'),
+            onTouchCancel: hear('cancel'),
+          }
+        : null)}
     >
       {layers.map((layer, i) => {
         const content = isRawTouchLayer(layer) ? (
