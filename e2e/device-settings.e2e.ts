@@ -107,6 +107,7 @@ test('rename, move, share, take back and remove a device from its More page', as
         await top(page, 'members-delete').click();
         await page.getByText('Yes', { exact: true }).click();
         await top(page, 'members-empty').waitFor(WAIT);
+        await screenshot('device-members-empty');
         await other.getByText('You are not permitted to use the device').waitFor(WAIT);
         // let the dialog finish fading in
         await other.waitForTimeout(500);

@@ -85,7 +85,12 @@ test('timers, countdowns and a cloud firmware update from the switch panel', asy
     // a countdown of 1 h 30 min, then deleted by a swipe
     await panelFrame(page).locator('#countdown').click();
     await top(page, 'countdown-list-page').waitFor(WAIT);
-    await page.getByTestId('dialog').getByText('Close').click();
+    const tips = page.getByTestId('dialog').last();
+    await tips.getByTestId('countdown-tips').waitFor(WAIT);
+    // after the dialog has faded in
+    await page.waitForTimeout(400);
+    await screenshot('countdown-tips');
+    await tips.getByText('Close').click();
     await top(page, 'countdown-row-fn_switch').click();
     await top(page, 'countdown-edit-sheet').waitFor(WAIT);
     await turn(page, 'countdown-hour-wheel', 1);

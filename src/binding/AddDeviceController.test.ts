@@ -117,21 +117,29 @@ describe('a product guide with a link number sent as text', () => {
     },
   );
 
-  it('leaves that product out of its catalogue list', async () => {
-    globals.productCategories = [parseProductCategory({ id: 'c1' })];
-    api.answer(
-      'fetchProductsBySecondCategory',
-      ok({ items: [{ _id: 's1', products: [guide({ network: '1' }).payload, guide({}).payload] }] }),
-    );
-    const states = await run({ kind: 'AddDeviceCategorySelected', index: 0 });
-    expect(states.find((s) => s.kind === 'SecondCategoriesLoaded')).toEqual(
-      expect.objectContaining({
-        items: [
-          expect.objectContaining({ products: [expect.objectContaining({ network: 2, gprs_type: 1 })] }),
-        ],
-      }),
-    );
-  });
+  it.each([[{ network: '1' }], [{ gprs_type: '0' }]])(
+    'fails the whole catalogue reply, and caches nothing, instead of dropping that product (%j)',
+    async (fields) => {
+      globals.productCategories = [parseProductCategory({ id: 'c1' })];
+      const products = [guide({}).payload, guide(fields).payload];
+      api.answer(
+        'fetchProductsBySecondCategory',
+        ok({ items: [{ _id: 's1', products }] }),
+        ok({ items: [{ _id: 's1', products: [guide({}).payload] }] }),
+      );
+      expect(await run({ kind: 'AddDeviceCategorySelected', index: 0 })).toEqual([
+        { kind: 'CategoryIndexChanged', index: 0 },
+        { kind: 'SecondCategoriesLoading' },
+        { kind: 'SecondCategoriesFailed', message: null },
+      ]);
+      const again = await run({ kind: 'AddDeviceCategorySelected', index: 0 });
+      expect(again[2]).toMatchObject({
+        kind: 'SecondCategoriesLoaded',
+        items: [{ products: [{ network: 2 }] }],
+      });
+      expect(api.count('fetchProductsBySecondCategory')).toBe(2);
+    },
+  );
 });
 
 describe('provisioning connections and results', () => {

@@ -32,6 +32,22 @@ test.each<[string, unknown, boolean, CatalogueState[]]>([
   ],
   ['no items', ok({}), true, [{ kind: 'CatalogueLoading' }, { kind: 'CatalogueLoadFailed', message: 'ok' }]],
   ['no payload', ok(), true, [{ kind: 'CatalogueLoading' }, { kind: 'CatalogueLoadFailed', message: null }]],
+  [
+    'with a product whose network came as text',
+    ok({
+      items: [
+        {
+          name: 'Bulbs',
+          products: [
+            { id: 'p1', network: 1 },
+            { id: 'p2', network: '1' },
+          ],
+        },
+      ],
+    }),
+    true,
+    [{ kind: 'CatalogueLoading' }, { kind: 'CatalogueLoadFailed', message: null }],
+  ],
 ])('a load %s', async (_, reply, online, expected) => {
   const logs = captureLogs();
   const { c, states } = holder(reply, online);

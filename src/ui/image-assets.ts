@@ -122,6 +122,7 @@ export const imageAssets: Record<string, ImageSourcePropType> = {
   'images/nav_close.png': require('../../assets/images/nav_close.png'),
   'images/no_data.png': require('../../assets/images/no_data.png'),
   'images/no_network.png': require('../../assets/images/no_network.png'),
+  'images/no_shared_user.png': require('../../assets/images/no_shared_user.png'),
   'images/onboarding1.png': require('../../assets/images/onboarding1.png'),
   'images/onboarding1_business_quor.png': require('../../assets/images/onboarding1_business_quor.png'),
   'images/onboarding1_international.png': require('../../assets/images/onboarding1_international.png'),

@@ -87,5 +87,5 @@ export { refreshText, type LoadMoreState, type RefreshHeaderState } from './refr
 export { ScreenSizeScope } from './ScreenSizeScope';
 export { StartupErrorView } from './StartupErrorView';
 export { screenSize, type ScreenSize } from './screen-size';
-export { PassThroughLayers } from './PassThroughLayers';
+export { PassThroughLayers, type RawTouch, RawTouchLayer } from './PassThroughLayers';
 export { PageErrorBoundary, PageFailedView, isRecord, isText, requireParams } from './PageErrorBoundary';

@@ -52,6 +52,8 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
     first ? { view: firmwareView(first).view, status: first } : null,
   );
   const stopPoll = useRef<(() => void) | null>(null);
+  const viewShown = useRef(first !== null);
+  const failureTold = useRef(false);
 
   useEffect(() => {
     const ask = () =>
@@ -68,6 +70,7 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
     const off = controller.subscribe((state) => {
       switch (state.kind) {
         case 'FirmwareStatusLoaded': {
+          viewShown.current = true;
           setLoading(false);
           const next = firmwareView(state.status);
           if (next.stop) stop();
@@ -75,9 +78,13 @@ export function FirmwareUpdatePage({ controller, device, timers = realTimers }: 
           return;
         }
         case 'FirmwareStatusFailed':
-          // never trap the user behind the overlay: show why, and let Back work; the poll asks again
+          // Never trap the user behind the overlay: it comes down and Back works. Why is said once,
+          // while nothing has been shown yet; the poll keeps asking every few seconds, quietly.
           setLoading(false);
-          showToast(state.message);
+          if (!viewShown.current && !failureTold.current && state.message) {
+            failureTold.current = true;
+            showToast(state.message);
+          }
           return;
         case 'FirmwareUpgradeStarted':
           setLoading(false);

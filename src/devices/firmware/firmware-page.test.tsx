@@ -128,19 +128,29 @@ test('a failing task ends on the failure view', async () => {
   expect(timers.count()).toBe(0);
 });
 
-test('failing status requests clear the overlay, say why and leave Back working', async () => {
+test('failing status requests clear the overlay and say why once; Back works and the poll goes on', async () => {
   online = false;
   const timers = manualTimers();
   renderWithApp(<FirmwareUpdatePage controller={controller} device={device()} timers={timers} />);
   await settle();
-  expect(toasts).toEqual(['offline']);
   expect(screen.queryByTestId('page-loading-overlay')).toBeNull();
   expect(screen.getByTestId('firmware-back')).toBeTruthy();
-  // the poll goes on and recovers once the network is back
+  const tick = async () => {
+    act(() => timers.tick());
+    await settle();
+  };
+  await tick();
+  await tick();
+  expect(toasts).toEqual(['offline']);
+  // it recovers once the network is back; a later failed tick keeps the view, without a word
   online = true;
-  act(() => timers.tick());
-  await settle();
+  await tick();
   expect(screen.getByTestId('firmware-view-newVersion')).toBeTruthy();
+  online = false;
+  await tick();
+  expect(screen.getByTestId('firmware-view-newVersion')).toBeTruthy();
+  expect(toasts).toEqual(['offline']);
+  expect(timers.count()).toBe(1);
 });
 
 test('a refused start says so and stops polling, keeping the start button', async () => {

@@ -180,7 +180,7 @@ function Members({ entry, initial }: { entry: DeviceControllerEntry; initial: Js
       <MemberHeader entry={split.administrator} badge={s.administrator} />
       {members.length === 0 ? (
         <View style={styles.empty} testID="members-empty">
-          <AssetImage path="images/no_data.png" width={144} height={185} style={styles.emptyImage} />
+          <AssetImage path="images/no_shared_user.png" width={144} height={185} style={styles.emptyImage} />
           <Text style={styles.emptyText}>{s.tips_no_shared_member}</Text>
         </View>
       ) : (

@@ -500,7 +500,10 @@ describe('members', () => {
 
   test('only the administrator: the empty view and an inert Edit', async () => {
     await open(() => <DeviceMembersPage />, lamp(), { users: [admin] });
-    expect(screen.getByTestId('members-empty')).toBeTruthy();
+    const picture = within(screen.getByTestId('members-empty')).UNSAFE_getByProps({
+      path: 'images/no_shared_user.png',
+    });
+    expect(picture.props).toMatchObject({ width: 144, height: 185, style: { marginTop: 60 } });
     await press('members-edit');
     expect(screen.queryByTestId('members-select-all')).toBeNull();
   });

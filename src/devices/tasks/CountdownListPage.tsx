@@ -79,8 +79,15 @@ export function CountdownList({
       void tips.shouldShowCountdownTips().then((show) => {
         if (!open || !show) return;
         showDialog({
-          title: s.timer_countdown_tip,
-          content: <Text style={styles.tips}>{s.timer_countdown_tip_content}</Text>,
+          content: (
+            <View testID="countdown-tips">
+              {/* the heading's text ends in two line breaks; the box keeps them from pushing the list down */}
+              <View style={styles.tipsHeading}>
+                <Text style={styles.tips}>{s.timer_countdown_tip}</Text>
+              </View>
+              <Text style={styles.tips}>{s.timer_countdown_tip_content}</Text>
+            </View>
+          ),
           actions: [
             { text: s.action_close },
             { text: s.timer_countdown_tip_close, onPress: () => tips.setCountdownTipsShown() },
@@ -177,4 +184,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: TEXT_DARK },
   action: { fontSize: 12, color: TEXT_LIGHT, marginTop: 4 },
   tips: { textAlign: 'left', fontSize: 14, color: TEXT_DARK },
+  tipsHeading: { height: 30, overflow: 'hidden' },
 });

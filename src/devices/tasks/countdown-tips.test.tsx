@@ -1,4 +1,6 @@
-import { act } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithApp } from '../../../test/render';
 import { closeDialog, subscribeToDialogs, type OpenDialog } from '../../ui/dialogs';
@@ -59,4 +61,18 @@ test.each([
     dialogs[0].actions[1].onPress?.();
     expect(tips.stored).toBe(false);
   }
+});
+
+test('the tips dialog has no title; "Tips:" sits in a box 30 high above the tips', async () => {
+  renderWithApp(
+    <CountdownList controller={controller()} deviceId="d1" productId="p1" tips={tipsStore(true)} />,
+  );
+  await act(async () => jest.advanceTimersByTime(COUNTDOWN_TIPS_DELAY_MS));
+  await act(async () => undefined);
+  expect(dialogs[0].title).toBeUndefined();
+  render(<>{dialogs[0].content}</>);
+  const [heading, list] = screen.getByTestId('countdown-tips').children as ReactTestInstance[];
+  expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ height: 30 });
+  expect(within(heading).getByText('Tips:', { exact: false }).props.children).toBe('Tips:\n\n');
+  expect(list.props.children).toMatch(/^1\. The same function point.*\n2\. .*\n3\. Swipe left/s);
 });

@@ -47,10 +47,26 @@ export const PHONE_PROVISIONING_CONFIG: ProvisioningWorkerConfig = {
   createSocket: createPlatformUdpSocket,
 };
 
-export const realClock: ProvisioningClock = {
-  now: () => globalThis.performance?.now() ?? Date.now(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+const clockNow = (): number => globalThis.performance?.now() ?? Date.now();
+
+const laterTurn: (task: () => void) => void =
+  typeof setImmediate === 'function' ? (task) => setImmediate(task) : (task) => setTimeout(task, 0);
+
+// Timers fire on whole-millisecond ticks, mostly the one after the tick asked for; beside a busy UI
+// that slip often lands the wake-up behind the next UI task and costs a whole task's length. So the
+// timer covers only the whole milliseconds and the rest is waited out on later turns of the loop,
+// which come between the UI's tasks. The turns cost at most a millisecond of each period.
+function sleepPrecisely(ms: number): Promise<void> {
+  const end = clockNow() + ms;
+  return new Promise((resolve) => {
+    const check = () => (clockNow() >= end ? resolve() : laterTurn(check));
+    const whole = Math.floor(ms);
+    if (whole >= 1) setTimeout(check, whole);
+    else check();
+  });
+}
+
+export const realClock: ProvisioningClock = { now: clockNow, sleep: sleepPrecisely };
 
 export interface ProvisioningWorkerHandle {
   /** Ends the worker: no further message is handled and its socket is closed. */

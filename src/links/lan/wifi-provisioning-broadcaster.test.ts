@@ -3,7 +3,7 @@ import { createSocket as createDgramSocket, type Socket } from 'node:dgram';
 import { captureLogs } from '../../core/logger';
 import { createNodeUdpSocket } from './node-udp-socket';
 import { ProvisioningFieldTooLongError } from './provisioning-coding';
-import type { ProvisioningClock, ProvisioningWorkerConfig } from './provisioning-worker';
+import { type ProvisioningClock, type ProvisioningWorkerConfig, realClock } from './provisioning-worker';
 import { ProvisioningReceiver } from './testing/provisioning-receiver';
 import { recordingSockets, type SocketEvent } from './testing/recording-socket';
 import { WifiProvisioningBroadcaster } from './wifi-provisioning-broadcaster';
@@ -198,5 +198,12 @@ describe('timing', () => {
     expect(log.slice(0, expected.length)).toEqual(expected);
     const sleeps = log.filter((e): e is { kind: 'sleep'; ms: number } => e.kind === 'sleep');
     expect(sleeps.every((e) => e.ms === 5)).toBe(true);
+  });
+
+  // The timer only covers whole milliseconds; a fraction left unwaited would send early.
+  test.each([0.3, 1.7, 4.6])('the real clock never wakes before %p ms', async (ms) => {
+    const start = realClock.now();
+    await realClock.sleep(ms);
+    expect(realClock.now() - start).toBeGreaterThanOrEqual(ms);
   });
 });
