@@ -14,6 +14,8 @@ export const FRIEND_DEVICE: WireDevice = {
   logo_url: null,
   sn: 'SNF001',
   oid: 'oidf1',
+  // the platform's product id, which its topics carry and its panel is given
+  axilon_pid: 'oidf1',
   is_own: true,
   is_master: true,
   has_shared: true,
@@ -23,6 +25,7 @@ export const FRIEND_DEVICE: WireDevice = {
   group_sort: 1,
   room_id: null,
   family_id: friendFamily()._id,
+  quick_functions: [{ functionInfo: { index: 1, name: 'Power', type: 'BOOLEAN' }, lastValue: 'false' }],
   ...panelFields('switch'),
 };
 
