@@ -47,7 +47,7 @@ export function maySubscribe(client: ClientIdentity, filter: string, world: Brok
   if (filter.startsWith('$')) return false;
   if (!client.id.startsWith(APP_CLIENT_PREFIX)) return true;
   const user = appClientUser(client, world);
-  if (user === undefined) return false;
+  if (!plainLevel(user)) return false;
   if (filterWithin(filter, ['user', user])) return true;
   return world
     .devicesOf(user)
