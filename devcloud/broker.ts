@@ -5,8 +5,10 @@ import type { Duplex } from 'node:stream';
 
 import type { IncomingMessage } from 'node:http';
 
-import { Aedes } from 'aedes';
+import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+
+import { maySubscribe, type BrokerAccessWorld } from './broker-access';
 
 interface AedesLike {
   handle(stream: Duplex): void;
@@ -33,9 +35,39 @@ export interface DevBroker {
   close(): Promise<void>;
 }
 
-export async function startBroker(host: string, port: number): Promise<DevBroker> {
-  // Client ids carry the session token, far longer than the protocol's 23-character minimum.
-  const aedes = (await Aedes.createBroker({ maxClientsIdLength: 512 })) as unknown as AedesLike;
+export interface BrokerOptions {
+  /** Sessions and device lists the topic rules follow; without it every topic but "$SYS" is open. */
+  access?: BrokerAccessWorld;
+  /** Told of each refused subscription, by its topic. */
+  log?: (line: string) => void;
+}
+
+export async function startBroker(
+  host: string,
+  port: number,
+  options: BrokerOptions = {},
+): Promise<DevBroker> {
+  const usernames = new WeakMap<Client, string>();
+  const access: BrokerAccessWorld = options.access ?? {
+    userOfToken: () => undefined,
+    devicesOf: () => [],
+  };
+  const aedes = (await Aedes.createBroker({
+    // Client ids carry the session token, far longer than the protocol's 23-character minimum.
+    maxClientsIdLength: 512,
+    authenticate: (client, username, _password, done) => {
+      if (username !== undefined) usernames.set(client, username);
+      done(null, true);
+    },
+    // the simulated devices subscribe from inside the process and are not asked
+    authorizeSubscribe: (client, sub, done) => {
+      if (maySubscribe({ id: client.id, username: usernames.get(client) }, sub.topic, access))
+        return done(null, sub);
+      // the topic only: the client id carries a session token
+      options.log?.(`mqtt subscription refused, topic = ${sub.topic}`);
+      done(null, null);
+    },
+  })) as unknown as AedesLike;
   const sockets = new Set<Duplex>();
   const tcp: NetServer = createServer((socket) => {
     sockets.add(socket);

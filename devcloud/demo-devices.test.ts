@@ -83,3 +83,43 @@ test('the routes exist only when the devices are simulated', async () => {
     await plain.stop();
   }
 });
+
+test("the alarm route sets off the smoke alarm's reading, which its panel reads, and a clear puts it back", async () => {
+  const report = 'client/products/oid7/devices/SN0007/report';
+  await app.subscribeAsync(report, { qos: 1 });
+  const read = async (id: string) => {
+    await app.publishAsync(
+      'client/products/oid7/devices/SN0007/command',
+      JSON.stringify({ id, data: { method: 'read' } }),
+    );
+    return (await next(report, (b) => b.id === id)).data.params;
+  };
+  // cleared first: a test above raised its alarm already
+  await steer('behaviour', 'id=d7&method=device&type=alarmClear');
+  expect(await read('before')).toMatchObject({ '2': false });
+  const from = seen.length;
+  await steer('alarm', 'id=d7&eventName=Smoke%20detected');
+  await next('user/u_demo/devices/event', (b) => b.devKey === 'SN0007');
+  // the reading comes before the alarm, so a panel its Look Over opens already shows it
+  const mine = seen
+    .slice(from)
+    .filter((m) => m.topic.startsWith('user/u_demo/') && m.body.devKey === 'SN0007');
+  expect(mine.map((m) => [m.topic, m.body.data.method, m.body.data.params?.['2']])).toEqual([
+    ['user/u_demo/devices/status', 'notify', true],
+    ['user/u_demo/devices/event', 'event', undefined],
+  ]);
+  expect(await read('raised')).toMatchObject({ '2': true });
+
+  await steer('behaviour', 'id=d7&method=device&type=alarmClear');
+  expect(await read('cleared')).toMatchObject({ '2': false, '3': 92 });
+  // a device whose panel shows no alarm reading reports nothing but the alarm
+  const light = seen.length;
+  await steer('alarm', 'id=d1');
+  await next('user/u_demo/devices/event', (b) => b.devKey === 'SN0001');
+  expect(
+    seen
+      .slice(light)
+      .filter((m) => m.body.devKey === 'SN0001')
+      .map((m) => m.body.data.method),
+  ).toEqual(['event']);
+});

@@ -54,13 +54,17 @@ export function ownerOf(state: DevState, device: WireDevice): string | undefined
   return families.find((f) => f._id === familyId)?.user_id;
 }
 
-function simulated(state: DevState, d: WireDevice): DemoDevice | undefined {
+/** Everyone a device reports to: its owner and whoever it is shared with, as of now. */
+export type DeviceAudience = (device: WireDevice) => readonly string[];
+
+function simulated(state: DevState, d: WireDevice, audience?: DeviceAudience): DemoDevice | undefined {
   const userId = ownerOf(state, d);
   if (!userId) return undefined;
   return {
     oid: String(d.oid),
     sn: String(d.sn),
     userId,
+    ...(audience ? { audience: () => audience(d) } : {}),
     properties: { ...panelStartState(d), ...propertiesOf(d) },
     online: d.online !== false,
   };
@@ -70,12 +74,16 @@ function simulated(state: DevState, d: WireDevice): DemoDevice | undefined {
  * Attaches one simulated device to every fixture device that has an owner, and to every device
  * bound later once something writes to it.
  */
-export async function attachDemoDevices(state: DevState, broker: DevBroker): Promise<SimulatedDevices> {
+export async function attachDemoDevices(
+  state: DevState,
+  broker: DevBroker,
+  audience?: DeviceAudience,
+): Promise<SimulatedDevices> {
   const record = (oid: string, sn: string) =>
     allDevices(state.data.devices).find((d) => d.oid === oid && d.sn === sn);
   const demo: DemoDevice[] = [];
   for (const d of allDevices(state.data.devices)) {
-    const sim = simulated(state, d);
+    const sim = simulated(state, d, audience);
     if (sim) demo.push(sim);
   }
   return attachSimulatedDevices(
@@ -92,7 +100,7 @@ export async function attachDemoDevices(state: DevState, broker: DevBroker): Pro
     },
     (oid, sn) => {
       const d = record(oid, sn);
-      return d ? simulated(state, d) : undefined;
+      return d ? simulated(state, d, audience) : undefined;
     },
   );
 }

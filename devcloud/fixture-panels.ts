@@ -100,3 +100,19 @@ export function panelStartState(device: Record<string, unknown>): Record<string,
       : [];
   return start;
 }
+
+// What a device of each kind reads while its alarm is up: an alarm is raised by what the device senses.
+const ALARM_STATE: Record<string, Record<string, unknown>> = {
+  SmokePanel: { '2': true },
+};
+
+/** The readings of a raised alarm and of a cleared one, for a kind of device whose alarm shows on its panel. */
+export function panelAlarmReadings(
+  device: Record<string, unknown>,
+): { raised: Record<string, unknown>; cleared: Record<string, unknown> } | undefined {
+  const module = typeof device.rn_app_name === 'string' ? device.rn_app_name : '';
+  if (!Object.hasOwn(ALARM_STATE, module)) return undefined;
+  const raised = ALARM_STATE[module];
+  const start = panelStartState(device);
+  return { raised, cleared: Object.fromEntries(Object.keys(raised).map((k) => [k, start[k] ?? null])) };
+}

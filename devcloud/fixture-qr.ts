@@ -15,6 +15,8 @@ export const FRIEND_DEVICE: WireDevice = {
   logo_url: null,
   sn: 'SNF001',
   oid: 'oidf1',
+  // the platform's product id, which its topics carry and its panel is given
+  axilon_pid: 'oidf1',
   is_own: true,
   is_master: true,
   has_shared: true,

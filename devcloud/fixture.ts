@@ -158,7 +158,8 @@ export function demoFixture(): Fixture {
       friendFamily(),
     ],
     rooms,
-    devices: [...devices, FRIEND_DEVICE],
+    // a copy: each cloud switches and renames its own
+    devices: [...devices, structuredClone(FRIEND_DEVICE)],
     scenes: demoScenes(),
   };
 }

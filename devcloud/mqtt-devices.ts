@@ -1,6 +1,6 @@
 // Simulated MQTT devices of the local cloud, written from the device's side of the wire: each
-// demo device answers a write on its command topic with a "resp" on its user's status topic (and a
-// "read" on its own report topic), and
+// demo device answers a write on its command topic with a "resp" on the status topic of its owner
+// and of everyone it is shared with (and a "read" on its own report topic), and
 // tests (or the local cloud) steer it to go offline, sleep, raise alarms and report behaviour.
 import type { Aedes, AedesPublishPacket } from 'aedes';
 import type { MqttClient } from 'mqtt';
@@ -12,6 +12,8 @@ export interface DemoDevice {
   properties: Record<string, unknown>;
   /** Online at start unless false. */
   online?: boolean;
+  /** The users it reports to besides `userId`, asked anew for each report (shares come and go). */
+  audience?: () => readonly string[];
 }
 
 /** How the devices reach the broker: from inside an aedes instance or as an mqtt.js client. */
@@ -95,7 +97,7 @@ export interface SimulatedDevices {
   /** Changes properties from the device side and reports them with "notify". */
   notify(oid: string, sn: string, params: Record<string, unknown>): Promise<void>;
   raiseAlarm(oid: string, sn: string, alarm: AlarmSpec): Promise<void>;
-  /** A behaviour record on the device owner's topic ("device"/"delete", "device"/"alarmClear", …). */
+  /** A behaviour record on its users' topics ("device"/"delete", "device"/"alarmClear", …). */
   reportBehaviour(oid: string, sn: string, method: string, type: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -107,6 +109,7 @@ interface DeviceState {
   properties: Record<string, unknown>;
   online: boolean;
   commands: Array<Record<string, unknown>>;
+  audience: () => readonly string[];
 }
 
 const COMMAND_FILTER = 'client/products/+/devices/+/command';
@@ -144,6 +147,7 @@ export async function attachSimulatedDevices(
       properties: { ...d.properties },
       online: d.online !== false,
       commands: [],
+      audience: d.audience ?? (() => []),
     };
     devices.set(d.oid + '\u0000' + d.sn, state);
     return state;
@@ -160,8 +164,11 @@ export async function attachSimulatedDevices(
     if (!d) throw new Error(`no simulated device ${oid}/${sn}`);
     return d;
   };
-  const send = (d: DeviceState, suffix: string, body: Record<string, unknown>) =>
-    wire.publish(`user/${d.userId}${suffix}`, JSON.stringify({ productId: d.oid, devKey: d.sn, ...body }));
+  const send = async (d: DeviceState, suffix: string, body: Record<string, unknown>) => {
+    const text = JSON.stringify({ productId: d.oid, devKey: d.sn, ...body });
+    const users = new Set([d.userId, ...d.audience()]);
+    await Promise.all([...users].map((user) => wire.publish(`user/${user}${suffix}`, text)));
+  };
   // the user's status topic feeds the home; the device's own report topic feeds its panel
   const status = async (d: DeviceState, method: string, params: Record<string, unknown>, id?: unknown) => {
     const body = { ...(typeof id === 'string' ? { id } : {}), data: { method, params } };

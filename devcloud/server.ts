@@ -16,6 +16,7 @@ import { PUSH_SOCKET_PATH, startDevPush, type DevPush } from './push';
 import { routeModules, type RouteModule } from './routes';
 import { registerAllRoutes } from './routes/all';
 import { registerDemoDeviceRoutes } from './routes/demo-devices';
+import { deviceUsers, devicesOfUser } from './routes/devices';
 import { provisioningWorld } from './routes/provisioning';
 import { DevState } from './state';
 
@@ -113,12 +114,20 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const log = options.log ?? (() => undefined);
   const router = new Router();
   const state = new DevState(options.fixture ?? demoFixture());
-  const broker = await startBroker(host, options.mqttPort ?? 0);
+  const broker = await startBroker(host, options.mqttPort ?? 0, {
+    access: {
+      userOfToken: (token) => state.sessions.get(token),
+      devicesOf: (userId) => devicesOfUser(state, userId),
+    },
+    log,
+  });
   const ctx = { router, state, broker };
   registerAllRoutes(ctx);
   const push = startDevPush(router);
   for (const m of [...routeModules, ...(options.routes ?? [])]) m(ctx);
-  const devices = options.simulateDevices ? await attachDemoDevices(state, broker) : undefined;
+  const devices = options.simulateDevices
+    ? await attachDemoDevices(state, broker, (d) => deviceUsers(state, d))
+    : undefined;
   if (devices) registerDemoDeviceRoutes(ctx, devices);
 
   const server: Server = createServer((req, res) => {

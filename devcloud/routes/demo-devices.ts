@@ -1,4 +1,5 @@
 import { allDevices } from '../demo-devices';
+import { panelAlarmReadings } from '../fixture-panels';
 import { ok, refuse } from '../http';
 import type { SimulatedDevices } from '../mqtt-devices';
 import type { RouteContext } from './index';
@@ -40,6 +41,9 @@ export function registerDemoDeviceRoutes({ router, state }: RouteContext, device
       (f) => f._id === state.data.rooms.find((r) => r._id === device.room_id)?.parent_id,
     );
     const eventName = text(req.body.eventName, 'Alarm');
+    // the device reports what set its alarm off before the alarm, so a panel opened from it shows it
+    const readings = panelAlarmReadings(device);
+    if (readings) await devices.notify(device.oid, device.sn, readings.raised);
     await devices.raiseAlarm(device.oid, device.sn, {
       eventName,
       deviceName: String(device.name ?? device.sn),
@@ -52,6 +56,8 @@ export function registerDemoDeviceRoutes({ router, state }: RouteContext, device
     if (!device) return refuse(404, 'no such device');
     const method = text(req.body.method, 'device');
     const type = text(req.body.type, 'alarmClear');
+    const readings = method === 'device' && type === 'alarmClear' ? panelAlarmReadings(device) : undefined;
+    if (readings) await devices.notify(device.oid, device.sn, readings.cleared);
     await devices.reportBehaviour(device.oid, device.sn, method, type);
     return ok({ id: device.id, method, type });
   });

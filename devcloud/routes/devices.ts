@@ -162,15 +162,37 @@ export function deviceWorld(state: DevState): DeviceWorld {
 const text = (value: unknown) => (typeof value === 'string' && value.length > 0 ? value : undefined);
 const newId = (prefix: string) => `${prefix}_${randomBytes(4).toString('hex')}`;
 
+/** The user whose home holds the device. */
+export function deviceOwner(state: DevState, d: WireDevice): string | undefined {
+  const { families, rooms } = state.data;
+  const family = text(d.family_id) ?? rooms.find((r) => r._id === d.room_id)?.parent_id ?? families[0]?._id;
+  return families.find((f) => f._id === family)?.user_id;
+}
+
+const isSharedWith = (state: DevState, d: WireDevice, userId: string) =>
+  (deviceWorld(state).shares.get(d.id) ?? []).some((s) => s.uid === userId && !s.is_master);
+
+/** Everyone a device answers: its owner and the users it is shared with. */
+export function deviceUsers(state: DevState, d: WireDevice): string[] {
+  const owner = deviceOwner(state, d);
+  const members = (deviceWorld(state).shares.get(d.id) ?? []).filter((s) => !s.is_master).map((s) => s.uid);
+  return [...new Set([...(owner ? [owner] : []), ...members])];
+}
+
+/** The devices a user's lists show (their own and those shared with them), sub-devices included. */
+export function devicesOfUser(state: DevState, userId: string): WireDevice[] {
+  const top = state.data.devices.filter(
+    (d) => deviceOwner(state, d) === userId || isSharedWith(state, d, userId),
+  );
+  return allDevices(top);
+}
+
 export function registerDeviceRoutes({ router, state, broker }: RouteContext): void {
   const world = deviceWorld(state);
   const data = state.data;
 
-  const familyOf = (d: WireDevice) =>
-    text(d.family_id) ?? data.rooms.find((r) => r._id === d.room_id)?.parent_id ?? data.families[0]?._id;
-  const ownerOf = (d: WireDevice) => data.families.find((f) => f._id === familyOf(d))?.user_id;
-  const sharedWith = (d: WireDevice, user: DevUser) =>
-    (world.shares.get(d.id) ?? []).some((s) => s.uid === user.id && !s.is_master);
+  const ownerOf = (d: WireDevice) => deviceOwner(state, d);
+  const sharedWith = (d: WireDevice, user: DevUser) => isSharedWith(state, d, user.id);
   const visible = (user: DevUser, id: unknown) =>
     data.devices.find((d) => d.id === id && (ownerOf(d) === user.id || sharedWith(d, user)));
   const owned = (user: DevUser, id: unknown) =>

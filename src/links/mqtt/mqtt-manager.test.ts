@@ -296,6 +296,42 @@ describe('subscriptions and publishing', () => {
     await waitUntil('second round', () => calls.length === 4);
     expect(calls).toEqual(['self', 'steady', 'steady', 'late']);
   });
+
+  test("the broker's own $SYS topics never reach the app; a refusal is logged by its topic only", async () => {
+    const s = session();
+    const m = manager(s.source);
+    const inbox = received(m);
+    await m.connect();
+    await waitUntil('subscribed', () => m.subscribedTopics.size === 3);
+    const logged = logs.lines.length;
+    const refusals = () => logs.lines.slice(logged).filter((l) => l.includes('refused'));
+    const sysTopics = ['$SYS/#', '$SYS/+/new/subscribes'];
+    for (const topic of sysTopics) m.subscribeOnce(topic);
+    if (!broker.external) {
+      await waitUntil('both refused', () => refusals().length === 2);
+      expect(refusals()).toEqual(sysTopics.map((t) => `[warn] mqtt subscribe refused, topic = ${t}`));
+      expect([...m.subscribedTopics.keys()]).toEqual(Object.values(s.topics));
+      // not marked as held or on its way: asked again, it is asked of the broker again
+      m.subscribeOnce('$SYS/#');
+      await waitUntil('refused again', () => refusals().length === 3);
+    } else {
+      // mosquitto acknowledges any filter; its access rules withhold each "$SYS" message instead
+      await waitUntil('acknowledged', () => m.subscribedTopics.size === 5);
+    }
+    // a watcher outside those rules sees the broker announce a new client on "$SYS" (or its
+    // periodic figures); a marker published after that reaches the app behind anything before it
+    const watcher = await broker.observer();
+    let sysSeen = 0;
+    watcher.on('message', (topic) => {
+      if (topic.startsWith('$SYS/')) sysSeen += 1;
+    });
+    await watcher.subscribeAsync('$SYS/#', { qos: 0 });
+    await manager(session().source).connect();
+    await waitUntil('a $SYS message', () => sysSeen > 0, 20000);
+    await observer.publishAsync(s.topics.status, 'marker', { qos: 1 });
+    await waitUntil('the marker', () => inbox.length > 0 && inbox.some((r) => r.text === 'marker'));
+    expect(inbox.map((r) => r.topic)).toEqual([s.topics.status]);
+  });
 });
 
 describe('reconnect', () => {

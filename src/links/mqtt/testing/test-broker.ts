@@ -27,7 +27,7 @@ export interface RecordedSubscription {
 }
 
 export interface TestBroker {
-  /** True for an external broker: no CONNECT or SUBSCRIBE hooks, no refusals. */
+  /** True for an external broker: no CONNECT or SUBSCRIBE hooks, no refusals but its own rules'. */
   readonly external: boolean;
   readonly port: number;
   /** The broker text the native host would report for this broker. */
@@ -137,6 +137,10 @@ async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
         done(null, true);
       },
       ...(options.authenticate ? { authenticate: options.authenticate } : {}),
+      // as a deployment's topic rules (and CI's mosquitto) do: no app client follows the broker's
+      // own topics, which name every client by its id
+      authorizeSubscribe: (client, sub, done) =>
+        done(null, client.id.startsWith('app_') && sub.topic.startsWith('$') ? null : sub),
     });
     broker.on('subscribe', (subs, client) => {
       for (const s of subs) subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos });
