@@ -12,10 +12,10 @@ export function DialogHost() {
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
   if (dialog.render) {
-    return <DialogModal>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
+    return <DialogModal onBack={dialog.onBack}>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
   }
   return (
-    <DialogModal>
+    <DialogModal onBack={dialog.onBack}>
       <View style={styles.box} testID="dialog">
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         {typeof dialog.content === 'string' ? (
