@@ -113,7 +113,7 @@ async function backOnTheFrame(page: Page): Promise<void> {
   assert.equal(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad), true, 'no relaunch');
 }
 
-test('Back on the main frame keeps it in front after a fresh launch and after a sign-in', async () => {
+test('Back on the main frame keeps it in front after a fresh launch, a sign-in and a sign-out', async () => {
   await withApp(async ({ page, open, screenshot }) => {
     // launch, consent, onboarding: each replaced by the next
     await open('?edition=vemi');
@@ -130,6 +130,19 @@ test('Back on the main frame keeps it in front after a fresh launch and after a 
     assert.equal(await front(page, 'guide-page').count(), 0);
     assert.equal(await page.getByTestId('sign-in-page').count(), 0);
     await screenshot('back-frame-after-sign-in');
+  });
+  await withApp(async ({ page, open }) => {
+    // a sign-out from the settings page starts the stack over on the frame
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-setting').click();
+    await front(page, 'settings-page').waitFor(WAIT);
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByTestId('profile-sign-in').waitFor(WAIT);
+    await backOnTheFrame(page);
+    assert.equal(await front(page, 'settings-page').count(), 0);
+    await front(page, 'profile-sign-in').waitFor(WAIT);
   });
 });
 
