@@ -1,4 +1,4 @@
-// Browser build: each page is a history entry at a path made from its screen name, and the
+// Browser build: each page has history entries at "/" and its screen name, and the
 // browser's Back acts as the phone's system back key. Pages intercept that key through
 // BackHandler (useSystemBack, dialogs); react-native-web leaves BackHandler empty, so it is
 // filled in here, and a Back that a handler takes leaves the page (and the address) where it was.
@@ -60,8 +60,9 @@ function fillInBackHandler(): void {
   };
 }
 
-// React Navigation turns a browser Back into a GO_BACK on the popstate event; the app's own
-// goBack calls must not be mistaken for one.
+// A move through the history onto another page's entry (Forward, a jump from the browser's history
+// list) is React Navigation's: it turns it into a GO_BACK on the popstate event, which the pages
+// hear as below; the app's own goBack calls must not be mistaken for one.
 let browserBack = false;
 const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
 
@@ -116,7 +117,7 @@ export function keepHistory(
     push({ ...state, doc, pos: index, spare: true }, '', path());
   };
 
-  // An entry of this document a reload or an earlier stack left: not ours to count.
+  // Entries below the one this document loaded in (a reload keeps them) are not counted.
   replace({ ...current(), doc, pos: 0, spare: false }, '', path());
   ids.push(current().id);
 
@@ -140,7 +141,7 @@ export function keepHistory(
       addSpare();
     } else {
       replace({ ...next, spare: was.spare === true }, unused, url);
-      if (!was.spare && was.doc === doc) addSpare();
+      if (!was.spare) addSpare();
     }
   };
 
