@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Modal, type AppStateStatus } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { globals } from '../core/globals';
@@ -265,6 +265,20 @@ describe('the time-out sheet', () => {
     expect(screen.queryByTestId('search-timeout-sheet')).toBeNull();
     expect(mainPage).toBe(1);
   });
+
+  it.each<Screen>(['page', 'auto scan'])(
+    'on %s the back key closes the sheet alone: the stopped search prompts, nothing else runs',
+    async (which) => {
+      await timeOut(which);
+      const before = added.length;
+      // the back key reaches a modal through its onRequestClose
+      await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      expect(screen.queryByTestId('search-timeout-sheet')).toBeNull();
+      expect(screen.getByTestId('search-prompt-view')).toBeTruthy();
+      expect(added.slice(before)).toEqual([]);
+      expect(mainPage).toBe(0);
+    },
+  );
 
   it('on Auto Scan: "Retry" searches again, "Add Manually" asks the host to go back to its catalogue', async () => {
     await timeOut('auto scan');

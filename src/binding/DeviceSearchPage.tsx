@@ -143,20 +143,18 @@ function SearchContent({
     });
 
   const showWifiSheet = () => {
-    showDialog({
+    let id = 0;
+    const close = () => {
+      closeDialog(id);
+      // the Wi-Fi button says "Modify" once a password was typed
+      redraw();
+    };
+    id = showDialog({
       content: null,
       actions: [],
-      render: (close) => (
-        <SearchWifiSheet
-          session={session}
-          search={search}
-          close={() => {
-            close();
-            // the Wi-Fi button says "Modify" once a password was typed
-            redraw();
-          }}
-        />
-      ),
+      render: () => <SearchWifiSheet session={session} search={search} close={close} />,
+      // Back closes the sheet as its "Cancel" does
+      onBack: close,
     });
   };
 
@@ -166,6 +164,8 @@ function SearchContent({
     id = showDialog({
       content: null,
       actions: [],
+      // Back closes the sheet alone, leaving the stopped search's prompt under it
+      onBack: close,
       render: () => (
         <BindingSheet title={s.search_timeout} testID="search-timeout-sheet">
           <Text style={styles.sheetHint}>

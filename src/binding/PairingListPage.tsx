@@ -91,6 +91,7 @@ export function PairingListPage() {
     id = showDialog({
       content: null,
       actions: [],
+      onBack: () => closeDialog(id),
       render: () => (
         <PairingWifiSheet
           initialName={name ?? ''}

@@ -1,4 +1,4 @@
-// Browser build: each page is a history entry at a path made from its screen name, and the
+// Browser build: each page has history entries at "/" and its screen name, and the
 // browser's Back acts as the phone's system back key. Pages intercept that key through
 // BackHandler (useSystemBack, dialogs); react-native-web leaves BackHandler empty, so it is
 // filled in here, and a Back that a handler takes leaves the page (and the address) where it was.
@@ -10,10 +10,11 @@ import type {
   ParamListBase,
   PartialState,
 } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { globals } from './globals';
-import { isAppMove, markBackAnswered, pushPage, registeredScreens } from './navigation';
+import { isAppMove, markBackAnswered, navigationRef, pushPage, registeredScreens } from './navigation';
 
 type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
@@ -59,16 +60,147 @@ function fillInBackHandler(): void {
   };
 }
 
-// React Navigation turns a browser Back into a GO_BACK on the popstate event; the app's own
-// goBack calls must not be mistaken for one.
+// A move through the history onto another page's entry (Forward, a jump from the browser's history
+// list) is React Navigation's: it turns it into a GO_BACK on the popstate event, which the pages
+// hear as below; the app's own goBack calls must not be mistaken for one.
 let browserBack = false;
 const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+
+/**
+ * What the app writes into each history entry besides React Navigation's own id: the entry's
+ * place in this document's history, and whether it is the page's spare entry.
+ */
+interface EntryState {
+  id?: string;
+  doc?: string;
+  pos?: number;
+  spare?: boolean;
+}
+
+/**
+ * The page in front always has a spare entry on top of its own, with the same address and the
+ * same navigation id. A browser Back then lands on the page's own entry without changing the
+ * address: the app hears it as the back key and, when a handler (a dialog, a sheet, the main
+ * frame) takes it, puts the spare back; the navigator never sees it. Only a page that lets the
+ * key through is popped, and then the address moves to the page beneath. A page with nothing
+ * beneath keeps the browser on it, so pages replaced before it stay out of reach.
+ */
+export function keepHistory(
+  win: Window,
+  hooks: {
+    /** Offers the press to the back-key handlers; true when one took it. */
+    pressBack(): boolean;
+    /** The key of the page in front and how many pages the stack holds. */
+    front(): { key?: string; depth: number };
+    /** Pops the page in front as the phone's navigator does with a back key nobody took. */
+    pop(): void;
+    /** A popstate the navigator is to handle. */
+    passOn(): void;
+  },
+): void {
+  const history = win.history;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  const go = history.go.bind(history);
+  const doc = Math.random().toString(36).slice(2);
+  const ids: Array<string | undefined> = [];
+  let index = 0;
+
+  const current = (): EntryState => (history.state ?? {}) as EntryState;
+  const path = () => win.location.pathname + win.location.search + win.location.hash;
+
+  const addSpare = () => {
+    const state = current();
+    ids.length = index + 1;
+    ids.push(state.id);
+    index += 1;
+    push({ ...state, doc, pos: index, spare: true }, '', path());
+  };
+
+  // Entries below the one this document loaded in (a reload keeps them) are not counted.
+  replace({ ...current(), doc, pos: 0, spare: false }, '', path());
+  ids.push(current().id);
+
+  history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+    ids.length = index + 1;
+    index += 1;
+    ids.push((data as EntryState | null)?.id);
+    push({ ...(data as object), doc, pos: index, spare: false }, unused, url);
+    addSpare();
+  };
+
+  history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const was = current();
+    const next = { ...(data as object), doc, pos: index };
+    ids[index] = (data as EntryState | null)?.id;
+    const moved = url != null && new URL(String(url), win.location.href).href !== win.location.href;
+    // a page replaced under its spare: the entry beneath keeps the old address, so the new page
+    // gets an entry and a spare of its own on top
+    if (was.spare && moved) {
+      replace({ ...next, spare: false }, unused, url);
+      addSpare();
+    } else {
+      replace({ ...next, spare: was.spare === true }, unused, url);
+      if (!was.spare) addSpare();
+    }
+  };
+
+  // The navigator counts pages; the browser counts entries, and a page may own several.
+  history.go = (delta?: number) => {
+    if (!delta) return go(delta);
+    const step = delta < 0 ? -1 : 1;
+    let i = index;
+    let pages = Math.abs(delta);
+    while (pages > 0 && i + step >= 0 && i + step < ids.length) {
+      i += step;
+      if (ids[i] !== ids[i - step]) pages -= 1;
+    }
+    // forward, a page is entered from below: on to its topmost entry
+    if (step > 0) while (i + 1 < ids.length && ids[i + 1] === ids[i]) i += 1;
+    // past this document's first entry, one entry a page
+    return go(i - index + step * pages);
+  };
+
+  win.addEventListener('popstate', (event) => {
+    const state = current();
+    const from = index;
+    if (state.doc !== doc || typeof state.pos !== 'number') {
+      hooks.passOn();
+      return;
+    }
+    index = state.pos;
+    if (ids[index] !== ids[from]) {
+      hooks.passOn();
+      return;
+    }
+    // within one page's own entries: the navigator must not hear it
+    event.stopImmediatePropagation();
+    if (index >= from) return;
+    const before = hooks.front();
+    if (hooks.pressBack()) {
+      // the handler may have moved on itself; the navigator then writes the history
+      if (hooks.front().key === before.key) addSpare();
+      return;
+    }
+    if (before.depth > 1) hooks.pop();
+    else addSpare();
+  });
+}
+
 if (hasWindow) {
   fillInBackHandler();
   // registered before the navigation container's own listener, so it runs first
-  window.addEventListener('popstate', () => {
-    browserBack = true;
-    setTimeout(() => (browserBack = false), 0);
+  keepHistory(window, {
+    pressBack: pressSystemBack,
+    front: () => {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      return { key: state?.routes[state.index]?.key, depth: state?.routes.length ?? 0 };
+    },
+    pop: () => navigationRef.dispatch(StackActions.pop()),
+    passOn: () => {
+      browserBack = true;
+      setTimeout(() => (browserBack = false), 0);
+    },
   });
 }
 
@@ -100,6 +232,11 @@ function focusedName(state: NavigationState | PartialState<NavigationState> | un
   return focusedName(route.state as NavigationState | undefined) ?? route.name;
 }
 
+/** A page's address is always absolute: a bare name would be read against the current one. */
+export function addressOf(routeName: string | undefined): string {
+  return `/${(routeName ?? '').replace(/^\/+/, '')}`;
+}
+
 export function appLinking(): LinkingOptions<ParamListBase> {
   const names = registeredScreens().map((s) => s.name);
   return {
@@ -110,7 +247,7 @@ export function appLinking(): LinkingOptions<ParamListBase> {
     // Every load starts at the launch page, which decides where the user may go.
     getStateFromPath: () => undefined,
     // The screen's name only: parameters (accounts, codes, room ids) stay out of the address bar.
-    getPathFromState: (state) => `${focusedName(state as NavigationState) ?? '/'}${search}`,
+    getPathFromState: (state) => `${addressOf(focusedName(state as NavigationState))}${search}`,
   };
 }
 

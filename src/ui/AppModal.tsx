@@ -36,10 +36,10 @@ export function SheetModal({
   );
 }
 
-/** A box in the middle of the dimmed page that only its own buttons close: Back does nothing. */
-export function DialogModal({ children }: { children: ReactNode }) {
+/** A box in the middle of the dimmed page that only its own buttons close: Back does nothing, unless `onBack`. */
+export function DialogModal({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
   return (
-    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <AppModal transparent visible animationType="fade" onRequestClose={onBack ?? (() => undefined)}>
       <View style={styles.dialogBarrier}>{children}</View>
     </AppModal>
   );

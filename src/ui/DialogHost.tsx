@@ -13,10 +13,10 @@ export function DialogHost() {
   if (!dialog) return null;
   if (dialog.sheetCancelText !== undefined) return <ActionSheet sheet={dialog} />;
   if (dialog.render) {
-    return <DialogModal>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
+    return <DialogModal onBack={dialog.onBack}>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
   }
   return (
-    <DialogModal>
+    <DialogModal onBack={dialog.onBack}>
       <View style={styles.box} testID="dialog">
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         {typeof dialog.content === 'string' ? (

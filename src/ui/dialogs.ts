@@ -14,6 +14,8 @@ export interface DialogOptions {
   actions: DialogAction[];
   /** A dialog that draws itself (no box, no action row) and closes with the given function. */
   render?: (close: () => void) => ReactNode;
+  /** A sheet that the back key closes runs this on it; without it the back key does nothing. */
+  onBack?: () => void;
 }
 
 export interface OpenDialog extends DialogOptions {

@@ -1,5 +1,6 @@
 // Browser and development build: the host is simulated from configuration.
 import {
+  APP_NATIVE_CHANNEL,
   createNativeBridge,
   createSettingsChannel,
   type ChannelInvoker,
@@ -25,7 +26,12 @@ export function createPlatformHost(): {
   };
   const devHost = new DevHost(devHostConfigFromEnvironment(env, location), readQrPicture);
   return {
-    bridge: createNativeBridge(devHost.invoke, 'web'),
+    bridge: {
+      ...createNativeBridge(devHost.invoke, 'web'),
+      // the browser's Back stands for the phone's back key, which sends the app to the background
+      // on Android; the host shows it
+      moveTaskToBack: async () => void (await devHost.invoke(APP_NATIVE_CHANNEL, 'moveTaskToBack')),
+    },
     settings: createSettingsChannel(devHost.invoke, 'web'),
     devHost,
     invoke: devHost.invoke,
