@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -6,6 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { renderWithApp } from '../../../test/render';
 import { captureLogs } from '../../core/logger';
 import { navigationRef, popUntil, pushPage } from '../../core/navigation';
+import { FakeBrowser } from '../../core/testing/fake-browser-history';
 import type * as WebHistory from '../../core/web-history';
 import type { MqttMessageListener } from '../../links/mqtt/mqtt-manager';
 import { DialogHost } from '../../ui/DialogHost';
@@ -278,18 +278,14 @@ test('a panel its view ends shows the failure view: back leaves, Retry starts it
 
 describe('the browser build: Back right after the panel page opened', () => {
   const original = BackHandler.addEventListener;
+  const browser = new FakeBrowser('http://127.0.0.1/?edition=vemi');
   let web: typeof WebHistory;
-  let popstate: () => void = () => undefined;
 
-  // the browser build's history module, as it loads in a browser: it fills in the back key
+  // the browser build's history module, as it loads in a browser: it fills in the back key and
+  // keeps the history against the app's own navigator
   beforeAll(() => {
     const saved = (globalThis as { window?: unknown }).window;
-    (globalThis as { window?: unknown }).window = {
-      addEventListener: (type: string, listener: () => void) => {
-        if (type === 'popstate') popstate = listener;
-      },
-      location: { pathname: '/', search: '' },
-    };
+    (globalThis as { window?: unknown }).window = browser.window;
     try {
       web = jest.requireActual<typeof WebHistory>('../../core/web-history.ts');
     } finally {
@@ -335,10 +331,11 @@ describe('the browser build: Back right after the panel page opened', () => {
     await act(async () => pushPage('/under'));
     await act(async () => openDevicePanel(device({})));
     await act(async () => undefined);
-    // what the navigator does on the browser's Back: the history event, then one GO_BACK
+    // the entry the navigator writes for the panel page, then the browser's Back onto it
+    browser.window.history.pushState({ id: `panel-${heard}-${stack.length}` }, '', DEVICE_PANEL_ROUTE);
     await act(async () => {
-      popstate();
-      navigationRef.dispatch(CommonActions.goBack());
+      browser.window.history.back();
+      await browser.idle();
     });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(stack);
     expect(sent.filter((c) => c.method === 'onBackPressed')).toHaveLength(heard);
