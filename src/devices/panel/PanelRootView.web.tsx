@@ -22,6 +22,16 @@ export function frameLaunchOptions(launchOptions: unknown): unknown {
   return shown;
 }
 
+// Chromium makes every document a frame shows, and every frame nested in it, keep the policy its
+// element names; other browsers ignore that attribute.
+const FRAME_POLICY_HOLDS = typeof HTMLIFrameElement !== 'undefined' && 'csp' in HTMLIFrameElement.prototype;
+
+/** Entries of the browser's history that are not the app's own pages, where the browser tells. */
+function foreignHistoryEntries(): number | null {
+  const nav = (window as { navigation?: { entries?: () => unknown[] } }).navigation;
+  return typeof nav?.entries === 'function' ? window.history.length - nav.entries().length : null;
+}
+
 interface StartArgs {
   jsBundleFile: string;
   moduleName: string;
@@ -46,7 +56,12 @@ export function PanelRootView({
   testID,
 }: PanelRootViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [doc, setDoc] = useState<number | null>(null);
+  // the start whose frame is shown; an ended frame stays, hidden, until the page it left for loads
+  const [doc, setDoc] = useState<{ start: number; ended: boolean } | null>(null);
+  const onFrameLoad = useRef<() => void>(() => undefined);
+  // entries to step back once the ended frame is gone (a step while it is there would only send
+  // it back to its first page)
+  const stepBack = useRef(0);
   const latest = useRef({ handler, onChannel, readBundle, onBackUnhandled, onPanelEnded });
   latest.current = { handler, onChannel, readBundle, onBackUnhandled, onPanelEnded };
 
@@ -61,6 +76,12 @@ export function PanelRootView({
     let port: MessagePort | null = null;
     // a start's frame is written and not yet ended
     let live = false;
+    // joint history entries that are not the app's own, when the runtime said hello
+    let foreignEntries: number | null = null;
+    // the frame of an ended start, until the page it left for has loaded
+    let leaving: { generation: number; ownLoads: number } | null = null;
+    // loads of this start's frame
+    let loads = 0;
 
     const close = () => {
       if (port) {
@@ -73,15 +94,38 @@ export function PanelRootView({
       queue = [];
     };
 
-    // whatever the frame shows now is not ours: nothing more reaches or leaves the bridge
-    const end = (why: string) => {
+    // whatever the frame shows now is not ours: nothing more reaches or leaves the bridge.
+    // `ownLoads` is 1 when the app's document had loaded before it left (that load is not the
+    // page's it left for).
+    const end = (why: string, ownLoads: number) => {
       if (!live) return;
       AppLogger.warn(`panel ended: ${why}`);
       live = false;
       generation += 1;
       close();
-      setDoc(null);
+      // Where the frame's own policy binds the page it went to (no script runs there), the frame
+      // waits, hidden, for that page's load to take back a history entry the frame pushed;
+      // elsewhere it goes at once.
+      if (FRAME_POLICY_HOLDS) {
+        leaving = { generation, ownLoads };
+        setDoc((d) => (d ? { ...d, ended: true } : d));
+        if (loads > ownLoads) gone();
+      } else setDoc(null);
       latest.current.onPanelEnded?.();
+    };
+
+    // A frame's push is an entry of the browser's history that the app's Back never hears (it
+    // changes only the frame's page): left there, the user's first Back would only step over it.
+    const gone = () => {
+      leaving = null;
+      const now = foreignEntries === null ? null : foreignHistoryEntries();
+      if (now !== null && foreignEntries !== null && now > foreignEntries)
+        stepBack.current = now - foreignEntries;
+      setDoc(null);
+    };
+    onFrameLoad.current = () => {
+      loads += 1;
+      if (leaving !== null && leaving.generation === generation && loads > leaving.ownLoads) gone();
     };
 
     const onPortMessage = (mine: number) => (e: MessageEvent) => {
@@ -89,7 +133,7 @@ export function PanelRootView({
       const m = e.data as { type?: unknown; id?: unknown; method?: unknown; args?: unknown } | null;
       if (!m || typeof m !== 'object') return;
       if (m.type === 'gone') {
-        end('its frame left the page it was given');
+        end('its frame left the page it was given', (m as { loaded?: unknown }).loaded === true ? 1 : 0);
         return;
       }
       if (m.type === 'back-unhandled') {
@@ -123,6 +167,7 @@ export function PanelRootView({
       if (!starting || !target || e.source !== target) return;
       const m = e.data as { type?: unknown } | null;
       if (!m || typeof m !== 'object' || m.type !== 'hello') return;
+      foreignEntries = foreignHistoryEntries();
       const channel = new MessageChannel();
       port = channel.port1;
       port.onmessage = onPortMessage(generation);
@@ -139,6 +184,7 @@ export function PanelRootView({
           generation += 1;
           const mine = generation;
           live = false;
+          leaving = null;
           close();
           void latest.current.readBundle(args.jsBundleFile).then(
             (bundle) => {
@@ -149,8 +195,9 @@ export function PanelRootView({
                 launchOptions: frameLaunchOptions(args.launchOptions),
               };
               live = true;
+              loads = 0;
               // a frame of its own for each start, so no earlier page's window can speak for it
-              setDoc(mine);
+              setDoc({ start: mine, ended: false });
             },
             (error: unknown) => AppLogger.warn(`panel bundle not read: ${String(error)}`),
           );
@@ -168,6 +215,8 @@ export function PanelRootView({
     });
     return () => {
       live = false;
+      leaving = null;
+      onFrameLoad.current = () => undefined;
       generation += 1;
       close();
       window.removeEventListener('message', onHello);
@@ -175,12 +224,19 @@ export function PanelRootView({
     };
   }, []);
 
+  useEffect(() => {
+    if (doc !== null || stepBack.current === 0) return;
+    const steps = stepBack.current;
+    stepBack.current = 0;
+    window.history.go(-steps);
+  }, [doc]);
+
   return (
     <View style={styles.fill} testID={testID}>
       {doc === null
         ? null
         : createElement('iframe', {
-            key: doc,
+            key: doc.start,
             ref: frame,
             title: 'device panel',
             sandbox: 'allow-scripts',
@@ -188,8 +244,16 @@ export function PanelRootView({
             csp: FRAME_POLICY,
             referrerPolicy: 'no-referrer',
             srcDoc: PANEL_DOCUMENT,
+            onLoad: () => onFrameLoad.current(),
             'data-testid': 'panel-frame',
-            style: { border: 0, width: '100%', height: '100%', flex: 1 },
+            inert: doc.ended,
+            style: {
+              border: 0,
+              width: '100%',
+              height: '100%',
+              flex: 1,
+              ...(doc.ended ? { visibility: 'hidden' } : null),
+            },
           })}
     </View>
   );

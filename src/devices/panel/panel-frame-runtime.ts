@@ -36,7 +36,9 @@ export const HOST_RUNTIME = `(function () {
   ['open', 'write', 'writeln'].forEach(function (name) {
     try { define(Document.prototype, name, { value: refuse, writable: false, configurable: false }); } catch (err) {}
   });
-  var port = null, pending = create(null), listeners = create(null), seq = 0, isReady = false;
+  var port = null, pending = create(null), listeners = create(null), seq = 0, isReady = false, loaded = false;
+  // whether this document's own load came before it left (a bundle's synthetic event is not trusted)
+  apply(listen, w, ['load', function (e) { if (e.isTrusted) loaded = true; }, true]);
   function send(m) { apply(post, port, [m]); }
   function dispatch(method, args) {
     var list = listeners[method];
@@ -74,7 +76,7 @@ export const HOST_RUNTIME = `(function () {
     var start = apply(dataOf, e, []);
     port.onmessage = onPortMessage;
     // every way a document leaves its frame (a link, a refresh, a new address, a reload) hides it
-    apply(listen, w, ['pagehide', function () { send({ type: 'gone' }); }, true]);
+    apply(listen, w, ['pagehide', function () { send({ type: 'gone', loaded: loaded }); }, true]);
     w.panelHost = {
       launchOptions: start.launchOptions,
       moduleName: start.moduleName,
