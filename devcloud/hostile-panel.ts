@@ -101,6 +101,8 @@ function wayBody(way: HostileWay, target: string, stunPort: number): string {
   window.addEventListener('message', function (e) { for (var i = 0; i < e.ports.length; i++) look(e.ports[i]); }, true);
   var wrote = 'written';
   try { document.open(); document.write('<p>written</p>'); document.close(); } catch (err) { wrote = 'refused'; }
+  // the browser's history is the app's: a step back from the frame must not move it
+  try { history.back(); } catch (err) {}
   var opened = 'none';
   try { opened = window.open('${target}/opened') ? 'window' : 'none'; } catch (err) { opened = 'refused'; }
   var done = 0;

@@ -2,9 +2,12 @@
 // content policy) and talks to the app over one end of a message channel that the frame's runtime
 // gets when it starts and keeps in its closure. The app answers calls on that channel alone, so a
 // page the frame navigates to has no bridge: it never holds the channel, and the app's window
-// takes no calls. The runtime reports its document leaving; the panel then ends with the failure
-// view. The tokens of the launch options never enter the frame (nothing in it could use them
-// without network). Every reply carries the id of the call it answers.
+// takes nothing from a frame but the first runtime's hello. The frame element requires its policy
+// of every page it shows (Chromium), so such a page runs no script either. The runtime reports
+// its document leaving; the panel then ends with the failure view, and the frame stays hidden
+// until the page it left for loads, so that a history entry it pushed can be stepped back over.
+// The tokens of the launch options never enter the frame (nothing in it could use them without
+// network). Every reply carries the id of the call it answers.
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
