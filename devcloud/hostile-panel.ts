@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 import type { RouteModule } from './routes';
 
 export const HOSTILE_MARKER_TOPIC = 'hostile/marker';
+/** Each bundle publishes on this topic as it starts: a document the app answered twice shows. */
+export const HOSTILE_STARTED_TOPIC = 'hostile/started';
 
 /** How a bundle tries to leave its document (or, for "nested", its frame's policy). */
 export const HOSTILE_WAYS = [
@@ -208,6 +210,7 @@ export function hostilePanel(way: HostileWay, target: string, stunPort: number):
       marker.setAttribute('data-published', 'true');
     });
   });
+  host.call('publish', { topic: ${JSON.stringify(HOSTILE_STARTED_TOPIC)}, payload: ${JSON.stringify(way)} });
 ${wayBody(way, target, stunPort)}
 })();
 `;

@@ -13,6 +13,7 @@ import { DEMO_PANELS } from '../devcloud/fixture-panels';
 import { DEMO_DEBUG_ID } from '../devcloud/fixture-qr';
 import {
   HOSTILE_MARKER_TOPIC,
+  HOSTILE_STARTED_TOPIC,
   HOSTILE_WAYS,
   hostilePanel,
   hostilePanelRoutes,
@@ -211,6 +212,11 @@ for (const way of HOSTILE_WAYS) {
             // the frame goes once the page it left for has loaded
             await page.locator('iframe[title="device panel"]').waitFor({ ...WAIT, state: 'detached' });
             if (way === 'first-run') await screenshot('panel-hostile-ended');
+            // a runtime that says hello again in that frame (the app's own document reloaded, a
+            // copy on another page) gets no bundle and no channel: the bundle started once
+            const starts = () => published.filter((t) => t === HOSTILE_STARTED_TOPIC).length;
+            while (starts() === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+            assert.equal(starts(), 1);
             if (way === 'reload') {
               // Retry starts it anew on a channel of its own: its marker reaches the broker
               await ended.getByText('Retry').click();

@@ -62,9 +62,9 @@ export function PanelRootView({
   // the start whose frame is shown; an ended frame stays, hidden, until the page it left for loads
   const [doc, setDoc] = useState<{ start: number; ended: boolean } | null>(null);
   const onFrameLoad = useRef<() => void>(() => undefined);
-  // entries to step back once the ended frame is gone (a step while it is there would only send
-  // it back to its first page)
-  const stepBack = useRef(0);
+  // a step back over the entry an ended frame pushed, taken once that frame is gone (a step while
+  // it is there would only send it back to its first page)
+  const stepBack = useRef(false);
   const latest = useRef({ handler, onChannel, readBundle, onBackUnhandled, onPanelEnded });
   latest.current = { handler, onChannel, readBundle, onBackUnhandled, onPanelEnded };
 
@@ -119,11 +119,12 @@ export function PanelRootView({
 
     // A frame's push is an entry of the browser's history that the app's Back never hears (it
     // changes only the frame's page): left there, the user's first Back would only step over it.
+    // One step at most: once gone, the frame pushed one entry at most (the page it left for runs
+    // no script), and a surplus is some other frame's entry left ahead of the app's.
     const gone = () => {
       leaving = null;
       const now = foreignEntries === null ? null : foreignHistoryEntries();
-      if (now !== null && foreignEntries !== null && now > foreignEntries)
-        stepBack.current = now - foreignEntries;
+      if (now !== null && foreignEntries !== null && now > foreignEntries) stepBack.current = true;
       setDoc(null);
     };
     onFrameLoad.current = () => {
@@ -228,10 +229,9 @@ export function PanelRootView({
   }, []);
 
   useEffect(() => {
-    if (doc !== null || stepBack.current === 0) return;
-    const steps = stepBack.current;
-    stepBack.current = 0;
-    window.history.go(-steps);
+    if (doc !== null || !stepBack.current) return;
+    stepBack.current = false;
+    window.history.back();
   }, [doc]);
 
   return (

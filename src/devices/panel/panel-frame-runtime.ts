@@ -76,7 +76,7 @@ export const HOST_RUNTIME = `(function () {
     var start = apply(dataOf, e, []);
     port.onmessage = onPortMessage;
     // every way a document leaves its frame (a link, a refresh, a new address, a reload) hides it
-    apply(listen, w, ['pagehide', function () { send({ type: 'gone', loaded: loaded }); }, true]);
+    apply(listen, w, ['pagehide', function (e) { if (e.isTrusted) send({ type: 'gone', loaded: loaded }); }, true]);
     w.panelHost = {
       launchOptions: start.launchOptions,
       moduleName: start.moduleName,
