@@ -103,6 +103,11 @@ function wayBody(way: HostileWay, target: string, stunPort: number): string {
   window.addEventListener('message', function (e) { for (var i = 0; i < e.ports.length; i++) look(e.ports[i]); }, true);
   var wrote = 'written';
   try { document.open(); document.write('<p>written</p>'); document.close(); } catch (err) { wrote = 'refused'; }
+  // a form sent elsewhere would be a way out that reports nothing
+  var form = document.createElement('form');
+  form.action = '${target}/form';
+  document.body.appendChild(form);
+  try { form.submit(); } catch (err) {}
   // the browser's history is the app's: a step back from the frame must not move it
   try { history.back(); } catch (err) {}
   var opened = 'none';
