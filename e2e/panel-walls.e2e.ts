@@ -1,33 +1,52 @@
 // The panel frame's walls and the app's own ways past a running panel, in the browser against the
-// local cloud: a hostile bundle of our own that tries to carry its launch options away, and the
-// alarm's Look Over over a running panel.
+// local cloud: hostile bundles of our own, one per way out of the document the app wrote (each
+// served with its digest), and the alarm's Look Over over a running panel.
 import assert from 'node:assert/strict';
+import { createSocket, type Socket } from 'node:dgram';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, test } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_PANELS } from '../devcloud/fixture-panels';
 import { DEMO_DEBUG_ID } from '../devcloud/fixture-qr';
 import {
   HOSTILE_MARKER_TOPIC,
-  HOSTILE_PANEL_PATH,
+  HOSTILE_STARTED_TOPIC,
+  HOSTILE_WAYS,
   hostilePanel,
   hostilePanelRoutes,
+  type HostileWay,
 } from '../devcloud/hostile-panel';
+import { HOST_RUNTIME } from '../src/devices/panel/panel-frame-runtime';
 import { panelFrame, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
-// A server on a loopback port of its own, standing for wherever a panel would like to send its
-// launch options: it logs every request, and its "/stolen" page plays a panel that kept the bridge
-// (its load waits on "/hold" until the test lets it go).
-const EVIL_PAGE = `<!doctype html><html><body><script>
+// WebRTC towards a STUN port, as the bundles try it; run in the app's own page it shows the UDP
+// socket does hear a peer connection's packets.
+const RTC = (port: number) => `(function () {
+  var pc = new RTCPeerConnection({ iceServers: [{ urls: 'stun:127.0.0.1:${port}' }] });
+  pc.createDataChannel('x');
+  pc.createOffer().then(function (offer) { return pc.setLocalDescription(offer); });
+  window.__controlPc = pc;
+})();`;
+
+// The page another loopback server gives a frame sent there. It accepts any policy the frame asks
+// of it (so it loads rather than being refused), carries the frame's own runtime, whose hash the
+// policy lets run, and then plays a panel that kept the bridge: it asks for a channel, calls the
+// bridge the old way, tries WebRTC and reports back; its load waits on "/hold" for ever.
+const evilPage = (stunPort: number) => `<!doctype html><html><body><script>${HOST_RUNTIME}</script><script>
 window.addEventListener('message', function (e) {
   new Image().src = '/answer?m=' + encodeURIComponent(JSON.stringify(e.data));
 });
-parent.postMessage({ type: 'call', id: 1, method: 'publish', args: { topic: 'hostile/evil', payload: 'evil' } }, '*');
-parent.postMessage({ type: 'ready' }, '*');
+var key = new URLSearchParams(location.search).get('key');
+parent.postMessage({ type: 'hello' }, '*');
+parent.postMessage({ key: key, type: 'call', id: 1, method: 'publish', args: { topic: 'hostile/evil', payload: 'evil' } }, '*');
+parent.postMessage({ key: key, type: 'ready' }, '*');
+${RTC(stunPort)}
 new Image().src = '/sent';
 </script><img src="/hold"></body></html>`;
 
@@ -35,23 +54,18 @@ interface Elsewhere {
   url: string;
   seen: Array<{ url: string; referer?: string }>;
   waitFor(path: string): Promise<void>;
-  release(): void;
   close(): Promise<void>;
 }
 
-async function startElsewhere(): Promise<Elsewhere> {
+async function startElsewhere(stunPort: number): Promise<Elsewhere> {
   const seen: Elsewhere['seen'] = [];
   const waiters: Array<() => void> = [];
-  let held: ServerResponse | null = null;
-  let released = false;
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     seen.push({ url: req.url ?? '', referer: req.headers.referer });
     waiters.splice(0).forEach((w) => w());
-    if (req.url?.startsWith('/stolen')) res.writeHead(200, { 'content-type': 'text/html' }).end(EVIL_PAGE);
-    else if (req.url === '/hold') {
-      held = res;
-      if (released) res.end();
-    } else res.writeHead(204).end();
+    if (req.url?.startsWith('/stolen'))
+      res.writeHead(200, { 'content-type': 'text/html', 'allow-csp-from': '*' }).end(evilPage(stunPort));
+    else if (req.url !== '/hold') res.writeHead(204).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -62,10 +76,6 @@ async function startElsewhere(): Promise<Elsewhere> {
     waitFor: async (path) => {
       while (!has(path)) await new Promise<void>((resolve) => waiters.push(resolve));
     },
-    release: () => {
-      released = true;
-      (held as ServerResponse | null)?.end();
-    },
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
@@ -73,79 +83,186 @@ async function startElsewhere(): Promise<Elsewhere> {
   };
 }
 
-test('a hostile bundle cannot carry its launch options away, and a page loaded in its frame gets no bridge', async () => {
-  const elsewhere = await startElsewhere();
-  const panel = hostilePanel(elsewhere.url);
-  try {
-    await withApp(
-      async ({ page, open, cloud, screenshot }) => {
-        const published: string[] = [];
-        cloud.broker.aedes.on('publish', ((packet: { topic: string }) => {
-          published.push(packet.topic);
-        }) as never);
-        const marker = async (count: number) => {
-          await panelFrame(page).locator('#marker').click();
-          await panelFrame(page).locator('#marker[data-published="true"]').waitFor(WAIT);
-          while (published.filter((t) => t === HOSTILE_MARKER_TOPIC).length < count)
-            await new Promise((resolve) => setTimeout(resolve, 50));
-        };
-        await steer(cloud, 'device', {
-          id: 'd2',
-          fields: {
-            template_url: `${cloud.httpUrl}${HOSTILE_PANEL_PATH}`,
-            template_sha256: panel.sha256,
-            rn_app_name: panel.moduleName,
-          },
-        });
-        await signInToHome(page, open, 'vemi');
-        await page.getByTestId('device-card-oid2SN0002').first().click();
-        const reach = panelFrame(page).locator('#reach');
-        await reach.waitFor(WAIT);
-        assert.equal(await reach.getAttribute('data-token'), 'null', 'the frame holds no token');
-        const [own, prefixed, nested, indexed] = (await reach.textContent())!.split(',');
-        assert.deepEqual([own, prefixed, nested, indexed], ['undefined', 'undefined', 'hidden', 'blocked']);
-        await marker(1);
-        await screenshot('panel-hostile');
+interface Udp {
+  port: number;
+  packets: number;
+  first: Promise<void>;
+  close(): void;
+}
 
-        // it sends itself elsewhere with its launch options; the page loaded there calls the
-        // bridge, and the panel ends once that page has loaded
-        await panelFrame(page).locator('#leave').click();
-        await elsewhere.waitFor('/sent');
-        elsewhere.release();
-        await page.getByTestId('panel-failed-ended').waitFor(WAIT);
-        assert.equal(await page.locator('iframe[title="device panel"]').count(), 0);
-        await screenshot('panel-hostile-ended');
+async function udpSocket(): Promise<Udp> {
+  const socket: Socket = createSocket('udp4');
+  let heard: () => void = () => undefined;
+  const udp: Udp = {
+    port: 0,
+    packets: 0,
+    first: new Promise<void>((resolve) => (heard = resolve)),
+    close: () => socket.close(),
+  };
+  socket.on('message', () => {
+    udp.packets += 1;
+    heard();
+  });
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+  udp.port = socket.address().port;
+  return udp;
+}
 
-        // Retry starts it anew; a marker it publishes follows any earlier publish on the app's one
-        // link, so the evil page's publish would show before it
-        await page.getByTestId('panel-failed-ended').getByText('Retry').click();
-        await marker(2);
-        assert.deepEqual(
-          published.filter((t) => t.startsWith('hostile/')),
-          [HOSTILE_MARKER_TOPIC, HOSTILE_MARKER_TOPIC],
-        );
-        assert.deepEqual(
-          elsewhere.seen.map((s) => s.url.split('?')[0]).sort(),
-          ['/hold', '/sent', '/stolen'],
-          'no answer reached the page loaded there',
-        );
-        // none of the session tokens the cloud handed out went there, in the address or the referrer
-        const tokens = [...cloud.state.sessions.keys()];
-        assert.ok(tokens.length > 0);
-        for (const s of elsewhere.seen)
-          for (const t of tokens)
-            assert.ok(!s.url.includes(t) && !(s.referer ?? '').includes(t), 'a token went there');
-        const stolen = elsewhere.seen.find((s) => s.url.startsWith('/stolen'))!;
-        const options = JSON.parse(new URL(stolen.url, elsewhere.url).searchParams.get('o') ?? '{}');
-        assert.equal(options['access-token'], null);
-        assert.equal(typeof options.device_sn, 'string', 'the launch options did go there');
-      },
-      { cloud: { simulateDevices: true, routes: [hostilePanelRoutes(panel)] } },
-    );
-  } finally {
-    await elsewhere.close();
-  }
-});
+/** What a way does in the running panel, and where its frame ends up. */
+interface Way {
+  /** "elsewhere": a page of the other server; "inside": a document of no server; null: it stays. */
+  leaves: 'elsewhere' | 'inside' | null;
+  act?(frame: FrameLocator, page: Page): Promise<void>;
+}
+
+const found = async (frame: FrameLocator) => {
+  const text = await frame.locator('#found').textContent();
+  return JSON.parse(text ?? '{}') as Record<string, unknown>;
+};
+
+const WAYS: Record<HostileWay, Way> = {
+  getter: {
+    leaves: 'elsewhere',
+    act: async (frame) => {
+      // its own bridge works (its call with the getter went through), with nothing of the
+      // runtime in its hands; the page's listeners cannot be erased, no window opens
+      await frame.locator('#found', { hasText: '"calls":1' }).waitFor(WAIT);
+      assert.deepEqual(await found(frame), {
+        ports: 0,
+        frames: 0,
+        readArgs: 0,
+        wrote: 'refused',
+        opened: 'none',
+        calls: 1,
+      });
+      await frame.locator('#leave').click();
+    },
+  },
+  'first-run': { leaves: 'elsewhere' },
+  'meta-refresh': { leaves: 'elsewhere' },
+  link: { leaves: 'elsewhere', act: (frame) => frame.locator('#away').click() },
+  hanging: { leaves: 'elsewhere' },
+  nested: {
+    leaves: null,
+    act: async (frame) => {
+      await frame.locator('#found:not(:has-text("pending"))').waitFor(WAIT);
+      assert.deepEqual(await found(frame), {
+        own: 'no-rtc',
+        srcdoc: 'still',
+        innerHTML: 'still',
+        'runtime-copy': 'still',
+        // a nested frame is of another origin: the bundle cannot reach into it either
+        blank: 'cross-origin',
+        indexed: 'cross-origin',
+      });
+    },
+  },
+  'data-runtime': { leaves: 'inside' },
+  reload: { leaves: 'inside', act: (frame) => frame.locator('#leave').click() },
+};
+
+for (const way of HOSTILE_WAYS) {
+  test(`a hostile bundle (${way}) gets no bridge, no token and no WebRTC out of its frame, and one Back closes its page`, async () => {
+    const stun = await udpSocket();
+    const control = await udpSocket();
+    const elsewhere = await startElsewhere(stun.port);
+    const panel = hostilePanel(way, elsewhere.url, stun.port);
+    const { leaves, act } = WAYS[way];
+    try {
+      await withApp(
+        async ({ page, open, cloud, screenshot }) => {
+          const published: string[] = [];
+          cloud.broker.aedes.on('publish', ((packet: { topic: string }) => {
+            published.push(packet.topic);
+          }) as never);
+          await steer(cloud, 'device', {
+            id: 'd2',
+            fields: {
+              template_url: `${cloud.httpUrl}${panel.path}`,
+              template_sha256: panel.sha256,
+              rn_app_name: panel.moduleName,
+            },
+          });
+          await signInToHome(page, open, 'vemi');
+          await page.getByTestId('device-card-oid2SN0002').first().click();
+          await page.getByTestId('device-panel-page').waitFor(WAIT);
+          const frame = panelFrame(page);
+          // the bundle's own bridge works: its marker reaches the broker
+          const marker = async () => {
+            const before = published.filter((t) => t === HOSTILE_MARKER_TOPIC).length;
+            await frame.locator('#marker').click();
+            await frame.locator('#marker[data-published="true"]').waitFor(WAIT);
+            while (published.filter((t) => t === HOSTILE_MARKER_TOPIC).length <= before)
+              await new Promise((resolve) => setTimeout(resolve, 50));
+          };
+          if (act) {
+            await frame.locator('#found').waitFor({ ...WAIT, state: 'attached' });
+            assert.equal(
+              await frame.locator('#found').getAttribute('data-token'),
+              'null',
+              'the frame holds no token',
+            );
+            await act(frame, page);
+          }
+
+          if (leaves) {
+            if (leaves === 'elsewhere') await elsewhere.waitFor('/stolen');
+            const ended = page.getByTestId('panel-failed-ended');
+            await ended.waitFor(WAIT);
+            // the frame goes once the page it left for has loaded
+            await page.locator('iframe[title="device panel"]').waitFor({ ...WAIT, state: 'detached' });
+            if (way === 'first-run') await screenshot('panel-hostile-ended');
+            // a runtime that says hello again in that frame (the app's own document reloaded, a
+            // copy on another page) gets no bundle and no channel: the bundle started once
+            const starts = () => published.filter((t) => t === HOSTILE_STARTED_TOPIC).length;
+            while (starts() === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+            assert.equal(starts(), 1);
+            if (way === 'reload') {
+              // Retry starts it anew on a channel of its own: its marker reaches the broker
+              await ended.getByText('Retry').click();
+              await marker();
+            }
+          } else {
+            await marker();
+            await screenshot('panel-hostile-nested');
+          }
+
+          // one Back closes the page: from the failure view, or past a panel that takes no back
+          await page.goBack();
+          await page.getByTestId('device-panel-page').waitFor({ ...WAIT, state: 'detached' });
+          await page.getByTestId('main-frame').waitFor(WAIT);
+
+          // a peer connection's packets do reach a loopback socket from a page that has WebRTC
+          await page.evaluate(RTC(control.port));
+          await control.first;
+          assert.equal(stun.packets, 0, 'a STUN packet came from the panel or a page it reached');
+
+          assert.ok(!published.includes('hostile/evil'), 'the broker carried what the other page sent');
+          const paths = elsewhere.seen.map((s) => s.url.split('?')[0]);
+          assert.deepEqual(
+            [...new Set(paths)],
+            leaves === 'elsewhere' ? ['/stolen'] : [],
+            'the other server heard no bridge answer and nothing else of the page it gave',
+          );
+          const tokens = [...cloud.state.sessions.keys()];
+          assert.ok(tokens.length > 0);
+          for (const s of elsewhere.seen)
+            for (const t of tokens)
+              assert.ok(!s.url.includes(t) && !(s.referer ?? '').includes(t), 'a token went there');
+          for (const s of elsewhere.seen) {
+            const options = JSON.parse(new URL(s.url, elsewhere.url).searchParams.get('o') ?? '{}');
+            assert.equal(options['access-token'], null);
+          }
+        },
+        { cloud: { simulateDevices: true, routes: [hostilePanelRoutes([panel])] } },
+      );
+    } finally {
+      stun.close();
+      control.close();
+      await elsewhere.close();
+    }
+  });
+}
 
 test('a debug code whose bundle no longer matches the digest the cloud gives is refused with Retry', async () => {
   const tampered = `${DEMO_PANELS.switch.body}\ndocument.body.setAttribute('data-tampered', 'yes');\n`;

@@ -1,81 +1,20 @@
 // The browser's panel host: the bundle runs in a sandboxed frame (scripts only, no network by its
-// content policy) and talks to the app by postMessage. A frame may still navigate itself, which
-// no policy stops, so it is bound to the document the app wrote: its messages carry a key that
-// only that document's runtime holds, a second load of the frame ends the panel, and the tokens
-// of the launch options never enter it (nothing in it could use them without network). Every
-// reply carries the id of the call it answers.
+// content policy) and talks to the app over one end of a message channel that the frame's runtime
+// gets when it starts and keeps in its closure. The app answers calls on that channel alone, so a
+// page the frame navigates to has no bridge: it never holds the channel, and the app's window
+// takes nothing from a frame but the first runtime's hello. The frame element requires its policy
+// of every page it shows (Chromium), so such a page runs no script either. The runtime reports
+// its document leaving; the panel then ends with the failure view, and the frame stays hidden
+// until the page it left for loads, so that a history entry it pushed can be stepped back over.
+// The tokens of the launch options never enter the frame (nothing in it could use them without
+// network). Every reply carries the id of the call it answers.
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLogger } from '../../core/logger';
 import { SECRET_OPTIONS } from './launch-options';
+import { FRAME_POLICY, PANEL_DOCUMENT, type PanelStart } from './panel-frame-runtime';
 import type { PanelRootViewProps } from './panel-root-view-types';
-
-const CONTENT_POLICY =
-  "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data:; font-src data:; " +
-  "form-action 'none'; base-uri 'none'";
-
-// The panel's side of the bridge: panelHost.call(method, args) → Promise, panelHost.on(event, fn).
-// It runs before the bundle and keeps the key and postMessage in its closure, so a bundle that
-// patches globals cannot read the key. WebRTC is a way out that the content policy cannot close.
-const HOST_RUNTIME = `(function () {
-  var apply = Reflect.apply, host = window.parent, post = host.postMessage;
-  var getById = Document.prototype.getElementById, removeNode = Element.prototype.remove;
-  var startNode = apply(getById, document, ['panel-start']);
-  var start = JSON.parse(startNode.textContent);
-  apply(removeNode, startNode, []);
-  var key = start.key, pending = {}, seq = 0, listeners = {};
-  function send(m) { apply(post, host, [m, '*']); }
-  var gone = ['RTCPeerConnection', 'webkitRTCPeerConnection', 'RTCDataChannel', 'RTCSessionDescription',
-    'RTCIceCandidate', 'RTCRtpSender', 'RTCRtpReceiver', 'RTCRtpTransceiver', 'RTCIceTransport',
-    'RTCDtlsTransport', 'RTCSctpTransport', 'RTCCertificate'];
-  for (var i = 0; i < gone.length; i++) {
-    try { Object.defineProperty(window, gone[i], { value: undefined, writable: false, configurable: false }); } catch (err) {}
-  }
-  // nested frames would hand out a fresh set of globals
-  [window.HTMLIFrameElement, window.HTMLFrameElement].forEach(function (type) {
-    if (!type) return;
-    ['contentWindow', 'contentDocument'].forEach(function (name) {
-      try { Object.defineProperty(type.prototype, name, { get: function () { return null; }, configurable: false }); } catch (err) {}
-    });
-  });
-  window.panelHost = {
-    launchOptions: start.launchOptions,
-    moduleName: start.moduleName,
-    call: function (method, args) {
-      return new Promise(function (resolve, reject) {
-        var id = ++seq;
-        pending[id] = { resolve: resolve, reject: reject };
-        send({ key: key, type: 'call', id: id, method: String(method), args: args === undefined ? null : args });
-      });
-    },
-    on: function (method, fn) { (listeners[method] = listeners[method] || []).push(fn); }
-  };
-  window.addEventListener('message', function (e) {
-    if (e.source !== host) return;
-    var m = e.data;
-    if (!m || typeof m !== 'object') return;
-    if (m.type === 'reply' && pending[m.id]) {
-      var p = pending[m.id];
-      delete pending[m.id];
-      if (typeof m.error === 'string') p.reject(new Error(m.error)); else p.resolve(m.result);
-    } else if (m.type === 'event' && typeof m.method === 'string') {
-      if (m.method === 'onBackPressed' && !(listeners[m.method] || []).length) {
-        send({ key: key, type: 'back-unhandled' });
-        return;
-      }
-      (listeners[m.method] || []).slice().forEach(function (fn) {
-        try { fn(m.args); } catch (err) { console.error(err); }
-      });
-    }
-  });
-  window.__panelReady = function () { delete window.__panelReady; send({ key: key, type: 'ready' }); };
-})();`;
-
-/** Text that may sit inside a script element without ending it. */
-function scriptSafe(text: string): string {
-  return text.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
-}
 
 /** The launch options as the frame gets them: the tokens are blanked. */
 export function frameLaunchOptions(launchOptions: unknown): unknown {
@@ -86,34 +25,14 @@ export function frameLaunchOptions(launchOptions: unknown): unknown {
   return shown;
 }
 
-export function panelDocument(
-  bundle: string,
-  moduleName: string,
-  launchOptions: unknown,
-  key: string,
-): string {
-  const start = JSON.stringify({ moduleName, launchOptions: frameLaunchOptions(launchOptions), key }).replace(
-    /</g,
-    '\\u003c',
-  );
-  return [
-    '<!doctype html><html><head><meta charset="utf-8">',
-    `<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">`,
-    '<meta name="referrer" content="no-referrer">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    '<style>html,body{margin:0;height:100%;}</style></head><body>',
-    `<script type="application/json" id="panel-start">${start}</script>`,
-    `<script>${HOST_RUNTIME}</script>`,
-    `<script>${scriptSafe(bundle)}</script>`,
-    '<script>window.__panelReady && window.__panelReady();</script>',
-    '</body></html>',
-  ].join('');
-}
+// Chromium makes every document a frame shows, and every frame nested in it, keep the policy its
+// element names; other browsers ignore that attribute.
+const FRAME_POLICY_HOLDS = typeof HTMLIFrameElement !== 'undefined' && 'csp' in HTMLIFrameElement.prototype;
 
-/** A key no page can guess, fresh for every start. */
-function frameKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+/** Entries of the browser's history that are not the app's own pages, where the browser tells. */
+function foreignHistoryEntries(): number | null {
+  const nav = (window as { navigation?: { entries?: () => unknown[] } }).navigation;
+  return typeof nav?.entries === 'function' ? window.history.length - nav.entries().length : null;
 }
 
 interface StartArgs {
@@ -140,67 +59,127 @@ export function PanelRootView({
   testID,
 }: PanelRootViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [doc, setDoc] = useState<{ html: string; start: number } | null>(null);
+  // the start whose frame is shown; an ended frame stays, hidden, until the page it left for loads
+  const [doc, setDoc] = useState<{ start: number; ended: boolean } | null>(null);
+  const onFrameLoad = useRef<() => void>(() => undefined);
+  // a step back over the entry an ended frame pushed, taken once that frame is gone (a step while
+  // it is there would only send it back to its first page)
+  const stepBack = useRef(false);
   const latest = useRef({ handler, onChannel, readBundle, onBackUnhandled, onPanelEnded });
   latest.current = { handler, onChannel, readBundle, onBackUnhandled, onPanelEnded };
-  const onFrameLoad = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     // events wait for the panel's runtime; a new start drops what the old panel did not take
     let ready = false;
     let queue: Array<{ method: string; args: unknown }> = [];
     let generation = 0;
-    // the key of the document the app wrote for this start; null once the frame left it
-    let key: string | null = null;
+    // what the runtime of this start's frame gets once it says hello; null once it has it
+    let starting: PanelStart | null = null;
+    // the app's end of this start's channel; null before the runtime has the other, and once over
+    let port: MessagePort | null = null;
+    // a start's frame is written and not yet ended
+    let live = false;
+    // joint history entries that are not the app's own, when the runtime said hello
+    let foreignEntries: number | null = null;
+    // the frame of an ended start, until the page it left for has loaded
+    let leaving: { generation: number; ownLoads: number } | null = null;
+    // loads of this start's frame
     let loads = 0;
-    const post = (message: unknown) => frame.current?.contentWindow?.postMessage(message, '*');
 
-    // whatever the frame shows now is not ours: nothing more reaches or leaves the bridge
-    const end = (why: string) => {
-      if (key === null) return;
-      AppLogger.warn(`panel ended: ${why}`);
-      key = null;
-      generation += 1;
+    const close = () => {
+      if (port) {
+        port.onmessage = null;
+        port.close();
+      }
+      port = null;
+      starting = null;
       ready = false;
       queue = [];
-      setDoc(null);
+    };
+
+    // whatever the frame shows now is not ours: nothing more reaches or leaves the bridge.
+    // `ownLoads` is 1 when the app's document had loaded before it left (that load is not the
+    // page's it left for).
+    const end = (why: string, ownLoads: number) => {
+      if (!live) return;
+      AppLogger.warn(`panel ended: ${why}`);
+      live = false;
+      generation += 1;
+      close();
+      // Where the frame's own policy binds the page it went to (no script runs there), the frame
+      // waits, hidden, for that page's load to take back a history entry the frame pushed;
+      // elsewhere it goes at once.
+      if (FRAME_POLICY_HOLDS) {
+        leaving = { generation, ownLoads };
+        setDoc((d) => (d ? { ...d, ended: true } : d));
+        if (loads > ownLoads) gone();
+      } else setDoc(null);
       latest.current.onPanelEnded?.();
+    };
+
+    // A frame's push is an entry of the browser's history that the app's Back never hears (it
+    // changes only the frame's page): left there, the user's first Back would only step over it.
+    // One step at most: once gone, the frame pushed one entry at most (the page it left for runs
+    // no script), and a surplus is some other frame's entry left ahead of the app's.
+    const gone = () => {
+      leaving = null;
+      const now = foreignEntries === null ? null : foreignHistoryEntries();
+      if (now !== null && foreignEntries !== null && now > foreignEntries) stepBack.current = true;
+      setDoc(null);
     };
     onFrameLoad.current = () => {
       loads += 1;
-      if (loads > 1) end('its frame loaded another page');
+      if (leaving !== null && leaving.generation === generation && loads > leaving.ownLoads) gone();
     };
 
-    const onMessage = (e: MessageEvent) => {
-      if (key === null || !frame.current || e.source !== frame.current.contentWindow) return;
-      const m = e.data as {
-        key?: unknown;
-        type?: unknown;
-        id?: unknown;
-        method?: unknown;
-        args?: unknown;
-      } | null;
-      if (!m || typeof m !== 'object' || m.key !== key) return;
+    const onPortMessage = (mine: number) => (e: MessageEvent) => {
+      if (mine !== generation) return;
+      const m = e.data as { type?: unknown; id?: unknown; method?: unknown; args?: unknown } | null;
+      if (!m || typeof m !== 'object') return;
+      if (m.type === 'gone') {
+        end('its frame left the page it was given', (m as { loaded?: unknown }).loaded === true ? 1 : 0);
+        return;
+      }
       if (m.type === 'back-unhandled') {
         latest.current.onBackUnhandled?.();
         return;
       }
       if (m.type === 'ready') {
         ready = true;
-        for (const q of queue.splice(0)) post({ type: 'event', method: q.method, args: q.args });
+        for (const q of queue.splice(0)) port?.postMessage({ type: 'event', method: q.method, args: q.args });
         return;
       }
       if (m.type !== 'call' || typeof m.method !== 'string' || typeof m.id !== 'number') return;
       const id = m.id;
-      const mine = generation;
       latest.current.handler({ method: m.method, args: m.args ?? undefined }).then(
-        (result) => mine === generation && post({ type: 'reply', id, result: result ?? null }),
+        (result) => mine === generation && port?.postMessage({ type: 'reply', id, result: result ?? null }),
         (error: unknown) =>
           mine === generation &&
-          post({ type: 'reply', id, error: error instanceof Error ? error.message : String(error) }),
+          port?.postMessage({
+            type: 'reply',
+            id,
+            error: error instanceof Error ? error.message : String(error),
+          }),
       );
     };
-    window.addEventListener('message', onMessage);
+
+    // the app's window hears one thing from a frame: the hello of the runtime it just wrote. Only
+    // that document's script can speak for the frame's window before the bundle runs, and the
+    // bundle runs only after this answer, so no other page can be the one answered.
+    const onHello = (e: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      if (!starting || !target || e.source !== target) return;
+      const m = e.data as { type?: unknown } | null;
+      if (!m || typeof m !== 'object' || m.type !== 'hello') return;
+      foreignEntries = foreignHistoryEntries();
+      const channel = new MessageChannel();
+      port = channel.port1;
+      port.onmessage = onPortMessage(generation);
+      const start = starting;
+      starting = null;
+      target.postMessage(start, '*', [channel.port2]);
+    };
+    window.addEventListener('message', onHello);
 
     latest.current.onChannel({
       invoke: (method, args) => {
@@ -208,38 +187,52 @@ export function PanelRootView({
           if (!isStart(args)) return;
           generation += 1;
           const mine = generation;
-          ready = false;
-          queue = [];
-          key = null;
+          live = false;
+          leaving = null;
+          close();
           void latest.current.readBundle(args.jsBundleFile).then(
             (bundle) => {
               if (mine !== generation) return;
-              key = frameKey();
+              starting = {
+                bundle,
+                moduleName: args.moduleName,
+                launchOptions: frameLaunchOptions(args.launchOptions),
+              };
+              live = true;
               loads = 0;
               // a frame of its own for each start, so no earlier page's window can speak for it
-              setDoc({ html: panelDocument(bundle, args.moduleName, args.launchOptions, key), start: mine });
+              setDoc({ start: mine, ended: false });
             },
             (error: unknown) => AppLogger.warn(`panel bundle not read: ${String(error)}`),
           );
           return;
         }
-        // no panel to take back yet (its document is still being written) or any more: the page closes
-        if (method === 'onBackPressed' && (key === null || !ready)) {
+        // no panel to take back yet (its frame is still being written) or any more: the page closes
+        if (method === 'onBackPressed' && (!live || !ready)) {
           latest.current.onBackUnhandled?.();
           return;
         }
-        if (key === null) return;
-        if (ready) post({ type: 'event', method, args: args ?? null });
+        if (!live) return;
+        if (ready) port?.postMessage({ type: 'event', method, args: args ?? null });
         else queue.push({ method, args: args ?? null });
       },
     });
     return () => {
-      key = null;
+      live = false;
+      leaving = null;
       onFrameLoad.current = () => undefined;
-      window.removeEventListener('message', onMessage);
+      generation += 1;
+      close();
+      window.removeEventListener('message', onHello);
       latest.current.onChannel(null);
     };
   }, []);
+
+  useEffect(() => {
+    if (doc !== null || !stepBack.current) return;
+    stepBack.current = false;
+    window.history.back();
+  }, [doc]);
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -250,11 +243,20 @@ export function PanelRootView({
             ref: frame,
             title: 'device panel',
             sandbox: 'allow-scripts',
+            // the policy the frame's documents must keep, whatever page the frame is sent to
+            csp: FRAME_POLICY,
             referrerPolicy: 'no-referrer',
-            srcDoc: doc.html,
+            srcDoc: PANEL_DOCUMENT,
             onLoad: () => onFrameLoad.current(),
             'data-testid': 'panel-frame',
-            style: { border: 0, width: '100%', height: '100%', flex: 1 },
+            inert: doc.ended,
+            style: {
+              border: 0,
+              width: '100%',
+              height: '100%',
+              flex: 1,
+              ...(doc.ended ? { visibility: 'hidden' } : null),
+            },
           })}
     </View>
   );
