@@ -1,8 +1,13 @@
 import { z } from 'zod';
 
-import { AppLogger } from '../core/logger';
-
-import { defineRecord, type Device, type JsonObject, type ProductCategory, writeList } from '../core/records';
+import {
+  defineRecord,
+  type Device,
+  type JsonObject,
+  type ProductCategory,
+  strictRecordList,
+  writeList,
+} from '../core/records';
 import {
   type BindProduct,
   type BindResult,
@@ -17,41 +22,13 @@ const looseText = () =>
     .optional()
     .transform((v): string | null => (typeof v === 'string' ? v : null));
 
-// A product whose link numbers came as text would be sent down the wrong provisioning road, so it
-// fails the whole catalogue reply, as it fails a QR look-up, instead of quietly dropping out of it.
-function strictList<T>(parse: (value: unknown) => T, what: string, skipNonMaps = false) {
-  return z
-    .unknown()
-    .transform((value, ctx): T[] | null => {
-      if (value === null || value === undefined) return null;
-      if (!Array.isArray(value)) {
-        ctx.addIssue({ code: 'custom', message: `expected a list of ${what}` });
-        return z.NEVER;
-      }
-      const out: T[] = [];
-      for (let i = 0; i < value.length; i++) {
-        if (skipNonMaps && (typeof value[i] !== 'object' || value[i] === null || Array.isArray(value[i]))) {
-          AppLogger.warn(`skipped ${what} #${i}: not a map`);
-          continue;
-        }
-        try {
-          out.push(parse(value[i]));
-        } catch (error) {
-          const detail = error instanceof Error ? error.message : String(error);
-          ctx.addIssue({ code: 'custom', path: [i], message: `${what}: ${detail}` });
-          return z.NEVER;
-        }
-      }
-      return out;
-    })
-    .default(null);
-}
-
 const secondCategoryShape = {
   _id: looseText(),
   name: looseText(),
   category_id: looseText(),
-  products: strictList(parseBindProduct, 'product'),
+  // a product whose link numbers came as text would be sent down the wrong provisioning road, so it
+  // fails the whole catalogue reply, as it fails a QR look-up, instead of quietly dropping out of it
+  products: strictRecordList(parseBindProduct, 'product'),
 };
 export type SecondCategory = z.output<z.ZodObject<typeof secondCategoryShape>>;
 export const SecondCategoryRecord = defineRecord<typeof secondCategoryShape, SecondCategory>(
@@ -62,7 +39,7 @@ export const SecondCategoryRecord = defineRecord<typeof secondCategoryShape, Sec
 export const parseSecondCategory = (value: unknown) => SecondCategoryRecord.parse(value);
 export const secondCategoryToJson = (c: SecondCategory): JsonObject => SecondCategoryRecord.write(c);
 
-const secondCategoryListShape = { items: strictList(parseSecondCategory, 'second category', true) };
+const secondCategoryListShape = { items: strictRecordList(parseSecondCategory, 'second category', true) };
 export type SecondCategoryList = z.output<z.ZodObject<typeof secondCategoryListShape>>;
 export const SecondCategoryListRecord = defineRecord<typeof secondCategoryListShape, SecondCategoryList>(
   'SecondCategoryList',

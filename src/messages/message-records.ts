@@ -1,28 +1,17 @@
 // The message centre's records. Unlike the shared lists, a wrongly typed element fails the whole
 // reply: a list page then keeps what it shows instead of showing a page with holes.
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { anyJson, bool, defineRecord, int, nested, text, writeList } from '../core/records/record-kit';
-
-/** A list of records where any bad element fails the list (and so the record holding it). */
-function strictList<T>(parse: (value: unknown) => T, what: string) {
-  return z
-    .unknown()
-    .transform((value, ctx): T[] | null => {
-      if (value === null || value === undefined) return null;
-      if (!Array.isArray(value)) {
-        ctx.addIssue({ code: 'custom', message: `expected a list of ${what}` });
-        return z.NEVER;
-      }
-      try {
-        return value.map((item) => parse(item));
-      } catch (error) {
-        ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
-        return z.NEVER;
-      }
-    })
-    .default(null);
-}
+import {
+  anyJson,
+  bool,
+  defineRecord,
+  int,
+  nested,
+  strictRecordList,
+  text,
+  writeList,
+} from '../core/records/record-kit';
 
 const deviceMessageSummaryShape = {
   device_id: text(),
@@ -51,7 +40,7 @@ const messageSummaryShape = {
   app_count: int(),
   last_app_msg: text(),
   last_app_date: text(),
-  device_msg: strictList(parseDeviceMessageSummary, 'device message summaries'),
+  device_msg: strictRecordList(parseDeviceMessageSummary, 'device message summaries'),
 };
 export type MessageSummary = z.output<z.ZodObject<typeof messageSummaryShape>>;
 export const MessageSummaryRecord = defineRecord<typeof messageSummaryShape, MessageSummary>(
@@ -114,7 +103,7 @@ export const DeviceMessageRecord = defineRecord<typeof deviceMessageShape, Devic
 );
 export const parseDeviceMessage = (v: unknown) => DeviceMessageRecord.parse(v);
 
-const messageDayShape = { date: text(), data: strictList(parseMessage, 'messages') };
+const messageDayShape = { date: text(), data: strictRecordList(parseMessage, 'messages') };
 export type MessageDay = z.output<z.ZodObject<typeof messageDayShape>>;
 export const MessageDayRecord = defineRecord<typeof messageDayShape, MessageDay>(
   'MessageDay',
@@ -125,7 +114,7 @@ export const MessageDayRecord = defineRecord<typeof messageDayShape, MessageDay>
 );
 export const parseMessageDay = (v: unknown) => MessageDayRecord.parse(v);
 
-const deviceMessageDayShape = { date: text(), data: strictList(parseDeviceMessage, 'device messages') };
+const deviceMessageDayShape = { date: text(), data: strictRecordList(parseDeviceMessage, 'device messages') };
 export type DeviceMessageDay = z.output<z.ZodObject<typeof deviceMessageDayShape>>;
 export const DeviceMessageDayRecord = defineRecord<typeof deviceMessageDayShape, DeviceMessageDay>(
   'DeviceMessageDay',

@@ -61,6 +61,38 @@ export function recordList<T>(parse: (value: unknown) => T, what: string) {
     .default(null);
 }
 
+/**
+ * A list of nested records where any element that fails fails the list, and so the record holding
+ * it; with `skipNonMaps`, elements that are not maps at all are logged and left out first.
+ */
+export function strictRecordList<T>(parse: (value: unknown) => T, what: string, skipNonMaps = false) {
+  return z
+    .unknown()
+    .transform((value, ctx): T[] | null => {
+      if (value === null || value === undefined) return null;
+      if (!Array.isArray(value)) {
+        ctx.addIssue({ code: 'custom', message: `expected a list of ${what}` });
+        return z.NEVER;
+      }
+      const out: T[] = [];
+      for (let i = 0; i < value.length; i++) {
+        if (skipNonMaps && (typeof value[i] !== 'object' || value[i] === null || Array.isArray(value[i]))) {
+          AppLogger.warn(`skipped ${what} #${i}: not a map`);
+          continue;
+        }
+        try {
+          out.push(parse(value[i]));
+        } catch (error) {
+          const detail = error instanceof Error ? error.message : String(error);
+          ctx.addIssue({ code: 'custom', path: [i], message: `${what}: ${detail}` });
+          return z.NEVER;
+        }
+      }
+      return out;
+    })
+    .default(null);
+}
+
 /** Parses each element, leaving out (and logging) the ones that fail. */
 export function parseRecordList<T>(
   parse: (value: unknown) => T,
