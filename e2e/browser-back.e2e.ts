@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { acceptConsentAndSkipOnboarding, front, signInToHome, WAIT } from './flows';
+import { acceptConsentAndSkipOnboarding, front, signInToHome, startFruitlessSearch, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -148,21 +148,7 @@ test('Back on the main frame keeps it in front after a fresh launch, a sign-in a
 
 test('Back on the Auto Scan time-out sheet closes the sheet alone, with no change of address', async () => {
   await withApp(async ({ page, open, screenshot }) => {
-    // 40 ms progress steps: the time-out comes after four seconds
-    await signInToHome(page, open, 'vemi', 'searchTick=40');
-    await page.getByTestId('home-add-button').click();
-    await page.getByTestId('add-device-page').waitFor(WAIT);
-    await page.getByText('Auto Scan').first().click();
-    await page.getByTestId('search-permission-view').waitFor(WAIT);
-    await page.evaluate('window.__devBinding.setBluetooth(false)');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="search-enable-bluetooth"]')?.getAttribute('aria-disabled') !==
-        'true',
-      undefined,
-      WAIT,
-    );
-    await page.getByTestId('search-start').click();
+    await startFruitlessSearch(page, open);
     await page.getByTestId('search-timeout-sheet').waitFor(WAIT);
     const address = path(page);
     const seen = addressLog(page);

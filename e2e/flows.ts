@@ -96,6 +96,30 @@ export async function signInToHome(
 }
 
 /**
+ * Signed in, an Auto Scan with Bluetooth off that no device answers: its 40 ms progress steps
+ * bring the time-out after four seconds.
+ */
+export async function startFruitlessSearch(
+  page: Page,
+  open: (query?: string) => Promise<void>,
+): Promise<void> {
+  await signInToHome(page, open, 'vemi', 'searchTick=40');
+  await page.getByTestId('home-add-button').click();
+  await page.getByTestId('add-device-page').waitFor(WAIT);
+  await page.getByText('Auto Scan').first().click();
+  await page.getByTestId('search-permission-view').waitFor(WAIT);
+  await page.evaluate('window.__devBinding.setBluetooth(false)');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="search-enable-bluetooth"]')?.getAttribute('aria-disabled') !==
+      'true',
+    undefined,
+    WAIT,
+  );
+  await page.getByTestId('search-start').click();
+}
+
+/**
  * Presses `handle`, holds it `holdMs` (a drag list starts on a long press), moves it `dy` pixels in
  * small steps and lets go.
  */

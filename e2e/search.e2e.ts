@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import { signInToHome, startFruitlessSearch, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -96,22 +96,7 @@ test('a Bluetooth product from the catalogue through the search page to pairing 
 
 test('a search that finds nothing times out: "Retry" searches again, "Add Manually" goes back to the catalogue', async () => {
   await withApp(async ({ page, open, screenshot }) => {
-    // 40 ms progress steps: the time-out comes after four seconds
-    await signInToHome(page, open, 'vemi', 'searchTick=40');
-    await page.getByTestId('home-add-button').click();
-    await page.getByTestId('add-device-page').waitFor(WAIT);
-    await page.getByText('Auto Scan').first().click();
-    await page.getByTestId('search-permission-view').waitFor(WAIT);
-    // Bluetooth off: only Wi-Fi devices are looked for, and none answers
-    await page.evaluate('window.__devBinding.setBluetooth(false)');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="search-enable-bluetooth"]')?.getAttribute('aria-disabled') !==
-        'true',
-      undefined,
-      WAIT,
-    );
-    await page.getByTestId('search-start').click();
+    await startFruitlessSearch(page, open);
     await page.getByTestId('scanning-ripple').waitFor(WAIT);
     await page.getByText('Search for Bluetooth Devices').waitFor(WAIT);
     await page.waitForTimeout(1500);
