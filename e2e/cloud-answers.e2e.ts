@@ -11,7 +11,14 @@ import type { Page } from 'playwright-core';
 
 import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
 import { deviceWorld } from '../devcloud/routes/devices';
-import { acceptConsentAndSkipOnboarding, panelFrame, signIn, signInToHome, WAIT } from './flows';
+import {
+  acceptConsentAndSkipOnboarding,
+  panelFrame,
+  picturesDrawn,
+  signIn,
+  signInToHome,
+  WAIT,
+} from './flows';
 import { closeBrowser, OUTPUT, withApp } from './harness';
 
 after(closeBrowser);
@@ -45,12 +52,7 @@ test("the share page's QR code reads as the share link, and another account's al
     await top(page, 'more-row-share').click();
     const image = top(page, 'share-qr-image');
     await image.waitFor(WAIT);
-    // the picture itself has been drawn, not only its box
-    await image
-      .locator('img')
-      .evaluate((img: HTMLImageElement) =>
-        img.complete && img.naturalWidth > 0 ? undefined : new Promise((done) => (img.onload = done)),
-      );
+    await picturesDrawn(image);
     await screenshot('share-qr-code');
 
     // what a phone's camera would see: the code as the page draws it

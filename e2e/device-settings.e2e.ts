@@ -6,7 +6,14 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
-import { acceptConsentAndSkipOnboarding, panelFrame, signIn, signInToHome, WAIT } from './flows';
+import {
+  acceptConsentAndSkipOnboarding,
+  panelFrame,
+  picturesDrawn,
+  signIn,
+  signInToHome,
+  WAIT,
+} from './flows';
 import { join } from 'node:path';
 
 import { closeBrowser, OUTPUT, withApp } from './harness';
@@ -107,6 +114,7 @@ test('rename, move, share, take back and remove a device from its More page', as
         await top(page, 'members-delete').click();
         await page.getByText('Yes', { exact: true }).click();
         await top(page, 'members-empty').waitFor(WAIT);
+        await picturesDrawn(top(page, 'members-empty'));
         await screenshot('device-members-empty');
         await other.getByText('You are not permitted to use the device').waitFor(WAIT);
         // let the dialog finish fading in

@@ -95,6 +95,21 @@ export async function signInToHome(
   await page.getByTestId('main-frame').waitFor(WAIT);
 }
 
+/** Waits until the pictures under `area` are drawn, not only their boxes (a screenshot comes next). */
+export async function picturesDrawn(area: Locator): Promise<void> {
+  const pictures = area.locator('img');
+  await pictures.first().waitFor({ ...WAIT, state: 'attached' });
+  await pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+    Promise.all(
+      imgs.map((img) =>
+        img.complete && img.naturalWidth > 0
+          ? undefined
+          : new Promise((done) => img.addEventListener('load', done, { once: true })),
+      ),
+    ),
+  );
+}
+
 /**
  * Signed in, an Auto Scan with Bluetooth off that no device answers: its 40 ms progress steps
  * bring the time-out after four seconds.
