@@ -11,7 +11,7 @@ import {
 import type { MqttManager } from './mqtt-manager';
 import { connectedManager } from './testing/connected-manager';
 import { startTestBroker, type TestBroker } from './testing/test-broker';
-import { waitUntil } from './testing/wait';
+import { randomText, waitUntil } from './testing/wait';
 
 const lamp: CommandDevice = { oid: 'P1', sn: 'S9', quick_functions: [{ functionInfo: { index: 3 } }] };
 
@@ -33,11 +33,14 @@ describe('against a broker', () => {
   });
 
   test('a tap publishes the write command on the device topic, keys in order, and marks the key waiting', async () => {
-    const topic = 'client/products/P1/devices/S9/command';
+    // a device of this run alone: other test files may share the broker and send their own commands
+    const sn = `S9${randomText(8)}`;
+    const device = { ...lamp, sn };
+    const topic = `client/products/P1/devices/${sn}/command`;
     const seen: Array<{ topic: string; text: string; qos: number }> = [];
-    observer.on('message', (t, payload, packet) =>
-      seen.push({ topic: t, text: payload.toString(), qos: packet.qos }),
-    );
+    observer.on('message', (t, payload, packet) => {
+      if (t.includes(sn)) seen.push({ topic: t, text: payload.toString(), qos: packet.qos });
+    });
     await observer.subscribeAsync('client/products/+/devices/+/command', { qos: 1 });
     const live = new LiveDeviceMaps();
     const changed: string[] = [];
@@ -49,8 +52,8 @@ describe('against a broker', () => {
       // the 15 s reply time-out must not hold the test worker open
       setTimer: (run, ms) => setTimeout(run, ms).unref(),
     });
-    await publisher.publishWrite(lamp, true);
-    await publisher.publishWrite(lamp, false);
+    await publisher.publishWrite(device, true);
+    await publisher.publishWrite(device, false);
     await waitUntil('two commands', () => seen.length === 2);
     expect(seen.map((s) => [s.topic, s.qos])).toEqual([
       [topic, 1],
@@ -58,7 +61,7 @@ describe('against a broker', () => {
     ]);
     const ids = seen.map((s) => {
       const match =
-        /^\{"version":"1\.0\.0","id":"([A-Za-z0-9]{10})","productId":"P1","devKey":"S9","type":"device","data":\{"method":"write","params":\{"3":(true|false)\}\}\}$/.exec(
+        /^\{"version":"1\.0\.0","id":"([A-Za-z0-9]{10})","productId":"P1","devKey":"S9[a-z0-9]{8}","type":"device","data":\{"method":"write","params":\{"3":(true|false)\}\}\}$/.exec(
           s.text,
         );
       expect(match).not.toBeNull();
@@ -66,8 +69,8 @@ describe('against a broker', () => {
     });
     expect(ids[0]).not.toBe(ids[1]);
     expect(JSON.parse(seen[1].text).data.params).toEqual({ '3': false });
-    expect(live.pendingDeviceCommands.get('P1S9')).toBe(true);
-    expect(changed).toEqual(['P1S9', 'P1S9']);
+    expect(live.pendingDeviceCommands.get(`P1${sn}`)).toBe(true);
+    expect(changed).toEqual([`P1${sn}`, `P1${sn}`]);
   });
 });
 
