@@ -17,7 +17,7 @@ import {
 } from '../devcloud/hostile-subscriber';
 import { reportTopic } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
-import { acceptConsentAndSkipOnboarding, panelFrame, signIn, signInToHome, steer, WAIT } from './flows';
+import { panelFrame, signInFromHome, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -135,12 +135,7 @@ test('a friend signed in as 13700137000 switches the plug shared with them: its 
     async ({ page, open, cloud, screenshot }) => {
       await callAs(cloud, 'u_demo', 'POST', '/share/account', { device_id: 'd2', username: '13700137000' });
       await open('?edition=vemi');
-      await acceptConsentAndSkipOnboarding(page);
-      await page.getByTestId('main-frame').waitFor(WAIT);
-      await page.getByTestId('home-family-button').click();
-      await page.getByTestId('quick-sign-in-account').click();
-      await signIn(page, '13700137000', FRIEND_PASSWORD);
-      await page.getByTestId('main-frame').waitFor(WAIT);
+      await signInFromHome(page, '13700137000', FRIEND_PASSWORD);
       await page.getByTestId(`device-quick-${PLUG}`).first().getByText(/:OFF$/).waitFor(WAIT);
       await tapQuickSwitch(page, PLUG, 'ON');
       await screenshot('broker-friend-shared-plug-on');

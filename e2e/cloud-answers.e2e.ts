@@ -9,16 +9,8 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
 import { deviceWorld } from '../devcloud/routes/devices';
-import {
-  acceptConsentAndSkipOnboarding,
-  panelFrame,
-  picturesDrawn,
-  signIn,
-  signInToHome,
-  WAIT,
-} from './flows';
+import { friendPhone, panelFrame, picturesDrawn, signInToHome, WAIT } from './flows';
 import { closeBrowser, OUTPUT, withApp } from './harness';
 
 after(closeBrowser);
@@ -62,19 +54,8 @@ test("the share page's QR code reads as the share link, and another account's al
     const token = new URL(link!).searchParams.get('token')!;
     assert.equal(deviceWorld(cloud.state).shareTokens.get(token), 'd2');
 
-    const friendContext = await page
-      .context()
-      .browser()!
-      .newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-    const friend = await friendContext.newPage();
+    const friend = await friendPhone(page, cloud.httpUrl);
     try {
-      await friend.goto(`${cloud.httpUrl}/?edition=vemi`);
-      await acceptConsentAndSkipOnboarding(friend);
-      await friend.getByTestId('main-frame').waitFor(WAIT);
-      await friend.getByTestId('home-family-button').click();
-      await friend.getByTestId('quick-sign-in-account').click();
-      await signIn(friend, '13700137000', FRIEND_PASSWORD);
-      await friend.getByTestId('main-frame').waitFor(WAIT);
       await openScanPage(friend);
 
       // the album: the browser's file chooser, and the picture's code read in the page
@@ -100,7 +81,7 @@ test("the share page's QR code reads as the share link, and another account's al
       ).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: PNG.sync.write(blank) });
       await friend.getByText('No QR available').waitFor(WAIT);
     } finally {
-      await friendContext.close();
+      await friend.context().close();
     }
   });
 });

@@ -5,15 +5,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
-import {
-  acceptConsentAndSkipOnboarding,
-  panelFrame,
-  picturesDrawn,
-  signIn,
-  signInToHome,
-  WAIT,
-} from './flows';
+import { friendPhone, panelFrame, picturesDrawn, signInToHome, WAIT } from './flows';
 import { join } from 'node:path';
 
 import { closeBrowser, OUTPUT, withApp } from './harness';
@@ -86,19 +78,8 @@ test('rename, move, share, take back and remove a device from its More page', as
       await page.getByTestId('dialog').getByRole('button').click();
 
       // the second user sees it shared and opens its panel
-      const friend = await page
-        .context()
-        .browser()!
-        .newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-      const other = await friend.newPage();
+      const other = await friendPhone(page, cloud.httpUrl);
       try {
-        await other.goto(`${cloud.httpUrl}/?edition=vemi`);
-        await acceptConsentAndSkipOnboarding(other);
-        await other.getByTestId('main-frame').waitFor(WAIT);
-        await other.getByTestId('home-family-button').click();
-        await other.getByTestId('quick-sign-in-account').click();
-        await signIn(other, '13700137000', FRIEND_PASSWORD);
-        await other.getByTestId('main-frame').waitFor(WAIT);
         await openPanel(other);
 
         // back on the owner's phone: the member list, then the share taken back
@@ -121,7 +102,7 @@ test('rename, move, share, take back and remove a device from its More page', as
         await other.waitForTimeout(500);
         await other.screenshot({ path: join(OUTPUT, 'device-share-revoked.png') });
       } finally {
-        await friend.close();
+        await other.context().close();
       }
 
       // remove the device: the toast, the main page in front (the panel under the More page

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
 import { attachSimulatedDevices, type SimulatedDevices } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
 
@@ -84,15 +85,41 @@ export async function signInToHome(
   query = '',
 ): Promise<void> {
   await open(`?edition=${edition}${query ? `&${query}` : ''}`);
+  if (edition === 'vemi') return signInFromHome(page, '13800138000', 'Demo1234');
   await acceptConsentAndSkipOnboarding(page);
-  if (edition === 'international') await page.getByTestId('guide-log-in').click();
-  else {
-    await page.getByTestId('main-frame').waitFor(WAIT);
-    await page.getByTestId('home-family-button').click();
-    await page.getByTestId('quick-sign-in-account').click();
-  }
+  await page.getByTestId('guide-log-in').click();
   await signIn(page, '13800138000', 'Demo1234');
   await page.getByTestId('main-frame').waitFor(WAIT);
+}
+
+/** The carrier edition just opened, to `account`'s signed-in main frame through the home's family button. */
+export async function signInFromHome(page: Page, account: string, password: string): Promise<void> {
+  await acceptConsentAndSkipOnboarding(page);
+  await page.getByTestId('main-frame').waitFor(WAIT);
+  await page.getByTestId('home-family-button').click();
+  await page.getByTestId('quick-sign-in-account').click();
+  await signIn(page, account, password);
+  await page.getByTestId('main-frame').waitFor(WAIT);
+}
+
+/**
+ * A second phone beside `page`'s, on the same local cloud, signed in as the friend; the caller
+ * closes its context.
+ */
+export async function friendPhone(page: Page, cloudUrl: string): Promise<Page> {
+  const context = await page
+    .context()
+    .browser()!
+    .newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  try {
+    const friend = await context.newPage();
+    await friend.goto(`${cloudUrl}/?edition=vemi`);
+    await signInFromHome(friend, '13700137000', FRIEND_PASSWORD);
+    return friend;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 /** Waits until the pictures under `area` are drawn, not only their boxes (a screenshot comes next). */

@@ -40,18 +40,16 @@ export function guardDragTaps(area: Listen, page: Listen): () => void {
   };
   const capture = { capture: true };
   // capture phase throughout: the gesture handler and the cards may stop these events themselves
-  area.addEventListener('pointerdown', down, capture);
-  area.addEventListener('scroll', scrolled, capture);
-  area.addEventListener('click', click, capture);
-  page.addEventListener('pointermove', move, capture);
-  page.addEventListener('pointerup', up, capture);
-  page.addEventListener('pointercancel', up, capture);
+  const listeners: Array<[Listen, string, (e: Event) => void]> = [
+    [area, 'pointerdown', down],
+    [area, 'scroll', scrolled],
+    [area, 'click', click],
+    [page, 'pointermove', move],
+    [page, 'pointerup', up],
+    [page, 'pointercancel', up],
+  ];
+  for (const [target, type, listener] of listeners) target.addEventListener(type, listener, capture);
   return () => {
-    area.removeEventListener('pointerdown', down, capture);
-    area.removeEventListener('scroll', scrolled, capture);
-    area.removeEventListener('click', click, capture);
-    page.removeEventListener('pointermove', move, capture);
-    page.removeEventListener('pointerup', up, capture);
-    page.removeEventListener('pointercancel', up, capture);
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener, capture);
   };
 }

@@ -46,8 +46,8 @@ export function nested<T>(parse: (value: unknown) => T) {
     .default(null);
 }
 
-/** A list of nested records; elements that fail are logged and skipped. */
-export function recordList<T>(parse: (value: unknown) => T, what: string) {
+/** A list field: absent reads as null, anything but a list fails, and `parseItems` reads the elements. */
+function listOf<T>(what: string, parseItems: (items: unknown[], ctx: z.RefinementCtx) => T[]) {
   return z
     .unknown()
     .transform((value, ctx): T[] | null => {
@@ -56,9 +56,14 @@ export function recordList<T>(parse: (value: unknown) => T, what: string) {
         ctx.addIssue({ code: 'custom', message: `expected a list of ${what}` });
         return z.NEVER;
       }
-      return parseRecordList(parse, value, what);
+      return parseItems(value, ctx);
     })
     .default(null);
+}
+
+/** A list of nested records; elements that fail are logged and skipped. */
+export function recordList<T>(parse: (value: unknown) => T, what: string) {
+  return listOf(what, (items) => parseRecordList(parse, items, what));
 }
 
 /**
@@ -66,31 +71,24 @@ export function recordList<T>(parse: (value: unknown) => T, what: string) {
  * it; with `skipNonMaps`, elements that are not maps at all are logged and left out first.
  */
 export function strictRecordList<T>(parse: (value: unknown) => T, what: string, skipNonMaps = false) {
-  return z
-    .unknown()
-    .transform((value, ctx): T[] | null => {
-      if (value === null || value === undefined) return null;
-      if (!Array.isArray(value)) {
-        ctx.addIssue({ code: 'custom', message: `expected a list of ${what}` });
+  return listOf(what, (items, ctx): T[] => {
+    const out: T[] = [];
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (skipNonMaps && (typeof item !== 'object' || item === null || Array.isArray(item))) {
+        AppLogger.warn(`skipped ${what} #${i}: not a map`);
+        continue;
+      }
+      try {
+        out.push(parse(item));
+      } catch (error) {
+        const detail = error instanceof Error ? error.message : String(error);
+        ctx.addIssue({ code: 'custom', path: [i], message: `${what}: ${detail}` });
         return z.NEVER;
       }
-      const out: T[] = [];
-      for (let i = 0; i < value.length; i++) {
-        if (skipNonMaps && (typeof value[i] !== 'object' || value[i] === null || Array.isArray(value[i]))) {
-          AppLogger.warn(`skipped ${what} #${i}: not a map`);
-          continue;
-        }
-        try {
-          out.push(parse(value[i]));
-        } catch (error) {
-          const detail = error instanceof Error ? error.message : String(error);
-          ctx.addIssue({ code: 'custom', path: [i], message: `${what}: ${detail}` });
-          return z.NEVER;
-        }
-      }
-      return out;
-    })
-    .default(null);
+    }
+    return out;
+  });
 }
 
 /** Parses each element, leaving out (and logging) the ones that fail. */
