@@ -27,10 +27,19 @@ interface AedesLike {
   close(cb?: () => void): void;
 }
 
+/** A network client the broker holds now, as a test sees it. */
+export interface HeldClient {
+  id: string;
+  username: string | undefined;
+  topics: string[];
+}
+
 export interface DevBroker {
   readonly aedes: AedesLike;
   readonly tcpPort: number;
   publish(topic: string, payload: unknown): Promise<void>;
+  /** The clients connected now, each with the user name it connected with and its subscriptions. */
+  heldClients(): HeldClient[];
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   close(): Promise<void>;
 }
@@ -85,6 +94,14 @@ export async function startBroker(
   return {
     aedes,
     tcpPort,
+    heldClients: () =>
+      Object.values((aedes as unknown as { clients: Record<string, Client> }).clients)
+        .filter((c) => c.connected && !c.closed)
+        .map((c) => ({
+          id: c.id,
+          username: usernames.get(c),
+          topics: Object.keys((c as Client & { subscriptions: Record<string, unknown> }).subscriptions),
+        })),
     publish: (topic, payload) =>
       new Promise((resolve, reject) => {
         const body =

@@ -2,7 +2,7 @@ import { ok, refuse } from '../http';
 import type { RouteContext } from './index';
 
 /** Loopback-only routes that tests and demos use to look into and steer the cloud. */
-export function registerTestRoutes({ router, state }: RouteContext): void {
+export function registerTestRoutes({ router, state, broker }: RouteContext): void {
   router.on('GET', '/__test/health', () => ok({ users: state.data.users.length }));
   router.on('GET', '/__test/received', (req) => {
     const path = req.query.get('path');
@@ -16,6 +16,8 @@ export function registerTestRoutes({ router, state }: RouteContext): void {
       })),
     );
   });
+  // which clients the broker holds (an app's id carries its session token; loopback only)
+  router.on('GET', '/__test/broker/clients', () => ok(broker.heldClients()));
   router.on('POST', '/__test/device', (req) => {
     const id = String(req.body.id ?? '');
     const device = state.data.devices.find((d) => d.id === id);

@@ -3,6 +3,7 @@ import type { EventSink, HomeFrameEvent } from '../core/holder-kinds';
 import { AppLogger } from '../core/logger';
 import type { SessionUser } from '../core/records';
 import { endSessionLocally } from '../core/session-end';
+import { followSessionOnLink } from '../core/session-link';
 import { StateHolder } from '../core/state';
 import { lookupText } from '../l10n';
 import type { AccountEndpoints, CloudReply } from './AccountApi';
@@ -95,6 +96,8 @@ export class AccountController extends StateHolder<never, AccountState> {
     await step('is_login', this.deps.store.setLoggedIn(true));
     await step('current_user_id', this.deps.store.setCurrentUserId(user.id));
     globals.isSignedIn = true;
+    // a link still up, or on its way up, as an earlier session speaks as this one from now on
+    followSessionOnLink();
   }
 
   /** Stores the session of a success reply; false (logged, nothing emitted) when it cannot. */

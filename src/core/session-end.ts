@@ -3,6 +3,7 @@
 import { clearSessionState, globals } from './globals';
 import { AppLogger } from './logger';
 import { AppPreferences, userProfileStore } from './prefs';
+import { followSessionOnLink } from './session-link';
 import { refreshSession } from './startup';
 
 export interface SessionEndSteps {
@@ -10,6 +11,8 @@ export interface SessionEndSteps {
   clearPushAlias(): unknown;
   setLoggedIn(value: false): Promise<unknown>;
   setCurrentUserId(id: null): Promise<unknown>;
+  /** Closes the broker link (the client is kept); run once the user counts as signed out. */
+  closeBrokerLink(): unknown;
   resetHome(): unknown;
   resetMessages(): unknown;
   /** The profile holder forgets the user (its own sign-out skips this: it says so itself). */
@@ -28,6 +31,7 @@ function defaults(): SessionEndSteps {
     clearPushAlias: nothing,
     setLoggedIn: (v) => AppPreferences.setLoggedIn(v),
     setCurrentUserId: (id) => AppPreferences.setCurrentUserId(id),
+    closeBrokerLink: () => followSessionOnLink(),
     resetHome: nothing,
     resetMessages: nothing,
     resetProfile: nothing,
@@ -76,6 +80,8 @@ export function endSessionLocally({ backToMain = true, steps = {} }: SessionEndO
   run('push alias', () => s.clearPushAlias());
   run('login flag', () => s.setLoggedIn(false));
   globals.isSignedIn = false;
+  // nothing more of this user may arrive, whichever page ended the session
+  run('broker link', () => s.closeBrokerLink());
   // nobody signing in next may see this user's device states
   clearSessionState();
   run('current user', () => s.setCurrentUserId(null));

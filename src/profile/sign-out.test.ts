@@ -9,6 +9,7 @@ import { UserApi } from './UserApi';
 const STEP_ORDER: Array<keyof SessionEndSteps> = [
   'clearPushAlias',
   'setLoggedIn',
+  'closeBrokerLink',
   'setCurrentUserId',
   'resetHome',
   'resetMessages',

@@ -5,6 +5,7 @@ import { LocalCache } from '../core/store';
 import { nativeBridge } from '../core/native';
 import { isNetworkAvailable } from '../core/cloud';
 import { encodePassword } from '../core/password';
+import { configureSessionLink } from '../core/session-link';
 import {
   DeviceCommandPublisher,
   MqttManager,
@@ -36,13 +37,11 @@ export function createAppMqtt(deviceStatusChanged: (key: string) => void): AppMq
 
   const wrapped = new Map<(topic: string, message: unknown) => void, MqttMessageListener>();
   const frame: FrameMqtt = {
-    // Signed in and idle: connect; signed out with a live client: let it go.
+    // Signed in: connect unless the link is up, or on its way up, as the stored session (a link of
+    // an earlier session speaks as this one); signed out: let the link go.
     connectMqttIfNeeded: async () => {
-      if (globals.isSignedIn) {
-        if (!manager.isConnected() && !manager.isConnecting()) await manager.connect();
-      } else if (!manager.isDisconnected() && !manager.isDisconnecting()) {
-        manager.disconnectIfNeeded();
-      }
+      if (globals.isSignedIn) await manager.connectAsStoredSession();
+      else manager.disconnectIfNeeded();
     },
     // The frame reads payloads; the manager hands whole received messages.
     addMessageListener: (l) => {
@@ -78,7 +77,11 @@ let statusSink: (key: string) => void = () => undefined;
 
 /** Start-up's MQTT step: makes the app's one manager (again a no-op once it exists). */
 export function createTheAppMqtt(): AppMqtt {
-  current ??= createAppMqtt((key) => statusSink(key));
+  if (!current) {
+    const made = createAppMqtt((key) => statusSink(key));
+    current = made;
+    configureSessionLink(() => made.frame.connectMqttIfNeeded());
+  }
   return current;
 }
 

@@ -100,6 +100,8 @@ export class MqttManager {
 
   private client: MqttClient | null = null;
   private sessionUserId: string | undefined;
+  // The identity last handed to the client; the password changes with every attempt.
+  private linkIdentity: { clientId: string; userId: string } | undefined;
   private readonly messageListeners = new ListenerList<MqttMessageListener>();
   private readonly connectedListeners = new ListenerList<MqttConnectionListener>();
   private readonly disconnectedListeners = new ListenerList<MqttConnectionListener>();
@@ -107,6 +109,13 @@ export class MqttManager {
   private readonly heldTopics = new Set<string>();
   private readonly subscribing = new Set<string>();
   private connecting: Promise<MqttConnectionStatus> | null = null;
+  // Every connect and disconnect request counts: an attempt that sees the count move while it
+  // reads or waits reads the session again, so it never ends on an older session than the stored one.
+  private requests = 0;
+  private linkWanted = false;
+  private wakeAttempt: (() => void) | undefined;
+  // Moves on every accepted or closed connection, so a late SUBACK of an earlier one is not taken.
+  private connectionSeq = 0;
   private solicitedDisconnect = false;
   private restarting = false;
   private wasConnected = false;
@@ -147,60 +156,105 @@ export class MqttManager {
     return this.client === null || this.state.value === 'disconnected';
   }
 
-  /** Connects as the signed-in user; concurrent calls share one attempt. Never rejects. */
+  /**
+   * Connects as the signed-in user, afresh even on a live link. A call while an attempt is under
+   * way joins it, and that attempt reads the session again. Never rejects.
+   */
   connect(): Promise<MqttConnectionStatus> {
-    if (!this.connecting) {
-      this.connecting = this.runConnect()
-        .catch((error: unknown): MqttConnectionStatus => {
-          AppLogger.warn(`mqtt connect failed: ${describe(error)}`);
-          return { state: this.state.value, error: describe(error) };
-        })
-        .finally(() => {
-          this.connecting = null;
-        });
+    return this.request(true);
+  }
+
+  /**
+   * Connects unless the link is up, or on its way up, as the session now stored; a link of another
+   * session is brought up again with this one's identifier and credentials. Never rejects.
+   */
+  connectAsStoredSession(): Promise<MqttConnectionStatus> {
+    return this.request(false);
+  }
+
+  private request(restart: boolean): Promise<MqttConnectionStatus> {
+    this.requests += 1;
+    this.linkWanted = true;
+    if (this.connecting) {
+      this.wakeAttempt?.();
+      return this.connecting;
     }
+    this.connecting = this.attempt(restart);
     return this.connecting;
   }
 
-  private async runConnect(): Promise<MqttConnectionStatus> {
+  private async attempt(restart: boolean): Promise<MqttConnectionStatus> {
+    try {
+      for (;;) {
+        if (!this.linkWanted) return { state: this.state.value };
+        const seen = this.requests;
+        const target = await this.readTarget();
+        if (seen !== this.requests) continue;
+        if (!this.linkWanted) return { state: this.state.value };
+        if (!target) {
+          AppLogger.warn('Mqtt -- user or broker error');
+          return { state: 'disconnected' };
+        }
+        const clientId = this.clientIdPrefix + target.token;
+        const up = this.state.value === 'connected' || this.state.value === 'connecting';
+        const current =
+          up && this.linkIdentity?.clientId === clientId && this.linkIdentity.userId === target.userId;
+        if (restart || !current) this.apply(target, clientId);
+        restart = false;
+        const status = await this.settledOrWoken();
+        // a request that came meanwhile may name another session: look again
+        if (status && seen === this.requests) return status;
+      }
+    } catch (error) {
+      AppLogger.warn(`mqtt connect failed: ${describe(error)}`);
+      return { state: this.state.value, error: describe(error) };
+    } finally {
+      // in the same turn as the last look at the requests, so no request joins a finished attempt
+      this.connecting = null;
+    }
+  }
+
+  private async readTarget(): Promise<{ userId: string; token: string; address: IClientOptions } | undefined> {
     const countryCode = await this.session.readCountryCode();
     const user = await this.session.readSession();
     const brokerText = await lookUpBrokerText(await this.brokers(), countryCode, this.edition());
-    const address = parseBrokerAddress(brokerText);
-    let addressOptions: IClientOptions | undefined;
+    const parsed = parseBrokerAddress(brokerText);
+    let address: IClientOptions | undefined;
     try {
-      if (address) addressOptions = this.transport.addressOptions(address);
+      if (parsed) address = this.transport.addressOptions(parsed);
     } catch {
-      addressOptions = undefined;
+      address = undefined;
     }
-    if (!user || !user.userId || !user.token || !addressOptions) {
-      AppLogger.warn('Mqtt -- user or broker error');
-      return { state: 'disconnected' };
-    }
-    if (this.sessionUserId !== user.userId) this.heldTopics.clear();
-    this.sessionUserId = user.userId;
+    if (!user || !user.userId || !user.token || !address) return undefined;
+    return { userId: user.userId, token: user.token, address };
+  }
+
+  /** Hands the client the session's identity and starts it connecting (again). */
+  private apply(target: { userId: string; token: string; address: IClientOptions }, clientId: string): void {
+    // panel topics belong to the session that subscribed them
+    if (this.linkIdentity?.clientId !== clientId) this.heldTopics.clear();
+    this.sessionUserId = target.userId;
+    this.linkIdentity = { clientId, userId: target.userId };
     const credentials: IClientOptions = {
-      clientId: this.clientIdPrefix + user.token,
-      username: user.userId,
-      password: this.session.encodePassword(user.token + String(this.now())),
+      clientId,
+      username: target.userId,
+      password: this.session.encodePassword(target.token + String(this.now())),
     };
     this.solicitedDisconnect = false;
     this.lastError = undefined;
-    const outcome = this.nextOutcome();
     this.state.value = 'connecting';
     if (!this.client) {
-      this.client = this.transport.createClient({ ...this.baseOptions(), ...addressOptions, ...credentials });
+      this.client = this.transport.createClient({ ...this.baseOptions(), ...target.address, ...credentials });
       this.watch(this.client);
     } else {
       const client = this.client;
-      Object.assign(client.options, addressOptions, credentials);
+      Object.assign(client.options, target.address, credentials);
       if (!client.disconnected) {
         this.restarting = true;
         client.end(true);
       }
       client.reconnect();
     }
-    return outcome;
   }
 
   private baseOptions(): IClientOptions {
@@ -220,14 +274,25 @@ export class MqttManager {
     };
   }
 
-  /** Resolves with the first settled state of the attempt that is about to start. */
-  private nextOutcome(): Promise<MqttConnectionStatus> {
+  /**
+   * The first settled state of the link (at once when it is settled already), or undefined when a
+   * newer request wakes the attempt first.
+   */
+  private settledOrWoken(): Promise<MqttConnectionStatus | undefined> {
     return new Promise((resolve) => {
-      const off = this.state.subscribe((state) => {
-        if (state === 'connecting' || state === 'disconnecting') return;
+      let off = () => undefined as unknown;
+      const finish = (status: MqttConnectionStatus | undefined) => {
         off();
-        resolve({ state, returnCode: this.lastError?.returnCode, error: this.lastError?.message });
-      });
+        this.wakeAttempt = undefined;
+        resolve(status);
+      };
+      const check = (state: MqttConnectionState) => {
+        if (state === 'connecting' || state === 'disconnecting') return;
+        finish({ state, returnCode: this.lastError?.returnCode, error: this.lastError?.message });
+      };
+      off = this.state.subscribe(check);
+      this.wakeAttempt = () => finish(undefined);
+      check(this.state.value);
     });
   }
 
@@ -255,6 +320,7 @@ export class MqttManager {
 
   private onConnected(): void {
     AppLogger.info('mqtt connected');
+    this.connectionSeq += 1;
     this.lastError = undefined;
     this.wasConnected = true;
     this.subscribedTopics.clear();
@@ -271,6 +337,7 @@ export class MqttManager {
 
   private onClosed(): void {
     const was = this.wasConnected;
+    this.connectionSeq += 1;
     this.wasConnected = false;
     this.subscribedTopics.clear();
     this.subscribing.clear();
@@ -287,8 +354,10 @@ export class MqttManager {
     if (!client || !this.isConnected()) return;
     if (this.subscribedTopics.has(topic) || this.subscribing.has(topic)) return;
     this.subscribing.add(topic);
+    const connection = this.connectionSeq;
     try {
       client.subscribe(topic, { qos: 1 }, (error, granted) => {
+        if (connection !== this.connectionSeq) return;
         this.subscribing.delete(topic);
         if (error || !granted || granted.some((g) => g.qos === 128)) {
           AppLogger.warn(`mqtt subscribe refused, topic = ${topic}`);
@@ -345,15 +414,24 @@ export class MqttManager {
     }
   }
 
-  /** Closes the link (sign-out); the client is kept for the next sign-in. */
+  /**
+   * Closes the link (a session's end); the client is kept for the next sign-in. An attempt under
+   * way gives up, and a link down and about to retry on its own stays down.
+   */
   disconnectIfNeeded(): void {
-    const client = this.client;
-    if (!client || this.isDisconnected() || this.isDisconnecting()) return;
-    this.solicitedDisconnect = true;
+    this.requests += 1;
+    this.linkWanted = false;
+    this.wakeAttempt?.();
     this.heldTopics.clear();
-    this.state.value = 'disconnecting';
-    client.end(false, () => {
-      this.state.value = 'disconnected';
+    this.linkIdentity = undefined;
+    const client = this.client;
+    if (!client || this.solicitedDisconnect) return;
+    // nothing to say goodbye on when the link is down (its retry timer goes with the end)
+    const force = !this.isConnected();
+    this.solicitedDisconnect = true;
+    if (this.state.value !== 'disconnected') this.state.value = 'disconnecting';
+    client.end(force, () => {
+      if (this.solicitedDisconnect) this.state.value = 'disconnected';
     });
   }
 
@@ -389,6 +467,9 @@ export class MqttManager {
   async close(): Promise<void> {
     const client = this.client;
     this.client = null;
+    this.requests += 1;
+    this.linkWanted = false;
+    this.wakeAttempt?.();
     this.solicitedDisconnect = true;
     if (client) await new Promise<void>((resolve) => client.end(true, () => resolve()));
     this.state.value = 'disconnected';
