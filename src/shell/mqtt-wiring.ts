@@ -20,6 +20,17 @@ export interface AppMqtt {
   publisher: DeviceCommandPublisher;
 }
 
+/**
+ * The main frame's step: signed in, connect unless the link is up, or on its way up, as the stored
+ * session (a link of an earlier session then speaks as this one); signed out, let the link go.
+ */
+export async function connectMqttIfNeeded(
+  manager: Pick<MqttManager, 'connectAsStoredSession' | 'disconnectIfNeeded'>,
+): Promise<void> {
+  if (globals.isSignedIn) await manager.connectAsStoredSession();
+  else manager.disconnectIfNeeded();
+}
+
 /** The one broker connection of the app, with what the frame and the cards need of it. */
 export function createAppMqtt(deviceStatusChanged: (key: string) => void): AppMqtt {
   const manager = new MqttManager({
@@ -37,12 +48,7 @@ export function createAppMqtt(deviceStatusChanged: (key: string) => void): AppMq
 
   const wrapped = new Map<(topic: string, message: unknown) => void, MqttMessageListener>();
   const frame: FrameMqtt = {
-    // Signed in: connect unless the link is up, or on its way up, as the stored session (a link of
-    // an earlier session speaks as this one); signed out: let the link go.
-    connectMqttIfNeeded: async () => {
-      if (globals.isSignedIn) await manager.connectAsStoredSession();
-      else manager.disconnectIfNeeded();
-    },
+    connectMqttIfNeeded: () => connectMqttIfNeeded(manager),
     // The frame reads payloads; the manager hands whole received messages.
     addMessageListener: (l) => {
       if (wrapped.has(l)) return;
