@@ -31,7 +31,7 @@ import { MainFramePage } from './MainFramePage';
 import { wireMessages } from './message-wiring';
 import { MAIN_PAGE_ROUTE, openMainPage } from './open-main-page';
 import { appStartupServices, createGlobalControllers, platformLocales } from './services';
-import { createTheAppMqtt } from './mqtt-wiring';
+import { createTheAppMqtt, theAppMqtt } from './mqtt-wiring';
 import { wirePanels } from './panel-wiring';
 import { wirePush } from './push-wiring';
 
@@ -63,6 +63,9 @@ export async function startApp(showRoot: (root: ReactNode) => void): Promise<voi
     invokeHost,
     openMainPage: (options) =>
       openMainPage(options, registry.tryGet<EventSink<HomeFrameEvent>>(HolderKind.home)),
+    // the sign-in's behaviour listener, which reads the user of each message: a frame set up
+    // before this sign-in knows no user, or the last one
+    environment: { addMessageListener: (l) => theAppMqtt().frame.addMessageListener(l) },
   });
   const home = wireHome(registry, account.carrier);
   wireBinding(registry);
