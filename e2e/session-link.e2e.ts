@@ -150,7 +150,10 @@ async function plugCardFollowsTheDevice(page: Page, cloud: DevCloud): Promise<vo
   await steer(cloud, 'devices/online', { id: 'd2', online: false });
   await page.getByTestId(`device-veil-${PLUG}`).first().waitFor(WAIT);
   await steer(cloud, 'devices/online', { id: 'd2', online: true });
-  await page.getByTestId(`device-veil-${PLUG}`).first().waitFor({ ...WAIT, state: 'detached' });
+  await page
+    .getByTestId(`device-veil-${PLUG}`)
+    .first()
+    .waitFor({ ...WAIT, state: 'detached' });
 }
 
 test('SMS, sign-out, password: the broker lets the app go and then holds the new session; the plug panel answers; the friend hears only its own', async () => {

@@ -18,8 +18,7 @@ export function resetSessionLink(): void {
 export function followSessionOnLink(): void {
   try {
     const result = follow();
-    if (result instanceof Promise)
-      result.catch((e: unknown) => AppLogger.warn(`broker link: ${String(e)}`));
+    if (result instanceof Promise) result.catch((e: unknown) => AppLogger.warn(`broker link: ${String(e)}`));
   } catch (e) {
     AppLogger.warn(`broker link: ${String(e)}`);
   }

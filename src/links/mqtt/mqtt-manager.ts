@@ -214,7 +214,9 @@ export class MqttManager {
     }
   }
 
-  private async readTarget(): Promise<{ userId: string; token: string; address: IClientOptions } | undefined> {
+  private async readTarget(): Promise<
+    { userId: string; token: string; address: IClientOptions } | undefined
+  > {
     const countryCode = await this.session.readCountryCode();
     const user = await this.session.readSession();
     const brokerText = await lookUpBrokerText(await this.brokers(), countryCode, this.edition());
