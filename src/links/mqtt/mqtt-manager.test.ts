@@ -397,6 +397,41 @@ describe('reconnect', () => {
   });
 });
 
+describe('following the stored session', () => {
+  hooks()(
+    'a live link of the stored session is left alone; another session brings it up as that one',
+    async () => {
+      const first = session();
+      const second = session();
+      let current = first;
+      const m = manager({
+        ...first.source,
+        readSession: async () => ({ userId: current.userId, token: current.token }),
+      });
+      const connects = (s: { token: string }) =>
+        broker.connects.filter((p) => p.clientId === `app_${s.token}`);
+      await m.connectAsStoredSession();
+      await waitUntil('subscribed', () => m.subscribedTopics.size === 3);
+      // every frame build asks again: nothing is sent while the link already speaks as the session
+      await Promise.all([m.connectAsStoredSession(), m.connectAsStoredSession()]);
+      await expect(m.connectAsStoredSession()).resolves.toMatchObject({ state: 'connected' });
+      expect(connects(first)).toHaveLength(1);
+
+      const panelTopic = `client/products/P${first.userId}/devices/S1/report`;
+      m.subscribeOnce(panelTopic);
+      await waitUntil('panel topic', () => m.subscribedTopics.has(panelTopic));
+      current = second;
+      await expect(m.connectAsStoredSession()).resolves.toMatchObject({ state: 'connected' });
+      await waitUntil('the new user topics', () => m.subscribedTopics.size === 3);
+      expect([...m.subscribedTopics.keys()]).toEqual(Object.values(second.topics));
+      expect(connects(second)).toHaveLength(1);
+      expect(connects(second)[0]).toMatchObject({ username: second.userId });
+      // the last session's panel topic is not carried onto the new identity
+      expect(subscribedBy(`app_${second.token}`).map((x) => x.topic)).toEqual(Object.values(second.topics));
+    },
+  );
+});
+
 // Last in the file, so every test above has logged by now.
 test('no token, password or client id reaches the log', () => {
   expect(logs.lines.length).toBeGreaterThan(0);
