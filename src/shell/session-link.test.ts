@@ -60,6 +60,8 @@ interface Rig {
   /** The link steps the session changes started. */
   follows: Promise<void>[];
   received: string[];
+  /** How many clients the manager made (one for the run). */
+  clientsMade: () => number;
 }
 
 let rig: Rig;
@@ -78,9 +80,17 @@ beforeEach(async () => {
     },
     encodePassword: (text) => text,
   };
+  const tcp = createNodeTransport({ plainTcpOnLoopback: true });
+  let made = 0;
   const manager = new MqttManager({
     session: source,
-    transport: createNodeTransport({ plainTcpOnLoopback: true }),
+    transport: {
+      addressOptions: (address) => tcp.addressOptions(address),
+      createClient: (options) => {
+        made += 1;
+        return tcp.createClient(options);
+      },
+    },
     brokers: { getMqttCn: async () => cloud.mqttUrl, getMqttHk: async () => undefined },
     reconnectPeriodMs: 100,
   });
@@ -100,7 +110,7 @@ beforeEach(async () => {
     home: () => undefined,
   });
   globals.isSignedIn = false;
-  rig = { cloud, store, manager, account, hold, follows, received };
+  rig = { cloud, store, manager, account, hold, follows, received, clientsMade: () => made };
 });
 
 afterEach(async () => {
@@ -239,6 +249,7 @@ test('a connect that read the old session gives way to the new one, and to a sig
   rig.hold.after = undefined;
   await signIn(DEMO);
   await linkOfStoredSession();
+  expect(rig.clientsMade()).toBe(1);
 });
 
 test('two sessions stored together, each told twice, end on the one stored last', async () => {
