@@ -105,28 +105,32 @@ export class SceneController extends StateHolder<never, SceneState> implements S
     return p;
   }
 
-  loadScenes(): Promise<void> {
+  /** Resolves true when the list shown is fresh: this reply's, or a newer one's. */
+  loadScenes(): Promise<boolean> {
     return this.loadList('TRIGGER');
   }
 
-  loadAutomations(): Promise<void> {
+  loadAutomations(): Promise<boolean> {
     return this.loadList('AUTOMATIC');
   }
 
-  private loadList(kind: ListKind): Promise<void> {
-    return this.run(`${kind} list`, async () => {
+  private async loadList(kind: ListKind): Promise<boolean> {
+    let fresh = false;
+    await this.run(`${kind} list`, async () => {
       const number = ++this.requested[kind];
       const reply = await (kind === 'TRIGGER'
         ? this.deps.api.fetchScenes()
         : this.deps.api.fetchAutomations());
       if (number <= this.applied[kind]) {
         AppLogger.info(`${kind} list reply #${number} is older than the list shown; dropped`);
+        fresh = true;
         return;
       }
       if (!succeeded(reply)) return;
       const items = listItems(reply, `${kind} list`);
       if (!items) return;
       this.applied[kind] = number;
+      fresh = true;
       if (kind === 'TRIGGER') {
         this.lists.oneClickScenes = sortSceneList(items);
         this.emit({ kind: 'SceneListLoaded' });
@@ -135,6 +139,7 @@ export class SceneController extends StateHolder<never, SceneState> implements S
         this.emit({ kind: 'AutomationListLoaded' });
       }
     });
+    return fresh;
   }
 
   loadRunnableScenes(): Promise<void> {
