@@ -205,7 +205,11 @@ export class SceneController extends StateHolder<never, SceneState> implements S
             (f) => asObject(f) && String((f as JsonObject).index) === String(device.function_index),
           );
           if (fn && typeof device.device_sn === 'string')
-            named.push({ sn: device.device_sn, index: device.function_index, function: { ...(fn as JsonObject) } });
+            named.push({
+              sn: device.device_sn,
+              index: device.function_index,
+              function: { ...(fn as JsonObject) },
+            });
         }
         if (named.length > 0) this.emit({ kind: 'SceneFunctionsNamed', sceneId, list: type, named });
       }),

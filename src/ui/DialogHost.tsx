@@ -3,13 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal, SheetModal } from './AppModal';
 import { accentCss, HAIRLINE, TEXT_DARK, TEXT_GREY } from './colors';
-import {
-  backOnDialog,
-  closeDialog,
-  pressDialogAction,
-  subscribeToDialogs,
-  type OpenDialog,
-} from './dialogs';
+import { backOnDialog, closeDialog, pressDialogAction, subscribeToDialogs, type OpenDialog } from './dialogs';
 
 /**
  * Mounted once at the root; shows the topmost open dialog. The back key closes it without running

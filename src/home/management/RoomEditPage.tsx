@@ -128,7 +128,11 @@ export function RoomEditPage() {
     asking.current = true;
     const settled = () => (asking.current = false);
     const stack = navigation.getState()?.key;
-    const action = { ...data.action, source: data.action.source ?? route.key, target: data.action.target ?? stack };
+    const action = {
+      ...data.action,
+      source: data.action.source ?? route.key,
+      target: data.action.target ?? stack,
+    };
     showDialog({
       page: route.key,
       content: s.alert_edit_room_management,

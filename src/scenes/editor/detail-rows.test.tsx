@@ -194,7 +194,10 @@ describe('device rows of a stored scene name their function', () => {
       if (req.query.get('type') === 'CONDITION') await held;
       return lists(req);
     });
-    renderWithApp(<AutomationEditPage />, { registry: t.registry, params: { automation: { _id: 'au_away' } } });
+    renderWithApp(<AutomationEditPage />, {
+      registry: t.registry,
+      params: { automation: { _id: 'au_away' } },
+    });
     const condition = () => screen.getByTestId('automation-edit-condition-0');
     const action = () => screen.getByTestId('automation-edit-action-0');
     // the detail shows at once; the answered list names its row, the held one's row shows its value
