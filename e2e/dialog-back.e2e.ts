@@ -16,6 +16,7 @@ import {
   picturesDrawn,
   settled,
   signInToHome,
+  steady,
   steer,
   until,
   WAIT,
@@ -178,17 +179,6 @@ test('the More page: Back closes the removal dialog and the update question with
     { cloud: { simulateDevices: true } },
   );
 });
-
-/** Waits until `target` stays where it is from one frame to the next (a page sliding in has stopped). */
-async function steady(page: Page, target: Locator): Promise<void> {
-  let last = JSON.stringify(await target.boundingBox());
-  for (;;) {
-    await settled(page);
-    const now = JSON.stringify(await target.boundingBox());
-    if (now === last) return;
-    last = now;
-  }
-}
 
 /** Records whether "Refresh successful" or a toast ever shows from now on. */
 async function watchPage(page: Page): Promise<() => Promise<{ success: boolean; toast: boolean }>> {

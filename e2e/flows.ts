@@ -212,3 +212,14 @@ export async function until(what: string, cond: () => boolean): Promise<void> {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Waits until `target` stays where it is from one frame to the next (a page sliding in has stopped). */
+export async function steady(page: Page, target: Locator): Promise<void> {
+  let last = JSON.stringify(await target.boundingBox());
+  for (;;) {
+    await settled(page);
+    const now = JSON.stringify(await target.boundingBox());
+    if (now === last) return;
+    last = now;
+  }
+}

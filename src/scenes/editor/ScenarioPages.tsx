@@ -104,6 +104,7 @@ export function RunScenePickerPage() {
                   selected.includes(i) ? 'images/common_selected.png' : 'images/common_normal.png',
                 )}
                 width={18}
+                testID={`run-scene-mark-${i}`}
               />
             </View>
           </PressableArea>
