@@ -35,8 +35,9 @@ async function back(page: Page): Promise<void> {
 
 /**
  * Taps `target` again after a Back: a button lets one tap through a second, so a tap that came
- * too soon after the one before is dropped. A second tap, after the first was given longer than
- * that interval to show `shown`, always gets through.
+ * too soon after the one before is dropped. When `shown` is not up after longer than that, a
+ * second tap gets through; forced, so that on a slow machine where the first tap's `shown` came up
+ * meanwhile it lands on that overlay's barrier and does nothing.
  */
 async function tapAgain(target: Locator, shown: Locator): Promise<void> {
   await target.click();
@@ -44,8 +45,7 @@ async function tapAgain(target: Locator, shown: Locator): Promise<void> {
     .waitFor({ timeout: 2500 })
     .then(() => true)
     .catch(() => false);
-  if (appeared) return;
-  await target.click();
+  if (!appeared) await target.click({ force: true });
   await shown.waitFor(WAIT);
 }
 
