@@ -181,3 +181,45 @@ export async function dragHandle(page: Page, handle: Locator, dy: number, holdMs
   await page.mouse.up();
   await page.waitForTimeout(300);
 }
+
+/**
+ * Presses the mouse on `start` (away from its controls, at a fifth of its width), drags it down
+ * past the refresh distance in small steps and lets go.
+ */
+export async function mousePullFrom(page: Page, start: Locator): Promise<void> {
+  const box = await start.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 5;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let d = 0; d <= 120; d += 4) await page.mouse.move(x, y + d);
+  await page.getByTestId('refresh-header').getByText('Release to refresh').waitFor(WAIT);
+  await page.mouse.up();
+}
+
+/** Lets the page take in what it last heard (a Back) and draw it: two animation frames. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+}
+
+/** Waits for a condition the test reads outside the page (the cloud's requests). */
+export async function until(what: string, cond: () => boolean): Promise<void> {
+  for (const end = Date.now() + WAIT.timeout; !cond();) {
+    if (Date.now() > end) throw new Error(`never: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Waits until `target` stays where it is from one frame to the next (a page sliding in has stopped). */
+export async function steady(page: Page, target: Locator): Promise<void> {
+  let last = JSON.stringify(await target.boundingBox());
+  for (;;) {
+    await settled(page);
+    const now = JSON.stringify(await target.boundingBox());
+    if (now === last) return;
+    last = now;
+  }
+}

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { acceptConsentAndSkipOnboarding, front, signInToHome, WAIT } from './flows';
+import { acceptConsentAndSkipOnboarding, front, settled, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -83,8 +83,8 @@ test('a page that intercepts the back key keeps the page on browser Back and doe
   });
 });
 
-test('browser Back under an open dialog keeps the dialog, the page and the address', async () => {
-  await withApp(async ({ page, open }) => {
+test('browser Back on an open dialog closes it as the back key does, with nothing done; the page and the address stay', async () => {
+  await withApp(async ({ page, open, cloud }) => {
     await signInToHome(page, open, 'vemi');
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-row-setting').click();
@@ -93,18 +93,17 @@ test('browser Back under an open dialog keeps the dialog, the page and the addre
 
     await page.getByTestId('settings-sign-out').click();
     const dialog = page.getByTestId('dialog');
-    await dialog.waitFor(WAIT);
-    for (let i = 0; i < 2; i++) {
-      await page.goBack({ waitUntil: 'commit' });
-      await page.waitForTimeout(300);
-      await dialog.waitFor(WAIT);
-      await front(page, 'settings-page').waitFor(WAIT);
-      assert.equal(path(page), '/settings');
-    }
-
-    // closed by its own button, the dialog hands the back key to the page again
-    await dialog.getByRole('button').first().click();
+    await dialog.getByText('Are you sure logout?').waitFor(WAIT);
+    await page.goBack({ waitUntil: 'commit' });
     await dialog.waitFor({ state: 'detached', ...WAIT });
+    await settled(page);
+    await front(page, 'settings-page').waitFor(WAIT);
+    assert.equal(path(page), '/settings');
+    // nobody signed out: the session the cloud handed out is still the app's
+    assert.equal(cloud.router.last('/user/logout'), undefined);
+    await front(page, 'settings-sign-out').waitFor(WAIT);
+
+    // with the dialog gone, the back key is the page's again
     await back(page, 'profile-tab');
     assert.equal(await page.getByTestId('settings-page').count(), 0);
   });

@@ -1,28 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { front, signInToHome, WAIT } from './flows';
+import { front, mousePullFrom, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
-
-/**
- * Presses the mouse on `start` (away from its controls, at a fifth of its width), drags it down
- * past the refresh distance in small steps and lets go.
- */
-async function mousePullFrom(page: Page, start: Locator): Promise<void> {
-  const box = await start.boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 5;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let d = 0; d <= 120; d += 4) await page.mouse.move(x, y + d);
-  await page.getByTestId('refresh-header').getByText('Release to refresh').waitFor(WAIT);
-  await page.mouse.up();
-}
 
 /** The pull reloaded (the header ran to its end) and opened nothing over the page. */
 async function refreshedAndOpenedNothing(page: Page, opened: string, reloads: () => number, before: number) {

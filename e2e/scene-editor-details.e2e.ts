@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DevCloud } from '../devcloud/server';
-import { front, signInToHome, steer, WAIT } from './flows';
+import { front, signInToHome, steady, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -129,6 +129,40 @@ test('the editors: badge, add rows, a filled background and named functions; a r
     await page.waitForTimeout(300);
     await screenshot('automation-editor-new');
     assert.deepEqual(errors, []);
+  });
+});
+
+test("the run-scene picker: rows 50 high, each scene's mark at the row's right end", async () => {
+  await withApp(async ({ page, open, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await openSmartTab(page);
+    await front(page, 'scene-tab-page').getByTestId('Tab_1').click();
+    await steady(page, front(page, 'automation-cards'));
+    await front(page, 'scene-add-button').click();
+    await front(page, 'automation-edit-page').waitFor(WAIT);
+    await front(page, 'automation-edit-first-action').click();
+    await front(page, 'action-type-scene').click();
+    await front(page, 'scene-action-kind-run').click();
+    const rows = front(page, 'run-scene-page').locator('[data-testid^="run-scene-sc_"]');
+    await rows.first().waitFor(WAIT);
+    await rows.first().click();
+    const count = await rows.count();
+    assert.ok(count >= 2, `${count} runnable scenes`);
+    for (let i = 0; i < count; i++) {
+      const row = await rows.nth(i).boundingBox();
+      const mark = await front(page, `run-scene-mark-${i}`).boundingBox();
+      const name = await rows.nth(i).getByText(/\S/).first().boundingBox();
+      assert.ok(row && mark && name);
+      assert.ok(Math.abs(row.height - 50) < 1.5, JSON.stringify(row));
+      // 18 in from the right edge, centred in the row, well clear of the name
+      assert.ok(Math.abs(row.x + row.width - 18 - (mark.x + mark.width)) < 2, JSON.stringify({ row, mark }));
+      assert.ok(
+        Math.abs(row.y + row.height / 2 - (mark.y + mark.height / 2)) < 2,
+        JSON.stringify({ row, mark }),
+      );
+      assert.ok(name.x + name.width < mark.x - 20, JSON.stringify({ name, mark }));
+    }
+    await screenshot('run-scene-picker');
   });
 });
 

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HolderKind } from '../core/holder-kinds';
 import { useHolderRegistry } from '../core/holders';
 import { AppLogger } from '../core/logger';
+import { isRouteOnStack } from '../core/navigation';
 import type { Country } from '../core/records';
 import { useHolderState, type Observable } from '../core/state';
 import { lookupText } from '../l10n';
@@ -71,7 +72,8 @@ export function SignInPage() {
         lookupText('Verification finished', 'captchaSuccessText'),
         lookupText('Verification failed', 'captchaFailedText'),
       );
-      if (passed) await controller.signInWithPassword(account, password);
+      // a captcha passed after its page went signs nobody in
+      if (passed && isRouteOnStack(route.key)) await controller.signInWithPassword(account, password);
     } catch (error) {
       AppLogger.warn(`sign-in tap: ${String(error)}`);
     } finally {

@@ -50,6 +50,7 @@ export function BindingProgressPage() {
     if (dialog.current !== undefined) return;
     dialog.current = showDialog({
       content: s.dialog_message_stopping_binding,
+      onBackClosed: () => (dialog.current = undefined),
       actions: [
         { text: s.action_no, onPress: () => (dialog.current = undefined) },
         {
@@ -122,6 +123,7 @@ export function BindingProgressPage() {
       closeOwnDialog();
       dialog.current = showDialog({
         content: s.toast_network_unavailable,
+        onBackClosed: () => (dialog.current = undefined),
         actions: [
           {
             text: s.action_i_see,

@@ -62,11 +62,17 @@ function ScanPageBody({ variant, fromBindPage }: { variant: 'v1' | 'v2'; fromBin
         shown = null;
         created.closeDialog(action);
       };
+      // Back closes a dialog as not answered: the scan goes on as after its dismissing button
       if (dialog.kind === 'message')
-        return { content: dialog.message, actions: [{ text: s.action_i_see, onPress: close('ok') }] };
+        return {
+          content: dialog.message,
+          onBackClosed: close('ok'),
+          actions: [{ text: s.action_i_see, onPress: close('ok') }],
+        };
       if (dialog.kind === 'shareDone')
         return {
           content: s.dialog_add_device_by_scan_succ_msg,
+          onBackClosed: close('cancel'),
           actions: [
             { text: s.action_cancel, onPress: close('cancel') },
             { text: s.action_check, onPress: close('check') },
@@ -76,6 +82,7 @@ function ScanPageBody({ variant, fromBindPage }: { variant: 'v1' | 'v2'; fromBin
         title: s.request_permission,
         content:
           dialog.reason === 'camera' ? s.rationale_message_camera(title) : s.rationale_message_photos(title),
+        onBackClosed: close('cancel'),
         actions: [
           { text: s.action_cancel, onPress: close('cancel') },
           { text: s.action_go_and_set, onPress: close('setUp') },

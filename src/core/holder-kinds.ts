@@ -37,8 +37,8 @@ export interface MessageCountsHolder extends Observable<unknown> {
 }
 
 export interface SceneLists {
-  loadScenes(): Promise<void>;
-  loadAutomations(): Promise<void>;
+  loadScenes(): Promise<unknown>;
+  loadAutomations(): Promise<unknown>;
   /** Empties the scene and automation lists (at sign-out). */
   clearLists?(): void;
 }

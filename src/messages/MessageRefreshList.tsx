@@ -6,6 +6,7 @@ import { PullToRefresh, type PullScrollBindings } from '../ui';
 
 export interface RefreshListBinding {
   refreshing: boolean;
+  refreshFailed?: boolean;
   loadingMore: boolean;
   /** Absent: no pull. */
   onRefresh?: () => void;
@@ -26,6 +27,7 @@ export function MessageRefreshList({
     <PullToRefresh
       testID="message-pull"
       refreshing={binding.refreshing}
+      refreshFailed={binding.refreshFailed}
       onRefresh={onRefresh ?? (() => undefined)}
       loadingMore={binding.loadingMore}
       onLoadMore={onLoadMore}

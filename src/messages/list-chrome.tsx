@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
 export function pullBinding<Item>(page: MessageListPage<Item>, enabled: boolean): RefreshListBinding {
   return {
     refreshing: page.refreshing,
+    refreshFailed: page.refreshFailed,
     loadingMore: page.loadingMore,
     onRefresh: enabled ? () => page.refresh({ pulled: true }) : undefined,
     onLoadMore: enabled && !page.endReached ? page.loadMore : undefined,

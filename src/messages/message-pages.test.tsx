@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { refuse } from '../../devcloud/http';
 import { messageWorld } from '../../devcloud/routes/messages';
 import { startDevCloud, type DevCloud } from '../../devcloud/server';
 import { loopbackCloud, type LoopbackCloud } from '../../test/loopback-cloud';
@@ -8,6 +9,7 @@ import { renderWithApp } from '../../test/render';
 import { HolderKind } from '../core/holder-kinds';
 import { HolderRegistry } from '../core/holders';
 import { DialogHost } from '../ui';
+import { pullList, settleUntil } from '../ui/testing/pull';
 import { AppMessagesPage } from './AppMessagesPage';
 import { DeviceMessagesPage } from './DeviceMessagesPage';
 import { MessageApi } from './MessageApi';
@@ -286,6 +288,28 @@ describe('system messages page', () => {
     // the emptied page still offers Edit until the next load
     expect(screen.getByTestId('message-edit')).toBeTruthy();
     expect(screen.queryByText('No new Messages')).toBeNull();
+  });
+
+  test('a pull the cloud refuses keeps the cards and says no "Refresh successful"; the next pull loads', async () => {
+    add('SYSTEM', 's1', 1, { subject: 'Notice 1' });
+    show(<SystemMessagesPage />);
+    await settle();
+    const lists = cloud.router.find('GET', '/message/list-by-type')!;
+    cloud.router.on('GET', '/message/list-by-type', () => refuse(500, 'Busy'));
+    pullList('message-pull', 90);
+    expect(screen.getByText('Refresh...')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('Refresh successful')).toBeNull();
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    expect(screen.getByTestId('system-card-s1')).toBeTruthy();
+
+    // the next pull asks again and shows what the cloud holds
+    cloud.router.on('GET', '/message/list-by-type', lists);
+    add('SYSTEM', 's2', 0, { subject: 'Notice 2' });
+    pullList('message-pull', 90);
+    await settle();
+    await settleUntil(() => screen.queryByTestId('refresh-header') === null);
+    expect(screen.getByTestId('system-card-s2')).toBeTruthy();
   });
 
   test('9 of 10 selected are deleted by id', async () => {

@@ -30,6 +30,8 @@ export interface MessageListPage<Item> {
   endReached: boolean;
   range: MessageDateRange | undefined;
   refreshing: boolean;
+  /** The last pull ended in a failure: its header closes without "Refresh successful". */
+  refreshFailed: boolean;
   loadingMore: boolean;
   /** Runs the page's refresh: clears the end and asks the first page of the current range. */
   refresh(how?: { pulled?: boolean; range?: MessageDateRange }): void;
@@ -62,6 +64,7 @@ export function useMessageList<Item>(
   const [endReached, setEndReached] = useState(false);
   const [range, setRange] = useState<MessageDateRange | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   // the listener reads the latest values without subscribing again
   const latest = useRef({ items, selected, rules, firstSeen: false, range });
@@ -118,6 +121,7 @@ export function useMessageList<Item>(
           // the indicators end on a failure too; nothing else changes and nothing shows
           case 'MessagesOffline':
           case 'MessageRequestFailed':
+            setRefreshFailed(true);
             return finish();
           default:
             return;
@@ -137,7 +141,10 @@ export function useMessageList<Item>(
         latest.current.range = how.range;
         setRange(how.range);
       }
-      if (how.pulled) setRefreshing(true);
+      if (how.pulled) {
+        setRefreshFailed(false);
+        setRefreshing(true);
+      }
       setEndReached(false);
       send.refresh(bounds());
     },
@@ -163,6 +170,7 @@ export function useMessageList<Item>(
     endReached,
     range,
     refreshing,
+    refreshFailed,
     loadingMore,
     refresh,
     loadMore,

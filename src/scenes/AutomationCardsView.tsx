@@ -179,6 +179,7 @@ export function AutomationCardsView({
   const s = useStrings();
   const [cards, setCards] = useState(globals.automations);
   const [refreshing, setRefreshing] = useState(false);
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const controller = useSceneStates((state) => {
     if (state.kind === 'AutomationListLoaded') {
       setCards(globals.automations);
@@ -203,14 +204,26 @@ export function AutomationCardsView({
   }
   const refresh = () => {
     setRefreshing(true);
-    // a refused or failed reload ends the spinner too, or no later pull could start
-    void controller.loadAutomations().finally(() => setRefreshing(false));
+    setRefreshFailed(false);
+    // a refused or failed reload ends the spinner too, or no later pull could start, but says
+    // no "Refresh successful"
+    void controller.loadAutomations().then(
+      (fresh) => {
+        setRefreshFailed(!fresh);
+        setRefreshing(false);
+      },
+      () => {
+        setRefreshFailed(true);
+        setRefreshing(false);
+      },
+    );
   };
   return (
     <RefreshableScrollView
       testID="automation-cards"
       contentContainerStyle={styles.list}
       refreshing={refreshing}
+      refreshFailed={refreshFailed}
       onRefresh={refresh}
     >
       {cards.length === 0 ? (

@@ -10,6 +10,7 @@ import {
   parseSceneDetail,
   type DeviceFunction,
   type FunctionListType,
+  type NamedFunction,
   type SceneDetail,
 } from './scene-records';
 import type { SceneEndpoints, SortEntry } from './SceneApi';
@@ -105,28 +106,32 @@ export class SceneController extends StateHolder<never, SceneState> implements S
     return p;
   }
 
-  loadScenes(): Promise<void> {
+  /** Resolves true when the list shown is fresh: this reply's, or a newer one's. */
+  loadScenes(): Promise<boolean> {
     return this.loadList('TRIGGER');
   }
 
-  loadAutomations(): Promise<void> {
+  loadAutomations(): Promise<boolean> {
     return this.loadList('AUTOMATIC');
   }
 
-  private loadList(kind: ListKind): Promise<void> {
-    return this.run(`${kind} list`, async () => {
+  private async loadList(kind: ListKind): Promise<boolean> {
+    let fresh = false;
+    await this.run(`${kind} list`, async () => {
       const number = ++this.requested[kind];
       const reply = await (kind === 'TRIGGER'
         ? this.deps.api.fetchScenes()
         : this.deps.api.fetchAutomations());
       if (number <= this.applied[kind]) {
         AppLogger.info(`${kind} list reply #${number} is older than the list shown; dropped`);
+        fresh = true;
         return;
       }
       if (!succeeded(reply)) return;
       const items = listItems(reply, `${kind} list`);
       if (!items) return;
       this.applied[kind] = number;
+      fresh = true;
       if (kind === 'TRIGGER') {
         this.lists.oneClickScenes = sortSceneList(items);
         this.emit({ kind: 'SceneListLoaded' });
@@ -135,6 +140,7 @@ export class SceneController extends StateHolder<never, SceneState> implements S
         this.emit({ kind: 'AutomationListLoaded' });
       }
     });
+    return fresh;
   }
 
   loadRunnableScenes(): Promise<void> {
@@ -149,24 +155,29 @@ export class SceneController extends StateHolder<never, SceneState> implements S
   /**
    * `products` gives the product of a family device by its serial: the detail keeps the device's
    * "oid" as "product_id", while the function lists are asked by product, as the device choosers
-   * ask them.
+   * ask them. The detail shows at once; each list names its rows as it arrives.
    */
   loadSceneDetail(id: string, products?: ReadonlyMap<string, string>): Promise<void> {
     return this.run('detail', async () => {
       const reply = await this.deps.api.fetchSceneDetail(id);
       if (!succeeded(reply) || !payloadOf(reply)) return;
       const detail = parseSceneDetail(reply.payload);
-      await this.nameFunctions(detail, products ?? new Map());
       this.emit({ kind: 'SceneDetailLoaded', detail });
+      if (typeof detail._id === 'string') await this.nameFunctions(detail._id, detail, products ?? new Map());
     });
   }
 
   /**
    * The detail names a device command's function by its index only; its rows show the function's
    * name and its value page needs the function's range, so each command without a named function
-   * gets the record of its product's function list. A list that fails leaves its commands as sent.
+   * gets the record of its product's function list, told to the editors list by list. A list that
+   * fails leaves its commands as sent.
    */
-  private async nameFunctions(detail: SceneDetail, products: ReadonlyMap<string, string>): Promise<void> {
+  private async nameFunctions(
+    sceneId: string,
+    detail: SceneDetail,
+    products: ReadonlyMap<string, string>,
+  ): Promise<void> {
     const wanted = new Map<string, { product: string; type: FunctionListType; devices: JsonObject[] }>();
     const collect = (records: readonly JsonObject[] | undefined, type: FunctionListType) => {
       for (const r of records ?? []) {
@@ -188,12 +199,19 @@ export class SceneController extends StateHolder<never, SceneState> implements S
         const reply = await this.deps.api.fetchFunctions(product, type);
         const list = succeeded(reply) && Array.isArray(reply.payload) ? reply.payload : undefined;
         if (!list) return AppLogger.info(`functions of ${product} not loaded; its rows stay unnamed`);
+        const named: NamedFunction[] = [];
         for (const device of devices) {
           const fn = list.find(
             (f) => asObject(f) && String((f as JsonObject).index) === String(device.function_index),
           );
-          if (fn) device.function = { ...(fn as JsonObject) };
+          if (fn && typeof device.device_sn === 'string')
+            named.push({
+              sn: device.device_sn,
+              index: device.function_index,
+              function: { ...(fn as JsonObject) },
+            });
         }
+        if (named.length > 0) this.emit({ kind: 'SceneFunctionsNamed', sceneId, list: type, named });
       }),
     );
   }

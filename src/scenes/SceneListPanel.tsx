@@ -106,6 +106,7 @@ export function SceneListPanel({ signedIn }: { signedIn: boolean }) {
   const s = useStrings();
   const [list, setList] = useState(globals.oneClickScenes);
   const [refreshing, setRefreshing] = useState(false);
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const controller = useSceneStates((state) => {
     if (state.kind !== 'SceneListLoaded') return;
     setList(globals.oneClickScenes);
@@ -124,11 +125,26 @@ export function SceneListPanel({ signedIn }: { signedIn: boolean }) {
   }
   const refresh = () => {
     setRefreshing(true);
-    // a failed reload ends the spinner too, so the list can be pulled again
-    void controller.loadScenes().finally(() => setRefreshing(false));
+    setRefreshFailed(false);
+    // a failed reload ends the spinner too, so the list can be pulled again, without the success text
+    void controller.loadScenes().then(
+      (fresh) => {
+        setRefreshFailed(!fresh);
+        setRefreshing(false);
+      },
+      () => {
+        setRefreshFailed(true);
+        setRefreshing(false);
+      },
+    );
   };
   return (
-    <RefreshableScrollView testID="scene-list-panel" refreshing={refreshing} onRefresh={refresh}>
+    <RefreshableScrollView
+      testID="scene-list-panel"
+      refreshing={refreshing}
+      refreshFailed={refreshFailed}
+      onRefresh={refresh}
+    >
       {list.length === 0 ? (
         <SceneEmptyView withButton />
       ) : (

@@ -12,6 +12,13 @@ export type SceneListType = SceneKind | 'RESULT';
 export type EmitCondition = 'ANY' | 'ALL';
 export type FunctionListType = 'CONDITION' | 'RESULT';
 
+/** The function of a stored device command, found in its product's list (serial, index, record). */
+export interface NamedFunction {
+  sn: string;
+  index: unknown;
+  function: JsonObject;
+}
+
 export const DAY_CODES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
 export type DayCode = (typeof DAY_CODES)[number];
 

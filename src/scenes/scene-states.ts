@@ -4,6 +4,8 @@ import type {
   DayCode,
   DeviceFunction,
   EffectivePeriod,
+  FunctionListType,
+  NamedFunction,
   SceneAction,
   SceneDetail,
 } from './scene-records';
@@ -20,6 +22,8 @@ export type SceneState =
   | Plain<'AutomationListLoaded'>
   | { kind: 'RunnableScenesLoaded'; items: SceneListItem[] }
   | { kind: 'SceneDetailLoaded'; detail: SceneDetail }
+  /** A function list of a loaded detail answered: its commands' functions, by serial and index. */
+  | { kind: 'SceneFunctionsNamed'; sceneId: string; list: FunctionListType; named: NamedFunction[] }
   | { kind: 'DeviceFunctionsLoaded'; functions: DeviceFunction[] }
   | { kind: 'AutomationBackgroundsLoaded'; urls: string[] }
   | { kind: 'SceneIconsLoaded'; urls: string[] }

@@ -385,6 +385,8 @@ describe('automation cards', () => {
       expect(screen.getByText('Refresh...')).toBeTruthy();
       await settle(t);
       expect(t.rig.world.failures).toEqual([]);
+      // closed at once, without the success text
+      expect(screen.queryByText('Refresh successful')).toBeNull();
       await settleUntil(() => screen.queryByTestId('refresh-header') === null);
       expect(screen.getByTestId('automation-card-au_sunrise')).toBeTruthy();
       expect(t.toasts).toEqual([]);

@@ -3,20 +3,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal, SheetModal } from './AppModal';
 import { accentCss, HAIRLINE, TEXT_DARK, TEXT_GREY } from './colors';
-import { closeDialog, subscribeToDialogs, type OpenDialog } from './dialogs';
+import { backOnDialog, closeDialog, pressDialogAction, subscribeToDialogs, type OpenDialog } from './dialogs';
 
-/** Mounted once at the root; shows the topmost open dialog. */
+/**
+ * Mounted once at the root; shows the topmost open dialog. The back key closes it without running
+ * any of its actions, unless the dialog refuses it or answers it itself (`backOnDialog`).
+ */
 export function DialogHost() {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   useEffect(() => subscribeToDialogs(setDialogs), []);
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
   if (dialog.sheetCancelText !== undefined) return <ActionSheet sheet={dialog} />;
+  const onBack = () => backOnDialog(dialog);
   if (dialog.render) {
-    return <DialogModal onBack={dialog.onBack}>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
+    return <DialogModal onBack={onBack}>{dialog.render(() => closeDialog(dialog.id))}</DialogModal>;
   }
   return (
-    <DialogModal onBack={dialog.onBack}>
+    <DialogModal onBack={onBack}>
       <View style={styles.box} testID="dialog">
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         {typeof dialog.content === 'string' ? (
@@ -30,10 +34,7 @@ export function DialogHost() {
               key={i}
               accessibilityRole="button"
               style={[styles.action, i > 0 && styles.actionDivider]}
-              onPress={() => {
-                closeDialog(dialog.id);
-                action.onPress?.();
-              }}
+              onPress={() => pressDialogAction(dialog, action)}
             >
               <Text style={[styles.actionText, { color: accentCss() }]}>{action.text}</Text>
             </Pressable>
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
 function ActionSheet({ sheet }: { sheet: OpenDialog }) {
   const close = () => closeDialog(sheet.id);
   return (
-    <SheetModal onClose={close}>
+    <SheetModal onClose={() => backOnDialog(sheet)}>
       <View style={sheetStyles.sheet} testID="action-sheet">
         <View style={sheetStyles.group}>
           {sheet.title ? <Text style={sheetStyles.title}>{sheet.title}</Text> : null}
@@ -68,10 +69,7 @@ function ActionSheet({ sheet }: { sheet: OpenDialog }) {
               accessibilityRole="button"
               testID={`action-sheet-action-${i}`}
               style={[sheetStyles.row, (i > 0 || !!sheet.title) && sheetStyles.rowDivider]}
-              onPress={() => {
-                close();
-                action.onPress?.();
-              }}
+              onPress={() => pressDialogAction(sheet, action)}
             >
               <Text style={[sheetStyles.actionText, { color: accentCss() }]}>{action.text}</Text>
             </Pressable>

@@ -7,6 +7,7 @@ import { pullList } from './testing/pull';
 
 function List({ onRefresh = jest.fn(), onLoadMore = jest.fn(), canLoadMore = true }) {
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   return (
     <>
@@ -16,8 +17,10 @@ function List({ onRefresh = jest.fn(), onLoadMore = jest.fn(), canLoadMore = tru
         keyExtractor={(x) => x}
         renderItem={({ item }) => <Text>{item}</Text>}
         refreshing={refreshing}
+        refreshFailed={failed}
         onRefresh={() => {
           setRefreshing(true);
+          setFailed(false);
           onRefresh();
         }}
         loadingMore={loadingMore}
@@ -29,6 +32,9 @@ function List({ onRefresh = jest.fn(), onLoadMore = jest.fn(), canLoadMore = tru
       />
       <Text testID="finish" onPress={() => (setRefreshing(false), setLoadingMore(false))}>
         finish
+      </Text>
+      <Text testID="fail" onPress={() => (setFailed(true), setRefreshing(false))}>
+        fail
       </Text>
     </>
   );
@@ -71,6 +77,21 @@ test('a pull past it reloads: "Refresh..." with the animated picture, then "Refr
   expect(picture('refresh-header')).toBe('images/ptr_header.png');
   act(() => jest.advanceTimersByTime(REFRESH_SUCCESS_MS + 500));
   expect(screen.queryByTestId('refresh-header')).toBeNull();
+});
+
+test('a reload that failed closes the header at once and never says "Refresh successful"; the next pull works', () => {
+  render(<List />);
+  pullList('list', 90);
+  expect(screen.getByText('Refresh...')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('fail'));
+  expect(screen.queryByText('Refresh successful')).toBeNull();
+  expect(screen.queryByTestId('refresh-header')).toBeNull();
+  act(() => jest.advanceTimersByTime(REFRESH_SUCCESS_MS + 500));
+  expect(screen.queryByText('Refresh successful')).toBeNull();
+
+  pullList('list', 90);
+  fireEvent.press(screen.getByTestId('finish'));
+  expect(screen.getByText('Refresh successful')).toBeTruthy();
 });
 
 test('pulling up at the end loads more through the footer, unless the last page is shown', () => {

@@ -34,6 +34,11 @@ import { useDragIsNotTap } from './use-drag-taps';
 export interface PullToRefreshProps {
   refreshing: boolean;
   onRefresh: () => void;
+  /**
+   * Set with `refreshing` going false when the reload failed: the header closes at once, without
+   * "Refresh successful".
+   */
+  refreshFailed?: boolean;
   loadingMore?: boolean;
   onLoadMore?: () => void;
   canLoadMore?: boolean;
@@ -75,7 +80,12 @@ const NO_PULL: Pull = { edge: null, base: null, startTop: false, startEnd: false
 
 type AreaState<S> = S | 'idle' | 'pulling' | 'armed' | 'done';
 
-function usePullArea<S extends string>(busy: boolean | undefined, busyState: S, doneState: S) {
+function usePullArea<S extends string>(
+  busy: boolean | undefined,
+  busyState: S,
+  doneState: S,
+  failed = false,
+) {
   const [state, setStateNow] = useState<AreaState<S>>('idle');
   const [distance, setDistance] = useState(0);
   // gesture callbacks may run several times between two renders: they read these
@@ -104,6 +114,12 @@ function usePullArea<S extends string>(busy: boolean | undefined, busyState: S, 
     } else if (!busy && (wasBusy.current || state === 'armed')) {
       // armed but not busy at the next render: the page's work began and ended at once
       wasBusy.current = false;
+      // a failed reload closes at once: "done" would read "Refresh successful" on its way out
+      if (failed) {
+        setState('idle');
+        show(0, false);
+        return;
+      }
       setState(doneState);
       timers.current.push(
         setTimeout(() => {
@@ -113,7 +129,8 @@ function usePullArea<S extends string>(busy: boolean | undefined, busyState: S, 
         }, REFRESH_SUCCESS_MS),
       );
     }
-    // `setState` and `show` only touch setters, refs and the shared value
+    // `setState` and `show` only touch setters, refs and the shared value; `failed` is read as
+    // `busy` ends, never a trigger of its own
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [busy, state, busyState, doneState]);
 
@@ -125,6 +142,7 @@ function usePullArea<S extends string>(busy: boolean | undefined, busyState: S, 
 export function PullToRefresh({
   refreshing,
   onRefresh,
+  refreshFailed = false,
   loadingMore,
   onLoadMore,
   canLoadMore = true,
@@ -133,7 +151,7 @@ export function PullToRefresh({
   headerOffset = 0,
   render,
 }: PullToRefreshProps & { render: (bindings: PullScrollBindings) => ReactElement }) {
-  const header = usePullArea<RefreshHeaderState>(refreshing, 'refreshing', 'refreshed');
+  const header = usePullArea<RefreshHeaderState>(refreshing, 'refreshing', 'refreshed', refreshFailed);
   const footer = usePullArea<LoadMoreState>(loadingMore, 'loading', 'loaded');
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const pull = useRef<Pull>({ ...NO_PULL });
@@ -257,6 +275,7 @@ function split<P extends Own>(props: P): [Own, Omit<P, keyof Own>] {
   const {
     refreshing,
     onRefresh,
+    refreshFailed,
     loadingMore,
     onLoadMore,
     canLoadMore,
@@ -266,7 +285,17 @@ function split<P extends Own>(props: P): [Own, Omit<P, keyof Own>] {
     ...rest
   } = props;
   return [
-    { refreshing, onRefresh, loadingMore, onLoadMore, canLoadMore, testID, containerStyle, headerOffset },
+    {
+      refreshing,
+      onRefresh,
+      refreshFailed,
+      loadingMore,
+      onLoadMore,
+      canLoadMore,
+      testID,
+      containerStyle,
+      headerOffset,
+    },
     rest,
   ];
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { holdBackForModal } from '../../core/web-history';
 import { devCaptcha, type PendingCaptcha } from './dev-carrier';
 
 const TRACK = 280;
@@ -64,10 +65,14 @@ function SlideControl({ pending }: { pending: PendingCaptcha }) {
   );
 }
 
-/** The browser build's stand-in for the host's slide captcha. */
+/**
+ * The browser build's stand-in for the host's slide captcha. The host's captcha is a window of its
+ * own that takes the back key: Back closes it as not passed, and the page under it stays.
+ */
 export function DevCaptchaOverlay() {
   const [pending, setPending] = useState<PendingCaptcha | null>(devCaptcha.value);
   useEffect(() => devCaptcha.subscribe(setPending), []);
+  useEffect(() => (pending ? holdBackForModal(() => pending.answer(false)) : undefined), [pending]);
   if (!pending) return null;
   return (
     <View style={styles.barrier}>

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -48,6 +49,8 @@ export function PersonalInfoPage() {
   const [profile, setProfile] = useState<UserProfile | null>(userProfileStore.current);
   const permissionDialogShown = useRef(false);
   const editing = useRef(false);
+  // its questions go with the page
+  const page = useRoute().key;
 
   useEffect(() => {
     if (!userProfileStore.current) void userProfileStore.loadProfile().then(setProfile, () => undefined);
@@ -77,8 +80,10 @@ export function PersonalInfoPage() {
     const { key, english } = editionAppTitleKey();
     const title = lookupText(english, key);
     showDialog({
+      page,
       title: s.request_permission,
       content: source === 'camera' ? s.rationale_message_camera(title) : s.rationale_message_photos(title),
+      onBackClosed: () => (permissionDialogShown.current = false),
       actions: [
         { text: s.action_cancel, onPress: () => (permissionDialogShown.current = false) },
         {
@@ -105,6 +110,7 @@ export function PersonalInfoPage() {
           { text: s.album_choose, onPress: () => choosePicture('album') },
         ],
         cancelText: s.action_cancel,
+        page,
       }),
     nickname: () => pushPage(AccountIIRoute.changeNickname),
     gender: () =>
@@ -114,12 +120,14 @@ export function PersonalInfoPage() {
           { text: s.profile_user_woman, onPress: () => send({ kind: 'ProfileUpdateGender', sex: '1' }) },
         ],
         cancelText: s.action_cancel,
+        page,
       }),
     birthday: () =>
       showYearPicker(
         profile?.birthday ?? null,
         (year) => send({ kind: 'ProfileUpdateBirthday', birthday: year }),
         s,
+        page,
       ),
     delete: openAccountDeletionPage,
   };
@@ -145,10 +153,12 @@ function showYearPicker(
   current: string | null,
   choose: (year: string) => void,
   s: ReturnType<typeof useStrings>,
+  page: string,
 ) {
   const years = birthYears(new Date().getFullYear());
   const chosen = { year: current && years.includes(current) ? current : years[years.length - 1] };
   showDialog({
+    page,
     content: <YearList years={years} initial={chosen.year} onChange={(y) => (chosen.year = y)} />,
     actions: [
       { text: s.action_cancel },

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,6 +32,7 @@ async function openAgreement(title: string, path: string): Promise<void> {
 export function RegisterPage() {
   const s = useStrings();
   const navigation = useNavigation();
+  const page = useRoute().key;
   const controller = useHolder<AccountController>(HolderKind.account);
   const { loading, requestCode } = useCodeRequest(controller, SMSPurposeItem.register);
   const [accountText, setAccountText] = useState('');
@@ -39,7 +40,7 @@ export function RegisterPage() {
   const { country } = useRegionChoice(null, () => setAccountText(''));
 
   const leave = () => {
-    if (accountText) showYesNoDialog(s.dialog_register_not_complete, () => navigation.goBack());
+    if (accountText) showYesNoDialog(s.dialog_register_not_complete, () => navigation.goBack(), { page });
     else navigation.goBack();
   };
   const regionName =

@@ -18,7 +18,8 @@ export interface NewPasswordParams {
 /** Registration, last step: the password, then the account is made and signed in. */
 export function SetPasswordPage() {
   const s = useStrings();
-  const { account, code } = useRoute().params as NewPasswordParams;
+  const route = useRoute();
+  const { account, code } = route.params as NewPasswordParams;
   const navigation = useNavigation();
   const registry = useHolderRegistry();
   const controller = useHolder<AccountController>(HolderKind.account);
@@ -29,7 +30,13 @@ export function SetPasswordPage() {
   });
 
   const askToLeave = () =>
-    showExitDialog(s.exit_register_last_step_hint, s.action_exit, s.action_wait, () => navigation.goBack());
+    showExitDialog(
+      s.exit_register_last_step_hint,
+      s.action_exit,
+      s.action_wait,
+      () => navigation.goBack(),
+      route.key,
+    );
 
   return (
     <PageFrame

@@ -42,9 +42,15 @@ export async function openVerificationCodePage(purpose: SMSPurposeItem, account:
   pushPage(AccountIIRoute.verificationCode, { purpose, account, isMainlandRegion });
 }
 
-/** Shows the code page's leave question; "Exit" runs `leave`. */
-export function showExitDialog(message: string, exit: string, wait: string, leave: () => void): void {
-  showDialog({ content: message, actions: [{ text: exit, onPress: leave }, { text: wait }] });
+/** Shows a page's leave question, which goes with the page of `page`; "Exit" runs `leave`. */
+export function showExitDialog(
+  message: string,
+  exit: string,
+  wait: string,
+  leave: () => void,
+  page: string,
+): void {
+  showDialog({ page, content: message, actions: [{ text: exit, onPress: leave }, { text: wait }] });
 }
 
 /** Counts down from 60 once a code went out; 0 offers the resend. */
@@ -75,7 +81,8 @@ function useCountdown(): [number, () => void] {
 /** The middle step of registration, password recovery, SMS sign-in and account deletion. */
 export function VerificationCodePage() {
   const s = useStrings();
-  const { purpose, account, isMainlandRegion } = useRoute().params as VerificationCodeParams;
+  const route = useRoute();
+  const { purpose, account, isMainlandRegion } = route.params as VerificationCodeParams;
   const navigation = useNavigation();
   const registry = useHolderRegistry();
   const controller = useHolder<AccountController>(HolderKind.account);
@@ -135,7 +142,8 @@ export function VerificationCodePage() {
   });
 
   const close = () => navigation.goBack();
-  const askToLeave = () => showExitDialog(s.dialog_exit_no_sms_code, s.action_exit, s.action_wait, close);
+  const askToLeave = () =>
+    showExitDialog(s.dialog_exit_no_sms_code, s.action_exit, s.action_wait, close, route.key);
   const confirm = () => {
     setLoading(true);
     if (purpose === SMSPurposeItem.login) void controller.signInWithSmsCode(account, code);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { captureLogs } from '../../core/logger';
 import type { FirmwareDownload, FirmwareUpdateResult, FirmwareVersionReporter } from '../../links/ble';
@@ -86,6 +87,9 @@ test('shows the download and send progress, then closes with the success text', 
   expect(screen.getByTestId('ble-firmware-percent')).toHaveTextContent('0%');
   act(() => rig.download.progress(25, 100));
   expect(screen.getByTestId('ble-firmware-percent')).toHaveTextContent('25%');
+  // the back key never closes the transfer: it closes itself
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.getByTestId('ble-firmware-dialog')).toBeTruthy();
 
   await act(async () => rig.download.finish(IMAGE, 100));
   // 7 frames of 16 bytes: the last shown share is 96 of 100 before the restart watch takes over

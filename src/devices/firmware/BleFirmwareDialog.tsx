@@ -72,7 +72,8 @@ export function showBleFirmwareUpdateDialog(
     reportVersion: options.reportVersion ?? reportToCloud,
     digest: options.digest,
   });
-  const id = showDialog({ content: <BleFirmwareDialog model={model} />, actions: [] });
+  // it closes itself when the transfer ends; Back would leave the device half-written
+  const id = showDialog({ content: <BleFirmwareDialog model={model} />, actions: [], refuseBack: true });
   return model.open().then((result) => {
     closeDialog(id);
     // the model is never closed early from here, so a result is always there

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { installSystemBack } from '../../ui/testing/system-back';
 import { DialogHost } from '../../ui/DialogHost';
@@ -92,6 +93,9 @@ test.each([
   let taken = false;
   act(() => void (taken = pressBack()));
   expect(taken).toBe(true);
+  expect(screen.getByTestId('device-alarm-dialog')).toBeTruthy();
+  // a phone's Modal hears the back key first: the dialog host refuses it for this dialog too
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   expect(screen.getByTestId('device-alarm-dialog')).toBeTruthy();
   fireEvent.press(screen.getByTestId(button));
   await expect(result).resolves.toBe(expected);

@@ -134,6 +134,7 @@ export function showDeviceAlarmDialog(home: HomeHolder, content: AlarmDialogCont
     showDialog({
       content: null,
       actions: [],
+      refuseBack: true,
       render: (closeDialog) => (
         <DeviceAlarmCard
           home={home}

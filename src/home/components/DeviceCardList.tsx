@@ -63,6 +63,7 @@ export function DeviceCardList({ lists, refresh, roomId, filter, onFilter }: Dev
         renderItem={renderItem}
         keyExtractor={(item) => item.key}
         refreshing={refreshing}
+        refreshFailed={refresh.failed}
         onRefresh={onRefresh}
         headerOffset={room.top}
         onScroll={room.onScroll}

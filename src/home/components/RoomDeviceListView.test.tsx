@@ -157,6 +157,25 @@ describe('pull to refresh', () => {
     },
   );
 
+  test.each([
+    ['the family refused', { kind: 'HomeFamilyLoadFailed', message: 'Busy' }, false],
+    ['the devices refused', { kind: 'HomeFamilyDevicesLoadFailed', message: null }, false],
+    ['no network', { kind: 'HomeNoNetwork' }, false],
+    ['a reload that fell over', { kind: 'HomeHandlerFailed', event: 'HomeReloadAll', message: null }, false],
+    ['fresh lists', { kind: 'HomeRoomDevicesRefreshed' }, true],
+  ] as const)('a pull that ends with %s says "Refresh successful": %s', async (_name, state, success) => {
+    globals.deviceListsByKey.set('fam', [[dev(1)], []]);
+    const home = renderRoom();
+    pullList('room-list-all', 90);
+    // the family loaded on the way says nothing yet
+    act(() => home.emit({ kind: 'HomeFamilyLoaded', family: parseFamily({ _id: 'fam' }) }));
+    expect(screen.getByText('Refresh...')).toBeTruthy();
+    act(() => home.emit(state as never));
+    expect(!!screen.queryByText('Refresh successful')).toBe(success);
+    await settleUntil(() => screen.queryByTestId('refresh-header') === null);
+    expect(screen.getByTestId('device-card-oS1')).toBeTruthy();
+  });
+
   test('a short pull reloads nothing', async () => {
     globals.deviceListsByKey.set('fam', [[dev(1)], []]);
     const home = renderRoom();

@@ -31,7 +31,7 @@ export function RoomDeviceListView({ refresh, signedIn, roomId }: RoomDeviceList
   useEffect(
     () =>
       home.subscribe((state) => {
-        refresh.end();
+        refresh.endOn(state);
         if (signedIn && rebuildsRoom(state, roomId)) rebuild();
       }),
     [home, refresh, roomId, signedIn],

@@ -70,6 +70,7 @@ export function RoomEmptyView({ signedIn, refresh, lists, roomId, filter, onFilt
         contentContainerStyle={[bounds ? null : styles.grow, { paddingTop: room.top }]}
         onScroll={room.onScroll}
         refreshing={refreshing}
+        refreshFailed={refresh.failed}
         onRefresh={onRefresh}
         headerOffset={room.top}
       >

@@ -59,6 +59,7 @@ export function FamilyLocationPage() {
     const title = editionAppTitleKey();
     showDialog({
       content: s.rationale_message_location(lookupText(title.english, title.key)),
+      onBackClosed: () => (dialogShown.current = false),
       actions: [
         { text: s.action_cancel, onPress: () => (dialogShown.current = false) },
         {

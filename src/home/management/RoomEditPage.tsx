@@ -80,7 +80,8 @@ export function RoomEditPage() {
   const s = useStrings();
   const home = useHomeHolder();
   const navigation = useNavigation();
-  const given = (useRoute().params as Params).room;
+  const route = useRoute();
+  const given = (route.params as Params).room;
   const [room, setRoom] = useState<Room>(() => overviewOf(home.state, given._id) ?? given);
   const [lists, setLists] = useState<RoomEditLists>(() => {
     const loaded = overviewOf(home.state, given._id);
@@ -118,26 +119,37 @@ export function RoomEditPage() {
     void home.add({ kind: 'HomeSetRoomDevices', roomId: room._id, deviceIds: roomDeviceIds(lists) });
   };
 
-  // every way out (top back, system back, the swipe) comes through here while there are changes
+  // Every way out (top back, system back, the swipe) comes through here while there are changes.
+  // While a save is out nothing is asked: its answer closes the page or keeps it with a toast.
+  // The question belongs to this page, and "Not save" leaves this page, not whatever is in front.
   usePreventRemove(changed && !leaving.current, ({ data }) => {
     if (leaving.current) return navigation.dispatch(data.action);
-    if (asking.current) return;
+    if (asking.current || saving.isPending()) return;
     asking.current = true;
+    const settled = () => (asking.current = false);
+    const stack = navigation.getState()?.key;
+    const action = {
+      ...data.action,
+      source: data.action.source ?? route.key,
+      target: data.action.target ?? stack,
+    };
     showDialog({
+      page: route.key,
       content: s.alert_edit_room_management,
+      onBackClosed: settled,
       actions: [
         {
           text: s.action_not_save,
           onPress: () => {
-            asking.current = false;
+            settled();
             leaving.current = true;
-            navigation.dispatch(data.action);
+            navigation.dispatch(action);
           },
         },
         {
           text: s.action_save,
           onPress: () => {
-            asking.current = false;
+            settled();
             save();
           },
         },

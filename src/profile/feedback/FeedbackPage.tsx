@@ -73,6 +73,7 @@ export function FeedbackPage() {
     showDialog({
       title: s.request_permission,
       content: source === 'camera' ? s.rationale_message_camera(title) : s.rationale_message_photos(title),
+      onBackClosed: () => (permissionDialogOpen.current = false),
       actions: [
         { text: s.action_cancel, onPress: () => (permissionDialogOpen.current = false) },
         {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -59,6 +59,8 @@ export function ActionListFrame({
 }: ActionListFrameProps) {
   const s = useStrings();
   const navigation = useNavigation();
+  // the question goes with its editor: a save that closes the editor closes it too
+  const page = useRoute().key;
 
   const save = () => {
     if (delayRuleBroken(state.actions)) return showToast(s.scene_delay_error_tip);
@@ -69,6 +71,7 @@ export function ActionListFrame({
   const leave = () => {
     if (!leaveNeedsQuestion(state)) return navigation.goBack();
     showDialog({
+      page,
       content: leaveQuestion,
       actions: [
         { text: s.action_cancel, onPress: () => undefined },

@@ -95,7 +95,7 @@ export function RunScenePickerPage() {
             onPress={() => setSelected((old) => toggleRun(old, i))}
             testID={`run-scene-${scene._id ?? i}`}
           >
-            <View style={styles.row}>
+            <View style={[styles.row, styles.markRow]}>
               <Text style={styles.name} numberOfLines={1}>
                 {scene.name ?? ''}
               </Text>
@@ -104,6 +104,7 @@ export function RunScenePickerPage() {
                   selected.includes(i) ? 'images/common_selected.png' : 'images/common_normal.png',
                 )}
                 width={18}
+                testID={`run-scene-mark-${i}`}
               />
             </View>
           </PressableArea>
@@ -226,6 +227,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HAIRLINE,
   },
+  // the mark at the row's right end, whatever the name's length
+  markRow: { height: 50, justifyContent: 'space-between' },
   name: { fontSize: 16, color: TEXT_DARK, maxWidth: '75%' },
   half: { maxWidth: '50%' },
   tag: { fontSize: 11, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, marginLeft: 8 },

@@ -2,7 +2,7 @@
 // function names they fetch for them, and what a tap on each row opens.
 import '../../home/management/testing/gesture-setup';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { globals } from '../../core/globals';
@@ -184,6 +184,33 @@ describe('device rows of a stored scene name their function', () => {
       expect(topRoute()?.params).toMatchObject({ fn });
     },
   );
+
+  it('a reopened editor shows its rows while one function list is held, and names each row as its list answers', async () => {
+    const { router } = t.rig.cloud;
+    const lists = router.find('GET', '/function/list')!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    router.on('GET', '/function/list', async (req) => {
+      if (req.query.get('type') === 'CONDITION') await held;
+      return lists(req);
+    });
+    renderWithApp(<AutomationEditPage />, {
+      registry: t.registry,
+      params: { automation: { _id: 'au_away' } },
+    });
+    const condition = () => screen.getByTestId('automation-edit-condition-0');
+    const action = () => screen.getByTestId('automation-edit-action-0');
+    // the detail shows at once; the answered list names its row, the held one's row shows its value
+    await waitFor(() => expect(action()).toHaveTextContent(/switch:ON$/));
+    expect(condition()).toHaveTextContent(/Door sensor/);
+    expect(condition()).toHaveTextContent(/ON$/);
+    expect(condition()).not.toHaveTextContent(/switch/);
+
+    await act(async () => release());
+    await settle(t);
+    expect(condition()).toHaveTextContent(/switch:ON$/);
+    expect(action()).toHaveTextContent(/switch:ON$/);
+  });
 
   it('a function list that fails leaves the value alone; a named function asks for no list', async () => {
     t.rig.world.failures.push({ mode: 'refuse', path: '/function/list' });

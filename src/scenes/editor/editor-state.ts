@@ -1,7 +1,7 @@
 // The state of both scene editors as a pure reducer over what their pick pages hand back.
 import type { JsonObject } from '../../core/records';
 import { AppLogger } from '../../core/logger';
-import type { SceneDetail } from '../scene-records';
+import type { FunctionListType, NamedFunction, SceneDetail } from '../scene-records';
 import {
   DAY_CODES,
   newEffectivePeriod,
@@ -42,6 +42,7 @@ export interface EditorState {
 
 export type EditorEvent =
   | { kind: 'detail'; detail: SceneDetail }
+  | { kind: 'functionsNamed'; sceneId: string; list: FunctionListType; named: readonly NamedFunction[] }
   | { kind: 'actionChosen'; action: JsonObject }
   | { kind: 'actionRemoved'; action: JsonObject }
   | { kind: 'conditionChosen'; condition: JsonObject }
@@ -245,6 +246,48 @@ function applyDetail(state: EditorState, detail: SceneDetail): EditorState {
   return next;
 }
 
+const named = (fn: unknown): boolean => {
+  const name = asMap(fn).name;
+  return typeof name === 'string' && name !== '';
+};
+
+/**
+ * A function list of the shown detail answered: each device row still without a function name
+ * takes its function. A row the user changed meanwhile has a named function and stays.
+ */
+function applyNames(
+  state: EditorState,
+  sceneId: string,
+  list: FunctionListType,
+  names: readonly NamedFunction[],
+): EditorState {
+  if (state.awaitingDetail !== null || state.id !== sceneId) return state;
+  const replaced = new Map<JsonObject, JsonObject>();
+  const rename = (r: JsonObject): JsonObject => {
+    if (r.type !== 'DEVICE') return r;
+    const device = asMap(r.device);
+    if (named(device.function)) return r;
+    const hit = names.find(
+      (n) => n.sn === device.device_sn && String(n.index) === String(device.function_index),
+    );
+    if (!hit) return r;
+    const next = { ...r, device: { ...device, function: { ...hit.function } } };
+    replaced.set(r, next);
+    return next;
+  };
+  if (list === 'CONDITION') {
+    const conditions = state.conditions.map(rename);
+    return replaced.size > 0 ? { ...state, conditions } : state;
+  }
+  const actions = state.actions.map(rename);
+  if (replaced.size === 0) return state;
+  const entries = state.entries.map((e) => {
+    const record = replaced.get(e.record);
+    return record ? { ...e, record } : e;
+  });
+  return { ...state, actions, entries };
+}
+
 /** Whether one step of a drag, from `from` over `to`, may happen (indices before the step). */
 export function dragStepAllowed(records: readonly JsonObject[], from: number, to: number): boolean {
   const isDelay = (i: number) => records[i]?.type === 'DELAYED';
@@ -277,6 +320,8 @@ export function editorReducer(state: EditorState, event: EditorEvent): EditorSta
   switch (event.kind) {
     case 'detail':
       return applyDetail(state, event.detail);
+    case 'functionsNamed':
+      return applyNames(state, event.sceneId, event.list, event.named);
     case 'actionChosen': {
       const next = withEntries({ ...state, dirty: true }, mergeAction(state.actions, event.action));
       next.saveEnabled = state.kind === 'scene' ? next.name !== '' : saveRule(next);

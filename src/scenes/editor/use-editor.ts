@@ -30,6 +30,8 @@ export function editorEventOf(kind: EditorKind, state: SceneState): EditorEvent 
       if (state.detail.conditions) detail.conditions = display(state.detail.conditions);
       return { kind: 'detail', detail };
     }
+    case 'SceneFunctionsNamed':
+      return { kind: 'functionsNamed', sceneId: state.sceneId, list: state.list, named: state.named };
     case 'SceneActionChosen':
       return kind === 'scene' ? { kind: 'actionChosen', action: state.action as JsonObject } : null;
     case 'SceneActionRemoved':

@@ -19,7 +19,7 @@ export interface SceneRig {
   states: SceneState[];
   online: { value: boolean };
   /** Runs the operations and waits for them and the reloads they started. */
-  run(...work: Array<(c: SceneController) => Promise<void>>): Promise<SceneState[]>;
+  run(...work: Array<(c: SceneController) => Promise<unknown>>): Promise<SceneState[]>;
   /** Requests the cloud received on a path since the last `run`. */
   requests(path: string): DevCloud['router']['received'];
   signOut(): Promise<void>;
