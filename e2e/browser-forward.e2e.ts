@@ -133,19 +133,33 @@ test('Forward after Back from the bind guide leaves the credentials page with it
 });
 
 // A panel of this test's own: "#more" asks for its More page sixty times, "#route" moves its hash
-// router through five views (five entries of the frame's own); it takes no back.
+// router through five views (five entries of the frame's own); it takes no back until "#keep",
+// after which it steps its router back on the back key, as a hash router's back would.
 const ROUTER_BUNDLE = `
-document.body.innerHTML = '<button id="more">more</button> <button id="route">route</button> <p id="view">none</p>';
+document.body.innerHTML = '<button id="more">more</button> <button id="route">route</button>' +
+  ' <button id="keep">keep</button> <button id="ping">ping</button> <p id="view">none</p> <p id="backs">0</p>';
 document.getElementById('more').addEventListener('click', function () {
   for (var i = 0; i < 60; i++) panelHost.call('moreEvent');
 });
-var views = 0;
+var views = 0, backs = 0;
 window.addEventListener('hashchange', function () {
   views += 1;
   document.getElementById('view').textContent = location.hash;
   if (views < 5) location.hash = '#/view/' + (views + 1);
 });
 document.getElementById('route').addEventListener('click', function () { location.hash = '#/view/1'; });
+document.getElementById('keep').addEventListener('click', function () {
+  panelHost.on('onBackPressed', function () {
+    backs += 1;
+    document.getElementById('backs').textContent = 'backs ' + backs;
+    history.back();
+  });
+});
+document.getElementById('ping').addEventListener('click', function () {
+  panelHost.call('deviceJs2Native', { online: true }).then(function () {
+    document.getElementById('ping').textContent = 'pinged';
+  });
+});
 `;
 
 async function openRouterPanel(page: Page): Promise<void> {
@@ -154,7 +168,7 @@ async function openRouterPanel(page: Page): Promise<void> {
   await panelFrame(page).locator('#route').waitFor(WAIT);
 }
 
-test('sixty stacked More pages are closed by sixty Backs; a panel that moved its hash five times closes on one Back', async () => {
+test('sixty stacked More pages are closed by sixty Backs; a panel that moved its hash five times closes on one Back, or hears it once', async () => {
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
       await steer(cloud, 'device', {
@@ -208,6 +222,21 @@ test('sixty stacked More pages are closed by sixty Backs; a panel that moved its
       await page.getByTestId('host-event-close').click();
       await front(page, 'main-frame').waitFor(WAIT);
       assert.equal(path(page), '/main_page');
+
+      // a panel that takes back and steps its own router back hears each Back once, and its step
+      // is not taken for another
+      await openRouterPanel(page);
+      await panelFrame(page).locator('#route').click();
+      await panelFrame(page).getByText('#/view/5').waitFor(WAIT);
+      await panelFrame(page).locator('#keep').click();
+      for (const n of [1, 2]) {
+        await page.goBack({ waitUntil: 'commit' });
+        await panelFrame(page).getByText(`backs ${n}`).waitFor(WAIT);
+      }
+      await panelFrame(page).locator('#ping').click();
+      await panelFrame(page).getByText('pinged').waitFor(WAIT);
+      assert.equal(await panelFrame(page).locator('#backs').innerText(), 'backs 2');
+      await front(page, 'device-panel-page').waitFor(WAIT);
     },
     {
       cloud: {
