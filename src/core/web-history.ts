@@ -54,12 +54,11 @@ function fillInBackHandler(): void {
 }
 
 /**
- * What the app writes into each history entry: which document wrote it and in what order, so an
- * entry of the app's own tells itself apart from one a frame or the address bar made.
+ * What the app writes into each history entry: which document wrote it, so an entry of the app's
+ * own tells itself apart from one the address bar made.
  */
 interface EntryState {
   doc?: string;
-  pos?: number;
 }
 
 /**
@@ -93,9 +92,8 @@ export function keepHistory(
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const doc = Math.random().toString(36).slice(2);
-  let pos = 0;
   let address = win.location.pathname + win.location.search;
-  const entry = (): EntryState => ({ doc, pos: ++pos });
+  const entry = (): EntryState => ({ doc });
 
   // Entries below the one this document loaded in (a reload keeps them) are never gone back to.
   replace(entry(), '', address);
