@@ -94,3 +94,65 @@ test('after a hotspot binding the phone is back on the home network: the next Wi
     assert.equal(await page.getByTestId('pairing-wifi-name').inputValue(), 'DevCloud-WiFi');
   });
 });
+
+/** Leaves the on-screen Wi-Fi settings by the browser's Back or by their own button. */
+async function leaveWifiSettings(page: Page, by: 'Back' | 'button'): Promise<void> {
+  if (by === 'Back') await page.goBack({ waitUntil: 'commit' });
+  else await page.getByTestId('dev-wifi-back').click();
+  await page.getByTestId('dev-wifi-settings').waitFor({ ...WAIT, state: 'detached' });
+}
+
+test('the Wi-Fi settings left by "Back to the app": the next Back leaves the credentials page', async () => {
+  await withApp(async ({ page, open }) => {
+    await signInToHome(page, open, 'vemi');
+    await page.getByTestId('home-add-button').click();
+    await page.getByTestId('add-device-page').waitFor(WAIT);
+    await page.getByTestId('category-0').waitFor(WAIT);
+    await page.getByTestId('product-cell-p_wifi').click();
+    await page.getByTestId('wifi-credentials-password').fill('pw-typed');
+    for (const by of ['Back', 'button'] as const) {
+      await page.getByTestId('wifi-credentials-switch').click();
+      await page.getByTestId('dev-wifi-settings').waitFor(WAIT);
+      await leaveWifiSettings(page, by);
+      await page.getByTestId('wifi-credentials-page').waitFor(WAIT);
+      assert.equal(await page.getByTestId('wifi-credentials-password').inputValue(), 'pw-typed', by);
+    }
+    // one Back, as for any page
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByTestId('wifi-credentials-page').waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('add-device-page').waitFor(WAIT);
+  });
+});
+
+test('the pairing sheet keeps its typed password across the Wi-Fi settings, left by Back or by "Back to the app"', async () => {
+  await withApp(async ({ page, open, screenshot }) => {
+    await signInToHome(page, open, 'vemi');
+    await openLampWifiSheet(page);
+    await page.getByTestId('pairing-wifi-password').fill('pw-typed-in-sheet');
+    const rounds = [
+      { by: 'Back', join: 'Neighbour-5G' },
+      { by: 'button', join: 'DevCloud-WiFi' },
+    ] as const;
+    for (const { by, join } of rounds) {
+      await page.getByTestId('pairing-wifi-switch').click();
+      await page.getByTestId('dev-wifi-settings').waitFor(WAIT);
+      await page.getByTestId(`dev-wifi-network-${join}`).click();
+      await page.getByTestId('dev-wifi-current').getByText(join).waitFor(WAIT);
+      await leaveWifiSettings(page, by);
+      // back in the app, the sheet names the network joined, and the password typed stays
+      await page.waitForFunction(
+        (name) =>
+          (document.querySelector('[data-testid="pairing-wifi-name"]') as HTMLInputElement | null)?.value ===
+          name,
+        join,
+        WAIT,
+      );
+      assert.equal(await page.getByTestId('pairing-wifi-password').inputValue(), 'pw-typed-in-sheet', by);
+    }
+    await screenshot('pairing-sheet-password-kept');
+    // after "Back to the app" one Back closes the sheet, and the pairing list stays
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByTestId('pairing-wifi-sheet').waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('pairing-list-page').waitFor(WAIT);
+  });
+});

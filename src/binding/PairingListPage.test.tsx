@@ -175,6 +175,30 @@ describe('the pairing list', () => {
     jest.restoreAllMocks();
   });
 
+  it("a password typed in the sheet outlives a return from the phone's settings; the name follows the network", async () => {
+    let lifecycle: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      lifecycle = listener as typeof lifecycle;
+      return { remove: () => undefined };
+    });
+    await AppPreferences.writeString('Attic', 'pw-attic');
+    open({ found: [find('Lamp', 10)], succeeded: [], failed: [] });
+    await act(async () => fireEvent.press(screen.getByTestId('pairing-pair-0')));
+    fireEvent.changeText(screen.getByTestId('pairing-wifi-password'), 'pw-typed');
+    for (const network of ['HomeNet', 'Attic']) {
+      configureBindingPages({ readCurrentWifiName: async () => network });
+      await act(async () => {
+        lifecycle('background');
+        lifecycle('active');
+      });
+      expect(screen.getByTestId('pairing-wifi-name').props.value).toBe(network);
+      expect(screen.getByTestId('pairing-wifi-password').props.value).toBe('pw-typed');
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('pairing-wifi-next')));
+    expect(search.added.at(-1)).toMatchObject({ wifiName: 'Attic', password: 'pw-typed' });
+    jest.restoreAllMocks();
+  });
+
   it("a failure opens its help: the server's message, else the Bluetooth checklist", async () => {
     open({ found: [find('Bulb', 4, 2)], succeeded: [], failed: [result('Kettle', false, 'offline')] });
     await act(async () => fireEvent.press(screen.getByTestId('pairing-help-0')));

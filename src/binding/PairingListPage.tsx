@@ -229,10 +229,13 @@ function PairingWifiSheet({
   const s = useStrings();
   const [name, setName] = useState(initialName);
   const [password, setPassword] = useState(initialPassword);
+  // a password the user typed outlives a return from the Wi-Fi settings; the remembered one only
+  // fills a field the user has not typed in
+  const typed = useRef(false);
   useEffect(() => {
     const fill: SheetFields = (n, p) => {
       setName(n);
-      setPassword(p);
+      if (!typed.current) setPassword(p);
     };
     fields.current = fill;
     return () => {
@@ -246,7 +249,10 @@ function PairingWifiSheet({
       onWifiNameChange={setName}
       onSwitchWifi={() => bindingPageServices().wifi().openPhoneWifiSettings()}
       password={password}
-      onPasswordChange={setPassword}
+      onPasswordChange={(text) => {
+        typed.current = true;
+        setPassword(text);
+      }}
       onCancel={onCancel}
       onNext={() => onNext(name, password)}
       testID="pairing-wifi"

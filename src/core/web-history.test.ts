@@ -2,7 +2,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { BackHandler as BackHandlerType } from 'react-native';
 
-import { FakeBrowser } from './testing/fake-browser-history';
+import { ENTRY_LIMIT, FakeBrowser } from './testing/fake-browser-history';
 import type * as WebHistoryModule from './web-history';
 
 type WebHistory = typeof WebHistoryModule;
@@ -10,7 +10,6 @@ type WebHistory = typeof WebHistoryModule;
 function loadWebHistory(browser = new FakeBrowser('http://127.0.0.1/settings?edition=vemi')): {
   web: WebHistory;
   back: typeof BackHandlerType;
-  popstate: () => void;
 } {
   const saved = (globalThis as { window?: unknown }).window;
   (globalThis as { window?: unknown }).window = browser.window;
@@ -25,22 +24,8 @@ function loadWebHistory(browser = new FakeBrowser('http://127.0.0.1/settings?edi
   } finally {
     (globalThis as { window?: unknown }).window = saved;
   }
-  // a Back the navigator hears: onto an entry this document did not write
-  const popstate = () => {
-    browser.entries[browser.index].state = null;
-    browser.firePopstate();
-  };
-  return { web, back, popstate };
+  return { web, back };
 }
-
-const beforeRemove = (web: WebHistory, type: string) => {
-  const preventDefault = jest.fn();
-  web.appScreenListeners().beforeRemove({
-    data: { action: { type } },
-    preventDefault,
-  } as never);
-  return preventDefault.mock.calls.length > 0;
-};
 
 test('addresses carry the screen name and the query, never the page parameters', () => {
   const { web } = loadWebHistory();
@@ -56,108 +41,74 @@ test('addresses carry the screen name and the query, never the page parameters',
   expect(web.appLinking().getStateFromPath?.('/home/room_edit', undefined)).toBeUndefined();
 });
 
-test('a browser Back goes to the back-key handlers, newest first; the app’s own pops do not', () => {
-  const { web, back, popstate } = loadWebHistory();
-  const calls: string[] = [];
-  const older = back.addEventListener('hardwareBackPress', () => (calls.push('older'), true));
-  const newer = back.addEventListener('hardwareBackPress', () => (calls.push('newer'), false));
-  try {
-    popstate();
-    expect(beforeRemove(web, 'GO_BACK')).toBe(true);
-    expect(calls).toEqual(['newer', 'older']);
-
-    // the same pop asked for by the app itself (a page's own back button) is left alone
-    calls.length = 0;
-    expect(beforeRemove(web, 'GO_BACK')).toBe(false);
-    expect(calls).toEqual([]);
-
-    // a Back no handler takes pops the page
-    older.remove();
-    popstate();
-    expect(beforeRemove(web, 'POP')).toBe(false);
-    expect(calls).toEqual(['newer']);
-  } finally {
-    newer.remove();
-    older.remove();
-  }
-});
-
 test.each([
-  { modals: [], heard: ['page'] },
+  { modals: [], heard: ['newer', 'older'] },
   // a dialog that must not be dismissed: the press is taken and nothing happens
   { modals: ['alarm'], heard: ['alarm'] },
   // the topmost overlay alone hears it, over a sheet that would close
   { modals: ['sheet', 'consent'], heard: ['consent'] },
 ])(
-  'overlays open: $modals; a browser Back is heard by $heard alone and keeps the page',
-  ({ modals, heard }) => {
-    const { web, back, popstate } = loadWebHistory();
+  'overlays open: $modals; a browser Back is heard by $heard, the page handlers newest first, and the address stays',
+  async ({ modals, heard }) => {
+    const browser = new FakeBrowser('http://127.0.0.1/settings?edition=vemi');
+    const { web, back } = loadWebHistory(browser);
     const calls: string[] = [];
-    const page = back.addEventListener('hardwareBackPress', () => (calls.push('page'), true));
+    const older = back.addEventListener('hardwareBackPress', () => (calls.push('older'), true));
+    const newer = back.addEventListener('hardwareBackPress', () => (calls.push('newer'), false));
     const releases = modals.map((name) => web.holdBackForModal(() => calls.push(name)));
     try {
-      popstate();
-      expect(beforeRemove(web, 'GO_BACK')).toBe(true);
+      browser.window.history.back();
+      await browser.idle();
       expect(calls).toEqual(heard);
+      expect(browser.address).toBe('/settings?edition=vemi');
 
-      // once the overlays are gone the page hears its back key again
+      // once the overlays are gone the page hears its back key again, on the very next Back
       releases.forEach((release) => release());
       calls.length = 0;
-      popstate();
-      expect(beforeRemove(web, 'GO_BACK')).toBe(true);
-      expect(calls).toEqual(['page']);
+      browser.window.history.back();
+      await browser.idle();
+      expect(calls).toEqual(['newer', 'older']);
+      expect(browser.ahead).toBe(0);
     } finally {
-      page.remove();
+      newer.remove();
+      older.remove();
     }
   },
 );
 
 /**
- * A stand-in of the navigator's side of the history, as React Navigation writes it: a pushed page
- * gets a new entry id, a replaced one keeps the entry's id, a pop goes back one page and then
- * rewrites the address it landed on.
+ * A stand-in of the app's navigator on a browser: a stack of pages, whose page in front's address
+ * the module is told after each change, as the navigation container's state event does.
  */
 function navigatorOn(browser: FakeBrowser, web: WebHistory, takesBack: () => boolean = () => false) {
-  const win = browser.window;
   let seq = 0;
-  let going = 0;
   const stack: Array<{ key: string; name: string }> = [];
-  const heard: string[] = [];
-  const write = (how: 'pushState' | 'replaceState') => {
-    const id =
-      how === 'pushState' ? `e${++seq}` : ((win.history.state as { id?: string })?.id ?? `e${++seq}`);
-    win.history[how]({ id }, '', `/${stack[stack.length - 1].name}?edition=vemi`);
-  };
-  web.keepHistory(win, {
+  const kept = web.keepHistory(browser.window, {
     pressBack: takesBack,
-    front: () => ({ key: stack[stack.length - 1]?.key, depth: stack.length }),
+    depth: () => stack.length,
     pop: () => nav.pop(1),
-    passOn: () => {
-      if (!going) heard.push(browser.address);
-    },
   });
-  // the navigator's own listener, registered after the module's
-  win.addEventListener('popstate', () => {
-    if (going) {
-      going -= 1;
-      write('replaceState');
-    }
-  });
+  const show = () => kept.show(`/${stack[stack.length - 1].name}?edition=vemi`);
   const nav = {
     stack,
-    heard,
+    kept,
     push(name: string) {
       stack.push({ key: `k${++seq}`, name });
-      write('pushState');
+      show();
     },
     replace(name: string) {
       stack.splice(stack.length - 1, 1, { key: `k${++seq}`, name });
-      write('replaceState');
+      show();
     },
     pop(count: number) {
       stack.splice(stack.length - count, count);
-      going += 1;
-      win.history.go(-count);
+      // the container's state event comes after the change, not within it
+      void Promise.resolve().then(show);
+    },
+    /** A new stack (a sign-in, a sign-out). */
+    reset(names: string[]) {
+      stack.splice(0, stack.length, ...names.map((name) => ({ key: `k${++seq}`, name })));
+      show();
     },
   };
   return nav;
@@ -170,10 +121,20 @@ async function pressBack(browser: FakeBrowser): Promise<string> {
   return browser.address;
 }
 
+/** The browser's Forward button: nothing ahead of the page in front, so nothing happens. */
+async function pressForward(browser: FakeBrowser): Promise<void> {
+  const popstates = browser.addressesAtPopstate.length;
+  expect(browser.ahead).toBe(0);
+  browser.window.history.forward();
+  await browser.idle();
+  expect(browser.addressesAtPopstate.length).toBe(popstates);
+}
+
 const path = (address: string) => address.replace(/\?.*$/, '');
+const names = (nav: { stack: Array<{ name: string }> }) => nav.stack.map((p) => p.name);
 
 describe('browser history against the page stack', () => {
-  test('one Back closes exactly the page in front, through pushed and replaced pages, and never flips the address', async () => {
+  test('one Back closes exactly the page in front, through pushed and replaced pages; the address never flips, Forward changes nothing', async () => {
     const browser = new FakeBrowser('http://127.0.0.1/?edition=vemi');
     const { web } = loadWebHistory(new FakeBrowser());
     let sheetOpen = false;
@@ -187,21 +148,28 @@ describe('browser history against the page stack', () => {
     nav.replace('main_page');
     nav.push('scene/add_automation');
     nav.push('scene/action_type');
-    // a page that replaces itself under the spare entry
     nav.replace('scene/delay');
     nav.push('scene/devices');
     nav.push('scene/device_operations');
+    await pressForward(browser);
 
     const seen: string[] = [];
     for (const open of [false, true, false, false, false, false]) {
       sheetOpen = open;
       const before = browser.address;
+      const stack = names(nav);
       browser.addressesAtPopstate.length = 0;
       const address = await pressBack(browser);
       seen.push(path(address));
       // the address only ever moves to the page now in front, never to one in between
       expect(browser.addressesAtPopstate.filter((a) => a !== before && a !== address)).toEqual([]);
       expect(path(address)).toBe(`/${nav.stack[nav.stack.length - 1].name}`);
+      // Forward after it leaves the page in front and its address as they are
+      const after = names(nav);
+      await pressForward(browser);
+      expect(names(nav)).toEqual(after);
+      expect(browser.address).toBe(address);
+      expect(after.length).toBe(stack.length - (open || stack.length === 1 ? 0 : 1));
     }
     expect(seen).toEqual([
       '/scene/devices',
@@ -211,11 +179,63 @@ describe('browser history against the page stack', () => {
       '/main_page',
       '/main_page', // the first page stays
     ]);
-    expect(nav.heard).toEqual([]);
 
     // a page opened after all that is one Back away
     nav.push('scene/delay');
     expect(path(await pressBack(browser))).toBe('/main_page');
+  });
+
+  test.each([
+    { label: 'under the browser’s entry limit', depth: 20, name: (i: number) => `more/${i}` },
+    { label: 'past it, each page its own address', depth: 60, name: (i: number) => `more/${i}` },
+    { label: 'past it, all at one address', depth: 60, name: () => 'device/more' },
+  ])(
+    '$depth stacked pages ($label): $depth Backs close them one by one, then the first page hears it',
+    async ({ depth, name }) => {
+      const browser = new FakeBrowser('http://127.0.0.1/?edition=vemi');
+      const { web } = loadWebHistory(new FakeBrowser());
+      const heard: string[] = [];
+      const nav = navigatorOn(browser, web, () => {
+        if (nav.stack.length > 1) return false;
+        heard.push(nav.stack[0].name);
+        return true;
+      });
+      nav.replace('main_page');
+      for (let i = 1; i <= depth; i++) nav.push(name(i));
+      expect(browser.entries.length).toBeLessThanOrEqual(ENTRY_LIMIT);
+      for (let i = depth; i >= 1; i--) {
+        expect(path(await pressBack(browser))).toBe(i > 1 ? `/${name(i - 1)}` : '/main_page');
+        expect(nav.stack).toHaveLength(i);
+      }
+      expect(heard).toEqual([]);
+      expect(path(await pressBack(browser))).toBe('/main_page');
+      expect(heard).toEqual(['main_page']);
+      await pressForward(browser);
+    },
+  );
+
+  test('a frame’s own entries cost no Back once covered: the next Back is the back key of the page in front', async () => {
+    const browser = new FakeBrowser('http://127.0.0.1/?edition=vemi');
+    const { web } = loadWebHistory(new FakeBrowser());
+    let panelTakes = true;
+    const pressed: string[] = [];
+    const nav = navigatorOn(browser, web, () => (pressed.push(names(nav).join(' > ')), panelTakes));
+    nav.replace('main_page');
+    nav.push('device/panel');
+    for (let i = 1; i <= 5; i++) {
+      browser.frameNavigate(`#/view/${i}`);
+      nav.kept.cover();
+    }
+    await pressForward(browser);
+    // a panel that takes back keeps its page, and the frame stays where it is
+    expect(path(await pressBack(browser))).toBe('/device/panel');
+    expect(names(nav)).toEqual(['main_page', 'device/panel']);
+    // one that does not is closed by one Back
+    panelTakes = false;
+    expect(path(await pressBack(browser))).toBe('/main_page');
+    expect(names(nav)).toEqual(['main_page']);
+    expect(pressed).toEqual(['main_page > device/panel', 'main_page > device/panel']);
+    expect(browser.frameMoves).toBe(0);
   });
 
   test.each([
@@ -231,16 +251,14 @@ describe('browser history against the page stack', () => {
       const nav = navigatorOn(browser, web, () => (pressed.push(nav.stack[0].name), true));
       nav.replace(before.length ? 'main_page' : at[0]);
       for (const name of before) nav.push(name);
-      // a sign-in or a sign-out starts the stack over on the same entry
-      if (before.length) {
-        nav.stack.splice(0, nav.stack.length, { key: 'reset', name: at[0] });
-        nav.replace(at[0]);
-      }
+      // a sign-in or a sign-out starts the stack over
+      if (before.length) nav.reset([at[0]]);
       for (const name of at.slice(1)) nav.replace(name);
       const first = `/${at[at.length - 1]}`;
       for (let i = 0; i < 3; i++) expect(path(await pressBack(browser))).toBe(first);
       expect(pressed).toEqual([at[at.length - 1], at[at.length - 1], at[at.length - 1]]);
       expect(browser.addressesAtPopstate.map(path)).toEqual([first, first, first]);
+      await pressForward(browser);
     },
   );
 
@@ -257,6 +275,7 @@ describe('browser history against the page stack', () => {
     nav.pop(2);
     await browser.idle();
     expect(path(browser.address)).toBe('/binding/add_device');
+    await pressForward(browser);
     expect(path(await pressBack(browser))).toBe('/main_page');
     expect(path(await pressBack(browser))).toBe('/main_page');
   });
@@ -269,26 +288,29 @@ describe('browser history against the page stack', () => {
     first.push('home/room_edit');
     browser.reload();
     // every load starts at the launch page, on the entry the reload kept
-    const nav = navigatorOn(browser, loadWebHistory(new FakeBrowser()).web, () => nav.stack.length === 1);
+    const pressed: string[] = [];
+    const nav = navigatorOn(browser, loadWebHistory(new FakeBrowser()).web, () => {
+      pressed.push(names(nav).join(' > '));
+      return nav.stack.length === 1;
+    });
     nav.replace('launch');
     nav.replace('main_page');
     nav.push('home/management');
     expect(path(await pressBack(browser))).toBe('/main_page');
     expect(path(await pressBack(browser))).toBe('/main_page');
-    expect(nav.heard).toEqual([]);
+    expect(pressed).toEqual(['main_page > home/management', 'main_page']);
   });
 
-  test('a Back or Forward onto another page’s entry is left to the navigator', async () => {
+  test('an entry the app did not write (a hash typed in the address bar) is no Back, and the next Back is', async () => {
     const browser = new FakeBrowser('http://127.0.0.1/?edition=vemi');
     const nav = navigatorOn(browser, loadWebHistory(new FakeBrowser()).web);
     nav.replace('main_page');
     nav.push('settings');
-    await pressBack(browser);
-    expect(nav.heard).toEqual([]);
-    // Forward goes to the closed page's own entry
-    browser.traverse(1);
-    await browser.idle();
-    expect(nav.heard.map(path)).toEqual(['/settings']);
+    browser.window.history.pushState(null, '', '#typed');
+    browser.firePopstate();
+    expect(names(nav)).toEqual(['main_page', 'settings']);
+    expect(browser.address).toBe('/settings?edition=vemi');
+    expect(path(await pressBack(browser))).toBe('/main_page');
   });
 });
 

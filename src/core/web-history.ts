@@ -1,20 +1,13 @@
-// Browser build: each page has history entries at "/" and its screen name, and the
-// browser's Back acts as the phone's system back key. Pages intercept that key through
-// BackHandler (useSystemBack, dialogs); react-native-web leaves BackHandler empty, so it is
-// filled in here, and a Back that a handler takes leaves the page (and the address) where it was.
-import type {
-  EventArg,
-  LinkingOptions,
-  NavigationAction,
-  NavigationState,
-  ParamListBase,
-  PartialState,
-} from '@react-navigation/native';
+// Browser build: a page's address is "/" and its screen name, and the browser's Back acts as the
+// phone's system back key. Pages intercept that key through BackHandler (useSystemBack, dialogs);
+// react-native-web leaves BackHandler empty, so it is filled in here, and a Back that a handler
+// takes leaves the page (and the address) where it was.
+import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { globals } from './globals';
-import { isAppMove, markBackAnswered, navigationRef, pushPage, registeredScreens } from './navigation';
+import { navigationRef, pushPage, registeredScreens } from './navigation';
 
 type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
@@ -60,149 +53,88 @@ function fillInBackHandler(): void {
   };
 }
 
-// A move through the history onto another page's entry (Forward, a jump from the browser's history
-// list) is React Navigation's: it turns it into a GO_BACK on the popstate event, which the pages
-// hear as below; the app's own goBack calls must not be mistaken for one.
-let browserBack = false;
-const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
-
 /**
- * What the app writes into each history entry besides React Navigation's own id: the entry's
- * place in this document's history, and whether it is the page's spare entry.
+ * What the app writes into each history entry: which document wrote it, so an entry of the app's
+ * own tells itself apart from one the address bar made.
  */
 interface EntryState {
-  id?: string;
   doc?: string;
-  pos?: number;
-  spare?: boolean;
 }
 
 /**
- * The page in front always has a spare entry on top of its own, with the same address and the
- * same navigation id. A browser Back then lands on the page's own entry without changing the
- * address: the app hears it as the back key and, when a handler (a dialog, a sheet, the main
- * frame) takes it, puts the spare back; the navigator never sees it. Only a page that lets the
- * key through is popped, and then the address moves to the page beneath. A page with nothing
- * beneath keeps the browser on it, so pages replaced before it stay out of reach.
+ * The browser's history holds two entries of the app's at the top, both at the address of the page
+ * in front, however deep the stack: the front one, and one beneath that a Back lands on without an
+ * address change. The app hears that Back as the back key; a handler (a dialog, a sheet, the main
+ * frame) may keep the page, otherwise the page in front is popped, and a first page is never left.
+ * Either way a new front entry goes on top at once, which also drops whatever a Back left ahead:
+ * Forward never reopens a page. A new address turns the front entry into the one beneath it and
+ * puts a new front on top, so the entry a Back lands on always carries the page in front's address;
+ * older entries are never gone back to, and a browser that drops them (Chromium keeps about 50)
+ * takes nothing the app needs.
  */
 export function keepHistory(
   win: Window,
   hooks: {
     /** Offers the press to the back-key handlers; true when one took it. */
     pressBack(): boolean;
-    /** The key of the page in front and how many pages the stack holds. */
-    front(): { key?: string; depth: number };
+    /** How many pages the stack holds. */
+    depth(): number;
     /** Pops the page in front as the phone's navigator does with a back key nobody took. */
     pop(): void;
-    /** A popstate the navigator is to handle. */
-    passOn(): void;
   },
-): void {
+): {
+  /** The page in front now has this address. */
+  show(address: string): void;
+  /** Puts a front entry on top of entries a frame added, so the next Back is the app's again. */
+  cover(): void;
+} {
   const history = win.history;
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
-  const go = history.go.bind(history);
   const doc = Math.random().toString(36).slice(2);
-  const ids: Array<string | undefined> = [];
-  let index = 0;
+  let address = win.location.pathname + win.location.search;
+  const entry = (): EntryState => ({ doc });
 
-  const current = (): EntryState => (history.state ?? {}) as EntryState;
-  const path = () => win.location.pathname + win.location.search + win.location.hash;
+  // Entries below the one this document loaded in (a reload keeps them) are never gone back to.
+  replace(entry(), '', address);
+  push(entry(), '', address);
 
-  const addSpare = () => {
-    const state = current();
-    ids.length = index + 1;
-    ids.push(state.id);
-    index += 1;
-    push({ ...state, doc, pos: index, spare: true }, '', path());
-  };
-
-  // Entries below the one this document loaded in (a reload keeps them) are not counted.
-  replace({ ...current(), doc, pos: 0, spare: false }, '', path());
-  ids.push(current().id);
-
-  history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
-    ids.length = index + 1;
-    index += 1;
-    ids.push((data as EntryState | null)?.id);
-    push({ ...(data as object), doc, pos: index, spare: false }, unused, url);
-    addSpare();
-  };
-
-  history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
-    const was = current();
-    const next = { ...(data as object), doc, pos: index };
-    ids[index] = (data as EntryState | null)?.id;
-    const moved = url != null && new URL(String(url), win.location.href).href !== win.location.href;
-    // a page replaced under its spare: the entry beneath keeps the old address, so the new page
-    // gets an entry and a spare of its own on top
-    if (was.spare && moved) {
-      replace({ ...next, spare: false }, unused, url);
-      addSpare();
-    } else {
-      replace({ ...next, spare: was.spare === true }, unused, url);
-      if (!was.spare) addSpare();
-    }
-  };
-
-  // The navigator counts pages; the browser counts entries, and a page may own several.
-  history.go = (delta?: number) => {
-    if (!delta) return go(delta);
-    const step = delta < 0 ? -1 : 1;
-    let i = index;
-    let pages = Math.abs(delta);
-    while (pages > 0 && i + step >= 0 && i + step < ids.length) {
-      i += step;
-      if (ids[i] !== ids[i - step]) pages -= 1;
-    }
-    // forward, a page is entered from below: on to its topmost entry
-    if (step > 0) while (i + 1 < ids.length && ids[i + 1] === ids[i]) i += 1;
-    // past this document's first entry, one entry a page
-    return go(i - index + step * pages);
-  };
-
-  win.addEventListener('popstate', (event) => {
-    const state = current();
-    const from = index;
-    if (state.doc !== doc || typeof state.pos !== 'number') {
-      hooks.passOn();
+  win.addEventListener('popstate', () => {
+    const state = (history.state ?? {}) as EntryState;
+    if (state.doc !== doc) {
+      // an entry the app did not write (a hash typed in the address bar): it becomes the front
+      replace(entry(), '', address);
       return;
     }
-    index = state.pos;
-    if (ids[index] !== ids[from]) {
-      hooks.passOn();
-      return;
-    }
-    // within one page's own entries: the navigator must not hear it
-    event.stopImmediatePropagation();
-    if (index >= from) return;
-    const before = hooks.front();
-    if (hooks.pressBack()) {
-      // the handler may have moved on itself; the navigator then writes the history
-      if (hooks.front().key === before.key) addSpare();
-      return;
-    }
-    if (before.depth > 1) hooks.pop();
-    else addSpare();
+    // the entry landed on (any of the app's, however far back) takes the page's address, and a
+    // new front goes on top before any handler moves a page
+    replace(entry(), '', address);
+    push(entry(), '', address);
+    if (!hooks.pressBack() && hooks.depth() > 1) hooks.pop();
   });
+
+  return {
+    show(next) {
+      if (next === address) return;
+      address = next;
+      replace(entry(), '', next);
+      push(entry(), '', next);
+    },
+    cover() {
+      push(entry(), '', address);
+    },
+  };
 }
 
-if (hasWindow) {
-  fillInBackHandler();
-  // registered before the navigation container's own listener, so it runs first
-  keepHistory(window, {
-    pressBack: pressSystemBack,
-    front: () => {
-      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-      return { key: state?.routes[state.index]?.key, depth: state?.routes.length ?? 0 };
-    },
-    pop: () => navigationRef.dispatch(StackActions.pop()),
-    passOn: () => {
-      browserBack = true;
-      setTimeout(() => (browserBack = false), 0);
-    },
-  });
+const noHistory = { show: (_address: string) => undefined, cover: () => undefined };
+let kept: ReturnType<typeof keepHistory> = noHistory;
+
+/** A frame in the page added entries of its own to the browser's history: they cost the user no Back. */
+export function coverFrameEntries(): void {
+  kept.cover();
 }
+
+const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
 
 /** The page of a reload, kept for `resumeAfterReload`; the query (edition) stays on every path. */
 const initialPath = hasWindow ? window.location.pathname : '/';
@@ -237,32 +169,36 @@ export function addressOf(routeName: string | undefined): string {
   return `/${(routeName ?? '').replace(/^\/+/, '')}`;
 }
 
+/**
+ * The container's own linking stays off: the history is written here alone (`keepHistory`). The
+ * options still tell each page's address (the screen's name only: parameters such as accounts,
+ * codes and room ids stay out of the address bar).
+ */
 export function appLinking(): LinkingOptions<ParamListBase> {
   const names = registeredScreens().map((s) => s.name);
   return {
+    enabled: false,
     prefixes: [],
     config: {
       screens: Object.fromEntries(names.map((name) => [name, name.replace(/^\//, '')])),
     },
     // Every load starts at the launch page, which decides where the user may go.
     getStateFromPath: () => undefined,
-    // The screen's name only: parameters (accounts, codes, room ids) stay out of the address bar.
     getPathFromState: (state) => `${addressOf(focusedName(state as NavigationState))}${search}`,
   };
 }
 
-/** Each page hears a browser Back first, as a phone page hears its back key. */
-export function appScreenListeners() {
-  return {
-    beforeRemove: (e: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
-      const type = e.data.action.type;
-      if (!browserBack || isAppMove(e.data.action) || (type !== 'GO_BACK' && type !== 'POP')) return;
-      browserBack = false;
-      // React Navigation puts the address back when the removal is prevented.
-      if (pressSystemBack()) {
-        markBackAnswered(e.data.action);
-        e.preventDefault();
-      }
-    },
+if (hasWindow) {
+  fillInBackHandler();
+  kept = keepHistory(window, {
+    pressBack: pressSystemBack,
+    depth: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0),
+    pop: () => navigationRef.dispatch(StackActions.pop()),
+  });
+  const show = () => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (state) kept.show(`${addressOf(focusedName(state))}${search}`);
   };
+  navigationRef.addListener('ready', show);
+  navigationRef.addListener('state', show);
 }

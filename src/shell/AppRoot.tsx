@@ -9,7 +9,7 @@ import { type HolderRegistry, HoldersProvider } from '../core/holders';
 import { markNavigationReady, navigationRef, registeredScreens } from '../core/navigation';
 import { pageRouteObserver } from '../core/route-observer';
 import { onRootRebuild } from '../core/startup';
-import { appLinking, appScreenListeners } from '../core/web-history';
+import { appLinking } from '../core/web-history';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { ScreenSizeScope } from '../ui/ScreenSizeScope';
 
@@ -52,7 +52,6 @@ export function AppRoot({ registry, overlays }: { registry: HolderRegistry; over
   const screens = registeredScreens();
   // Built once: the container reads its linking options on mount.
   const [linking] = useState(appLinking);
-  const [screenListeners] = useState(appScreenListeners);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -75,7 +74,6 @@ export function AppRoot({ registry, overlays }: { registry: HolderRegistry; over
                 <Stack.Navigator
                   initialRouteName={LAUNCH_ROUTE}
                   screenOptions={{ headerShown: false }}
-                  screenListeners={screenListeners}
                   screenLayout={pageLayout}
                 >
                   {screens.map((s) => (

@@ -279,7 +279,6 @@ test('a panel its view ends shows the failure view: back leaves, Retry starts it
 describe('the browser build: Back right after the panel page opened', () => {
   const original = BackHandler.addEventListener;
   const browser = new FakeBrowser('http://127.0.0.1/?edition=vemi');
-  let web: typeof WebHistory;
 
   // the browser build's history module, as it loads in a browser: it fills in the back key and
   // keeps the history against the app's own navigator
@@ -287,7 +286,7 @@ describe('the browser build: Back right after the panel page opened', () => {
     const saved = (globalThis as { window?: unknown }).window;
     (globalThis as { window?: unknown }).window = browser.window;
     try {
-      web = jest.requireActual<typeof WebHistory>('../../core/web-history.ts');
+      jest.requireActual<typeof WebHistory>('../../core/web-history.ts');
     } finally {
       (globalThis as { window?: unknown }).window = saved;
     }
@@ -326,13 +325,11 @@ describe('the browser build: Back right after the panel page opened', () => {
     panelTakesBack = takesBack;
     renderWithApp(<Text>notifications</Text>, {
       screens: { '/under': Under, [DEVICE_PANEL_ROUTE]: DevicePanelPage },
-      screenListeners: web.appScreenListeners(),
     });
     await act(async () => pushPage('/under'));
     await act(async () => openDevicePanel(device({})));
     await act(async () => undefined);
-    // the entry the navigator writes for the panel page, then the browser's Back onto it
-    browser.window.history.pushState({ id: `panel-${heard}-${stack.length}` }, '', DEVICE_PANEL_ROUTE);
+    // the browser's Back from the entry the history module wrote for the panel page
     await act(async () => {
       browser.window.history.back();
       await browser.idle();

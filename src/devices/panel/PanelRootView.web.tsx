@@ -5,13 +5,15 @@
 // takes nothing from a frame but the first runtime's hello. The frame element requires its policy
 // of every page it shows (Chromium), so such a page runs no script either. The runtime reports
 // its document leaving; the panel then ends with the failure view, and the frame stays hidden
-// until the page it left for loads, so that a history entry it pushed can be stepped back over.
+// until the page it left for loads, so that a history entry it pushed can be covered. The frame's
+// own entries (a hash router's, a push) are covered as they come: they cost the user no Back.
 // The tokens of the launch options never enter the frame (nothing in it could use them without
 // network). Every reply carries the id of the call it answers.
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLogger } from '../../core/logger';
+import { coverFrameEntries } from '../../core/web-history';
 import { SECRET_OPTIONS } from './launch-options';
 import { FRAME_POLICY, PANEL_DOCUMENT, type PanelStart } from './panel-frame-runtime';
 import type { PanelRootViewProps } from './panel-root-view-types';
@@ -28,12 +30,6 @@ export function frameLaunchOptions(launchOptions: unknown): unknown {
 // Chromium makes every document a frame shows, and every frame nested in it, keep the policy its
 // element names; other browsers ignore that attribute.
 const FRAME_POLICY_HOLDS = typeof HTMLIFrameElement !== 'undefined' && 'csp' in HTMLIFrameElement.prototype;
-
-/** Entries of the browser's history that are not the app's own pages, where the browser tells. */
-function foreignHistoryEntries(): number | null {
-  const nav = (window as { navigation?: { entries?: () => unknown[] } }).navigation;
-  return typeof nav?.entries === 'function' ? window.history.length - nav.entries().length : null;
-}
 
 interface StartArgs {
   jsBundleFile: string;
@@ -62,9 +58,8 @@ export function PanelRootView({
   // the start whose frame is shown; an ended frame stays, hidden, until the page it left for loads
   const [doc, setDoc] = useState<{ start: number; ended: boolean } | null>(null);
   const onFrameLoad = useRef<() => void>(() => undefined);
-  // a step back over the entry an ended frame pushed, taken once that frame is gone (a step while
-  // it is there would only send it back to its first page)
-  const stepBack = useRef(false);
+  // the entry an ended frame pushed is covered once that frame is gone (it could push more before)
+  const cover = useRef(false);
   const latest = useRef({ handler, onChannel, readBundle, onBackUnhandled, onPanelEnded });
   latest.current = { handler, onChannel, readBundle, onBackUnhandled, onPanelEnded };
 
@@ -79,8 +74,6 @@ export function PanelRootView({
     let port: MessagePort | null = null;
     // a start's frame is written and not yet ended
     let live = false;
-    // joint history entries that are not the app's own, when the runtime said hello
-    let foreignEntries: number | null = null;
     // the frame of an ended start, until the page it left for has loaded
     let leaving: { generation: number; ownLoads: number } | null = null;
     // loads of this start's frame
@@ -107,7 +100,7 @@ export function PanelRootView({
       generation += 1;
       close();
       // Where the frame's own policy binds the page it went to (no script runs there), the frame
-      // waits, hidden, for that page's load to take back a history entry the frame pushed;
+      // waits, hidden, for that page's load, which put the entry it pushed in the history;
       // elsewhere it goes at once.
       if (FRAME_POLICY_HOLDS) {
         leaving = { generation, ownLoads };
@@ -118,13 +111,10 @@ export function PanelRootView({
     };
 
     // A frame's push is an entry of the browser's history that the app's Back never hears (it
-    // changes only the frame's page): left there, the user's first Back would only step over it.
-    // One step at most: once gone, the frame pushed one entry at most (the page it left for runs
-    // no script), and a surplus is some other frame's entry left ahead of the app's.
+    // changes only the frame's page): left uncovered, the user's first Back would only step over it.
     const gone = () => {
       leaving = null;
-      const now = foreignEntries === null ? null : foreignHistoryEntries();
-      if (now !== null && foreignEntries !== null && now > foreignEntries) stepBack.current = true;
+      cover.current = true;
       setDoc(null);
     };
     onFrameLoad.current = () => {
@@ -138,6 +128,10 @@ export function PanelRootView({
       if (!m || typeof m !== 'object') return;
       if (m.type === 'gone') {
         end('its frame left the page it was given', (m as { loaded?: unknown }).loaded === true ? 1 : 0);
+        return;
+      }
+      if (m.type === 'moved') {
+        coverFrameEntries();
         return;
       }
       if (m.type === 'back-unhandled') {
@@ -171,7 +165,6 @@ export function PanelRootView({
       if (!starting || !target || e.source !== target) return;
       const m = e.data as { type?: unknown } | null;
       if (!m || typeof m !== 'object' || m.type !== 'hello') return;
-      foreignEntries = foreignHistoryEntries();
       const channel = new MessageChannel();
       port = channel.port1;
       port.onmessage = onPortMessage(generation);
@@ -229,9 +222,9 @@ export function PanelRootView({
   }, []);
 
   useEffect(() => {
-    if (doc !== null || !stepBack.current) return;
-    stepBack.current = false;
-    window.history.back();
+    if (doc !== null || !cover.current) return;
+    cover.current = false;
+    coverFrameEntries();
   }, [doc]);
 
   return (

@@ -77,6 +77,17 @@ export const HOST_RUNTIME = `(function () {
     port.onmessage = onPortMessage;
     // every way a document leaves its frame (a link, a refresh, a new address, a reload) hides it
     apply(listen, w, ['pagehide', function (e) { if (e.isTrusted) send({ type: 'gone', loaded: loaded }); }, true]);
+    // an entry the frame adds to the browser's history (a hash router's, a push) changes only the
+    // frame: the app covers each with one of its own, so the user's next Back is the app's
+    apply(listen, w, ['hashchange', function (e) { if (e.isTrusted) send({ type: 'moved' }); }, true]);
+    var pushState = History.prototype.pushState;
+    try {
+      define(History.prototype, 'pushState', { writable: false, configurable: false, value: function () {
+        var result = apply(pushState, this, arguments);
+        send({ type: 'moved' });
+        return result;
+      } });
+    } catch (err) {}
     w.panelHost = {
       launchOptions: start.launchOptions,
       moduleName: start.moduleName,
