@@ -93,21 +93,6 @@ export function isAppMove(action: object): boolean {
   return APP_MOVE in action;
 }
 
-// A browser Back reaches the back-key handlers (a page's own back, an overlay) before a page's
-// removal guard hears the same removal; once one of them answered it, the guard must not answer
-// it again (a second close would pop the page beneath).
-const answeredBacks = new WeakSet<object>();
-
-/** Records that the back behind this removal was answered by a back-key handler. */
-export function markBackAnswered(action: object): void {
-  answeredBacks.add(action);
-}
-
-/** True when a back-key handler already answered the back behind this removal. */
-export function isBackAnswered(action: object): boolean {
-  return answeredBacks.has(action);
-}
-
 /** Pops pages until the route named `name` is on top; true when one was found. */
 export function popUntil(name: string): boolean {
   if (!navigationRef.isReady()) return false;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType }
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { AppLogger } from '../../core/logger';
-import { isAppMove, isBackAnswered, navigationRef } from '../../core/navigation';
+import { isAppMove, navigationRef } from '../../core/navigation';
 import { useStrings } from '../../l10n';
 import { PageFrame } from '../../ui/PageFrame';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -139,11 +139,9 @@ function PanelHost({ id, entry, debug }: { id: string; entry: DeviceControllerEn
   };
 
   // the browser's back and the swipe go to the panel too; the app's own moves (the way home after
-  // a removal or from an alarm, a sign-out's new stack) are not the user's back and pass. A back
-  // the page's back key already answered is done; and once this page is gone (that answer closed
-  // it), letting the waiting removal through would take the page beneath.
+  // a removal or from an alarm, a sign-out's new stack) are not the user's back and pass. Once this
+  // page is gone, letting the waiting removal through would take the page beneath.
   usePreventRemove(running, ({ data }) => {
-    if (isBackAnswered(data.action)) return;
     if (!navigation.getState()?.routes.some((r) => r.key === routeKey)) return;
     const type = data.action.type;
     const own = isAppMove(data.action) || type === 'RESET' || type === 'REPLACE' || type === 'POP_TO_TOP';
