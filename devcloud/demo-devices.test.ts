@@ -13,7 +13,7 @@ const seen: Array<{ topic: string; body: Message }> = [];
 
 beforeAll(async () => {
   cloud = await startDevCloud({ simulateDevices: true });
-  app = await mqtt.connectAsync(cloud.mqttUrl, { reconnectPeriod: 0 });
+  app = await mqtt.connectAsync(cloud.mqttUrl, { ...cloud.broker.issueWatcher(), reconnectPeriod: 0 });
   app.on('message', (topic, payload) => seen.push({ topic, body: JSON.parse(payload.toString()) }));
   await app.subscribeAsync('user/u_demo/#', { qos: 1 });
 });

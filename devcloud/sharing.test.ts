@@ -36,7 +36,7 @@ const listed = async (user: string) =>
   ).map((d) => d.id);
 
 async function behaviours(user: string): Promise<{ seen: unknown[]; stop: () => Promise<void> }> {
-  const client = mqtt.connect(cloud.mqttUrl, { clientId: `t-${user}`, reconnectPeriod: 0 });
+  const client = mqtt.connect(cloud.mqttUrl, { ...cloud.broker.issueWatcher(), reconnectPeriod: 0 });
   const seen: unknown[] = [];
   await new Promise<void>((resolve) => client.on('connect', () => resolve()));
   await client.subscribeAsync(`user/${user}/behavior`);

@@ -95,7 +95,10 @@ test('a panel that subscribes to $SYS, to every topic and to another user’s he
 
       // what the broker would hand a $SYS subscriber (a client's arrival and its subscription, by
       // its id) and the other user's traffic, then one report of its own device after all of it
-      const watcher = await mqtt.connectAsync(cloud.mqttUrl, { clientId: 'watcher', reconnectPeriod: 0 });
+      const watcher = await mqtt.connectAsync(cloud.mqttUrl, {
+        ...cloud.broker.issueWatcher(),
+        reconnectPeriod: 0,
+      });
       await watcher.subscribeAsync(others[0], { qos: 1 });
       await cloud.broker.publish(others[0], {
         productId: 'oidf1',
