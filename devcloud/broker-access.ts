@@ -60,11 +60,17 @@ export class IssuedIdentities {
   }
 
   /** The identity behind a connection's id, user name and password; undefined unless all three match. */
-  verify(clientId: string, username: string | undefined, password: Buffer | undefined): IssuedIdentity | undefined {
+  verify(
+    clientId: string,
+    username: string | undefined,
+    password: Buffer | undefined,
+  ): IssuedIdentity | undefined {
     const entry = username === undefined ? undefined : this.byUsername.get(username);
     if (!entry || entry.credential.clientId !== clientId || !password) return undefined;
     const expected = Buffer.from(entry.credential.password);
-    return password.length === expected.length && timingSafeEqual(password, expected) ? entry.identity : undefined;
+    return password.length === expected.length && timingSafeEqual(password, expected)
+      ? entry.identity
+      : undefined;
   }
 }
 
@@ -96,7 +102,9 @@ export function appClientUser(client: ClientIdentity, world: BrokerAccessWorld):
 }
 
 const plainDevicesOf = (user: string, world: BrokerAccessWorld) =>
-  world.devicesOf(user).filter((d): d is { oid: string; sn: string } => plainLevel(d.oid) && plainLevel(d.sn));
+  world
+    .devicesOf(user)
+    .filter((d): d is { oid: string; sn: string } => plainLevel(d.oid) && plainLevel(d.sn));
 
 /** Whether a network client may subscribe to `filter`. */
 export function maySubscribe(client: ClientIdentity, filter: string, world: BrokerAccessWorld): boolean {

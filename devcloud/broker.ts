@@ -114,8 +114,7 @@ export async function startBroker(
     const finish = typeof client === 'function' ? client : done;
     if (typeof finish === 'function') (finish as () => void)();
   };
-  const clients = () =>
-    Object.values((aedes as unknown as { clients: Record<string, Client> }).clients);
+  const clients = () => Object.values((aedes as unknown as { clients: Record<string, Client> }).clients);
   const recheckSubscriptions = async () => {
     await Promise.all(
       clients().map((client) => {
