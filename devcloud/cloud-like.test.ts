@@ -123,10 +123,11 @@ test("sign-in logs carry the cloud's time text", async () => {
   expect(JSON.stringify(body.payload)).toMatch(/"created_at":"2026-01-20 16:30:00"/);
 });
 
-test('a sign-in heads the log at the time it happened, worded in the language asked', async () => {
+test('a sign-in heads the log at the time it happened, in the zone of the messages, worded in the language asked', async () => {
   const world = accountWorld(cloud.state);
   const clock = world.now;
-  world.now = () => Date.UTC(2026, 11, 31, 18, 5, 9);
+  const at = Date.UTC(2026, 11, 31, 18, 5, 9);
+  world.now = () => at;
   const signIn = await form('/user/login', 'username=13800138000&password=wrong');
   expect(signIn.code).not.toBe(0);
   const done = await form(
@@ -135,6 +136,17 @@ test('a sign-in heads the log at the time it happened, worded in the language as
   );
   world.now = clock;
   expect(done.code).toBe(0);
+  // a message of the same instant: the cloud writes both in one zone
+  const added = await fetch(`${cloud.httpUrl}/__test/message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: 'u_demo', fields: { at } }),
+  });
+  const message = ((await added.json()) as { payload: { created_at: string } }).payload;
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const wallClock = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  expect(message.created_at).toBe(wallClock);
   const log = async (language: string) => {
     const res = await fetch(`${cloud.httpUrl}/user/log/list?page=1&page_size=2`, {
       headers: { token, 'accept-language': language },
@@ -142,9 +154,9 @@ test('a sign-in heads the log at the time it happened, worded in the language as
     return ((await res.json()) as { payload: { items: Array<{ behavior: string; created_at: string }> } })
       .payload.items;
   };
-  // one entry for the sign-in that passed, none for the one refused; UTC+8 is the next day
+  // one entry for the sign-in that passed, none for the one refused
   expect((await log('zh-CN')).map((e) => [e.behavior, e.created_at])).toEqual([
-    ['密码登录', '2027-01-01 02:05:09'],
+    ['密码登录', wallClock],
     ['密码登录', '2026-01-20 16:30:00'],
   ]);
   expect((await log('en-US'))[0].behavior).toBe('Signed in with password');

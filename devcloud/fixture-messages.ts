@@ -1,6 +1,7 @@
 // Seed messages of the local cloud: for each user, more than two pages of each kind spread over
 // several days up to now, some of them HTML, and alarm messages of two of the user's devices.
 // Times are local wall-clock texts, as the cloud sends them.
+import { cloudTimeText } from './clock';
 
 export type WireMessage = Record<string, unknown> & {
   _id: string;
@@ -15,13 +16,6 @@ export interface SeedDevice {
   pid: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the local time zone. */
-export function localTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** Day offsets (0 = today) of the seeded messages, newest first, 25 of them over six days. */
 const SEED_DAYS = [0, 0, 0, 0, 1, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 5, 5, 5, 5, 8, 8, 8, 8];
@@ -61,10 +55,10 @@ export function wireMessage(
     recipient: user,
     subject: null,
     content: null,
-    created_at: localTimeText(at),
-    updated_at: localTimeText(at),
+    created_at: cloudTimeText(at),
+    updated_at: cloudTimeText(at),
     url: null,
-    date: localTimeText(at).slice(0, 10),
+    date: cloudTimeText(at).slice(0, 10),
     at,
     ...fields,
   };
