@@ -23,7 +23,7 @@ import {
 } from '../devcloud/hostile-subscriber';
 import { reportTopic } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
-import { panelFrame, signInFromHome, signInToHome, steer, WAIT } from './flows';
+import { front, panelFrame, signInFromHome, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -277,6 +277,30 @@ test("the alarm route's smoke shows on the smoke alarm's panel that Look Over op
       await frame.locator('#name').getByText('Smoke alarm').waitFor(WAIT);
       await frame.locator('#reading-2[data-value="true"]').waitFor(WAIT);
       await screenshot('broker-alarm-smoke-panel');
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});
+
+test("the alarm route's smoke, its dialog closed, waits among the smoke alarm's device messages", async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await steer(cloud, 'devices/alarm', { id: 'd7', eventName: 'Smoke in the hall' });
+      await page.getByTestId('device-alarm-dialog').getByText('Smoke in the hall').waitFor(WAIT);
+      await page.getByTestId('device-alarm-close').click();
+      await page.getByTestId('device-alarm-dialog').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('tab-profile').click();
+      await front(page, 'profile-row-message').click();
+      const row = page
+        .getByTestId('notifications-page')
+        .locator('[data-testid^="message-row-device-"]')
+        .filter({ hasText: 'Smoke in the hall' });
+      await row.waitFor(WAIT);
+      await screenshot('broker-alarm-message-row');
+      await row.click();
+      await page.getByTestId('device-messages-page').getByText('Smoke in the hall').first().waitFor(WAIT);
+      await screenshot('broker-alarm-device-messages');
     },
     { cloud: { simulateDevices: true } },
   );
