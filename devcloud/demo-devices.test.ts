@@ -7,7 +7,8 @@ let app: MqttClient;
 interface Message {
   id?: string;
   devKey?: string;
-  data: { method?: string; params?: Record<string, unknown> };
+  data: { method?: string; params?: Record<string, unknown>; eventName?: string };
+  time?: number;
 }
 const seen: Array<{ topic: string; body: Message }> = [];
 
@@ -91,7 +92,7 @@ test("an alarm through the route becomes a device message of the owner's, counte
   };
   const newest = list.data[0].data[0];
   expect(newest).toMatchObject({ type: 'DEVICE', subject: 'Smoke in the hall', read: false });
-  const d = new Date((event as unknown as { time: number }).time);
+  const d = new Date(event.time!);
   const pad = (n: number) => String(n).padStart(2, '0');
   expect(newest.created_at).toBe(
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
