@@ -241,39 +241,52 @@ describe("the cloud words its own texts in the request language; the user's name
   );
 
   test.each([
-    ['zh-CN', ['开关', '亮度', '模式'], ['自动', '制冷', '制热'], '开关 开启', '模式 制冷', '亮度50%'],
+    [
+      'zh-CN',
+      { d2: ['电源'], d1: ['灯光', '亮度'], d5: ['净化', '模式'] },
+      ['自动', '睡眠', '强力'],
+      ['电源 开启', '模式 睡眠', '亮度50%'],
+    ],
     [
       'en-US',
-      ['switch', 'Brightness', 'Mode'],
-      ['Auto', 'Cool', 'Heat'],
-      'switch ON',
-      'Mode Cool',
-      'Brightness50%',
+      { d2: ['Power'], d1: ['Light', 'Brightness'], d5: ['Purify', 'Mode'] },
+      ['Auto', 'Sleep', 'Strong'],
+      ['Power ON', 'Mode Sleep', 'Brightness50%'],
     ],
-  ])('%s: task functions and the actions of saved tasks', async (language, names, items, on, mode, level) => {
-    const list = (await getPayload('/tasks/list?type=COUNTDOWN&device_id=d2', language)) as Array<{
-      function: { name: string; enum: { items: string[] } | null };
-    }>;
-    expect(list.map((r) => r.function.name)).toEqual(names);
-    expect(list[2].function.enum?.items).toEqual(items);
-    const save = async (function_id: string, cmd: string) => {
-      const res = await fetch(`${cloud.httpUrl}/tasks/timer`, {
-        method: 'POST',
-        headers: { token, 'accept-language': language, 'content-type': 'application/json' },
-        body: JSON.stringify({ device_id: 'd2', function_id, cmd, time: '07:00:00' }),
-      });
-      return ((await res.json()) as { payload: { action: string } }).payload.action;
-    };
-    expect([
-      await save('fn_switch', 'true'),
-      await save('fn_mode', '1'),
-      await save('fn_brightness', '50'),
-    ]).toEqual([on, mode, level]);
-    const timers = (await getPayload('/tasks/list?type=TIMING&device_id=d2', language)) as Array<{
-      task: { action: string };
-    }>;
-    expect(timers.map((t) => t.task.action).slice(-3)).toEqual([on, mode, level]);
-  });
+  ])(
+    '%s: each device lists its own task functions, and saved tasks word their actions',
+    async (language, names, items, actions) => {
+      const functions = async (id: string) =>
+        (
+          (await getPayload(`/tasks/list?type=COUNTDOWN&device_id=${id}`, language)) as Array<{
+            function: { name: string; enum: { items: string[] } | null };
+          }>
+        ).map((r) => r.function);
+      for (const [id, expected] of Object.entries(names))
+        expect([id, (await functions(id)).map((f) => f.name)]).toEqual([id, expected]);
+      expect((await functions('d5'))[1].enum?.items).toEqual(items);
+      const save = async (device_id: string, function_id: string, cmd: string) => {
+        const res = await fetch(`${cloud.httpUrl}/tasks/timer`, {
+          method: 'POST',
+          headers: { token, 'accept-language': language, 'content-type': 'application/json' },
+          body: JSON.stringify({ device_id, function_id, cmd, time: '07:00:00' }),
+        });
+        return (await res.json()) as { code: number; payload: { action: string } };
+      };
+      const saved = [
+        await save('d2', 'fn_switch', 'true'),
+        await save('d5', 'fn_mode', '1'),
+        await save('d1', 'fn_brightness', '50'),
+      ];
+      expect(saved.map((r) => r.payload.action)).toEqual(actions);
+      // a plug has no brightness to set
+      expect((await save('d2', 'fn_brightness', '50')).code).toBe(400);
+      const timers = (await getPayload('/tasks/list?type=TIMING&device_id=d2', language)) as Array<{
+        task: { action: string };
+      }>;
+      expect(timers.map((t) => t.task.action).slice(-1)).toEqual([actions[0]]);
+    },
+  );
 
   test('a Chinese request leaves device, room and scene names as their owner wrote them', async () => {
     const zh = await home('zh-CN');

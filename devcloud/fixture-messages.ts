@@ -16,7 +16,6 @@ export interface SeedDevice {
   pid: string;
 }
 
-
 /** Day offsets (0 = today) of the seeded messages, newest first, 25 of them over six days. */
 const SEED_DAYS = [0, 0, 0, 0, 1, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 5, 5, 5, 5, 8, 8, 8, 8];
 

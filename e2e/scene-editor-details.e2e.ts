@@ -99,7 +99,7 @@ test('the editors: badge, add rows, a filled background and named functions; a r
     await front(page, 'automation-card-au_away').click();
     const editor = front(page, 'automation-edit-page');
     await editor.getByText('Door sensor').waitFor(WAIT);
-    await editor.getByText('switch:ON').first().waitFor(WAIT);
+    await editor.getByText('Alerts:ON').first().waitFor(WAIT);
     await page.waitForTimeout(500);
     const box = await front(page, 'automation-edit-header').boundingBox();
     const picture = await front(page, 'automation-edit-picture').boundingBox();

@@ -87,7 +87,6 @@ const SIGN_IN_TEXTS: Record<SignInWay, string> = {
   carrier: 'Signed in with one-click login',
 };
 
-
 const worlds = new WeakMap<DevState, ProfileWorld>();
 
 export function profileWorld(state: DevState): ProfileWorld {
