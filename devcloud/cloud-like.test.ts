@@ -326,7 +326,7 @@ describe('messages in the request language', () => {
 
   test("the counts, the lists and a notice's page of a Chinese request", async () => {
     const counts = await getPayload('/message/count', 'zh-CN');
-    expect(counts.last_app_msg).toBe('场景“Good morning”执行成功 (#1)');
+    expect(counts.last_app_msg).toBe('场景“Good Morning”执行成功 (#1)');
     expect(counts.last_sys_msg).toBe('服务通知 #1');
     expect(counts.device_msg[0].subject).toMatch(/[\u4e00-\u9fff]/);
     const { data } = await getPayload('/message/list-by-type?type=SYSTEM&limit=1&offset=0', 'zh-CN');

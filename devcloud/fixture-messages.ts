@@ -63,13 +63,24 @@ export function wireMessage(
   };
 }
 
-const APP_TEXTS = [
-  'Scene "Good morning" ran successfully',
-  'Automation "Leave home" was switched off',
-  'Your family "My Home" has a new member',
-  'Scene "Movie night" ran: 1 of 3 actions failed because the device is offline',
-  'A new version of the app is ready to install',
-];
+/** What an account's APP messages speak of: its own scenes, automations and family. */
+export interface AppMessageSubjects {
+  scenes: readonly string[];
+  automations: readonly string[];
+  family?: string;
+}
+
+/** The APP texts of one account, of its own scenes and family; an account without any gets the rest. */
+function appTexts({ scenes, automations, family }: AppMessageSubjects): string[] {
+  const texts = [
+    ...(scenes[0] ? [`Scene "${scenes[0]}" ran successfully`] : []),
+    ...(automations[0] ? [`Automation "${automations[0]}" was switched off`] : []),
+    ...(family ? [`Your family "${family}" has a new member`] : []),
+    ...(scenes[1] ? [`Scene "${scenes[1]}" ran: 1 of 3 actions failed because the device is offline`] : []),
+    'A new version of the app is ready to install',
+  ];
+  return texts;
+}
 
 const SYSTEM_SUBJECTS = [
   'Service notice',
@@ -87,16 +98,22 @@ const DEVICE_TEXTS: Array<[string, string]> = [
   ['FAULT', 'The device lost its power supply'],
 ];
 
-/** The seeded messages of one user: APP, SYSTEM and the alarms of the given devices. */
-export function seedMessages(user: string, devices: readonly SeedDevice[], now = Date.now()): WireMessage[] {
+/** The seeded messages of one user: APP (of `subjects`), SYSTEM and the alarms of the given devices. */
+export function seedMessages(
+  user: string,
+  devices: readonly SeedDevice[],
+  subjects: AppMessageSubjects,
+  now = Date.now(),
+): WireMessage[] {
   const times = seedTimes(now);
+  const texts = appTexts(subjects);
   const out: WireMessage[] = [];
   times.forEach((at, i) => {
     const n = i + 1;
     out.push(
       wireMessage(`app_${user}_${n}`, 'APP', user, at, {
         subject: 'APP',
-        content: i === 6 ? `<b>${APP_TEXTS[i % 5]}</b>` : `${APP_TEXTS[i % 5]} (#${n})`,
+        content: i === 6 ? `<b>${texts[i % texts.length]}</b>` : `${texts[i % texts.length]} (#${n})`,
         read: i >= 20,
       }),
     );
