@@ -30,6 +30,20 @@ export const FRIEND_DEVICE: WireDevice = {
   ...panelFields('switch'),
 };
 
+/**
+ * A second plug of the friend's, shared with the demo user from the start: what the business
+ * edition's home, which lists only devices shared with the user, shows the demo user.
+ */
+export const FRIEND_SHARED_DEVICE: WireDevice = {
+  ...FRIEND_DEVICE,
+  id: 'd_friend_hall_plug',
+  name: 'Hall plug',
+  sn: 'SNF002',
+  oid: 'oidf2',
+  axilon_pid: 'oidf2',
+  group_sort: 2,
+};
+
 /** The share code printed on the friend's phone: "vemi://share?token=…". */
 export const DEMO_SHARE_TOKEN = 'demo-share-friend-plug';
 

@@ -30,6 +30,7 @@ after(closeBrowser);
 
 const PLUG = 'oid2SN0002';
 const FRIEND_PLUG = 'oidf1SNF001';
+const HALL_PLUG = 'oidf2SNF002';
 
 /** Calls the cloud as `userId` would from the app. */
 async function callAs(
@@ -301,6 +302,29 @@ test("the alarm route's smoke, its dialog closed, waits among the smoke alarm's 
       await row.click();
       await page.getByTestId('device-messages-page').getByText('Smoke in the hall').first().waitFor(WAIT);
       await screenshot('broker-alarm-device-messages');
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});
+
+test("the business edition's demo starts on the friend's hall plug shared with it, and its panel switches it", async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await open('?edition=business_quor');
+      await page.getByTestId('main-frame').waitFor(WAIT);
+      const card = page.getByTestId(`device-card-${HALL_PLUG}`).first();
+      await card.waitFor(WAIT);
+      await screenshot('broker-business-shared-plug');
+      await switchInPanel(page, HALL_PLUG, false);
+      await screenshot('broker-business-shared-plug-panel');
+      const writes = cloud
+        .devices!.device('oidf2', 'SNF002')!
+        .commands.filter((c) => (c.data as { method?: string })?.method === 'write');
+      assert.deepEqual(
+        writes.map((c) => (c.data as { params: unknown }).params),
+        [{ '1': true }],
+      );
     },
     { cloud: { simulateDevices: true } },
   );

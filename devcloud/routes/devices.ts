@@ -10,7 +10,14 @@ import type { DevUser, WireDevice } from '../fixture';
 import { functionsOfDevice } from '../fixture-functions';
 import { DEMO_PANELS, productPanelFields } from '../fixture-panels';
 import { productQuickFunctions } from '../fixture-products';
-import { DEMO_DEBUG_ID, DEMO_PREVIEW_ID, DEMO_SHARE_TOKEN, demoQrPanels, FRIEND_DEVICE } from '../fixture-qr';
+import {
+  DEMO_DEBUG_ID,
+  DEMO_PREVIEW_ID,
+  DEMO_SHARE_TOKEN,
+  demoQrPanels,
+  FRIEND_DEVICE,
+  FRIEND_SHARED_DEVICE,
+} from '../fixture-qr';
 import { ok, refuse, type Reply, type Request } from '../http';
 import { translate, wantsChinese } from '../l10n';
 import type { DevState } from '../state';
@@ -146,11 +153,28 @@ function seedQrCodes(world: DeviceWorld): void {
   world.previewCodes.set(DEMO_PREVIEW_ID, demoQrPanels());
 }
 
+/** The friend's hall plug is shared with the demo user from the start, when both accounts exist. */
+function seedShares(world: DeviceWorld, state: DevState): void {
+  const friend = state.userById('u_friend');
+  const demo = state.userById('u_demo');
+  if (!friend || !demo || !state.data.devices.some((d) => d.id === FRIEND_SHARED_DEVICE.id)) return;
+  const member = (u: DevUser, master: boolean, n: number): ShareUser => ({
+    uid: u.id,
+    share_id: `s_hall_${n}`,
+    username: u.username,
+    nickname: u.nickname,
+    avatar: null,
+    is_master: master,
+  });
+  world.shares.set(FRIEND_SHARED_DEVICE.id, [member(friend, true, 1), member(demo, false, 2)]);
+}
+
 export function deviceWorld(state: DevState): DeviceWorld {
   let world = worlds.get(state);
   if (!world) {
     world = new DeviceWorld();
     seedQrCodes(world);
+    seedShares(world, state);
     worlds.set(state, world);
   }
   return world;
