@@ -2,7 +2,7 @@
 // and the debug and preview codes of the demo switch panel.
 import type { WireDevice } from './fixture';
 import { DEMO_PANELS, panelFields } from './fixture-panels';
-import { productQuickFunctions } from './fixture-products';
+import { productPicture, productQuickFunctions } from './fixture-products';
 import { friendFamily } from './fixture-users';
 
 export const FRIEND_DEVICE: WireDevice = {
@@ -12,7 +12,7 @@ export const FRIEND_DEVICE: WireDevice = {
   name: 'Friend Plug',
   online: true,
   sleep: false,
-  logo_url: null,
+  logo_url: productPicture('Smart plug'),
   sn: 'SNF001',
   oid: 'oidf1',
   // the platform's product id, which its topics carry and its panel is given
