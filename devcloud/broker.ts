@@ -37,6 +37,7 @@ interface AedesLike {
 /** The part of an aedes client the broker looks at when it ends subscriptions. */
 interface ClientLike {
   id: string;
+  closed: boolean;
   subscriptions: Record<string, unknown>;
   unsubscribe(topics: string[], done: (err?: Error) => void): void;
 }
@@ -119,6 +120,8 @@ export async function startBroker(
     await Promise.all(
       clients().map((client) => {
         const c = client as unknown as ClientLike;
+        // a client on its way out takes its subscriptions with it
+        if (c.closed) return undefined;
         const gone = Object.keys(c.subscriptions).filter(
           (filter) => !maySubscribe(identityOf(client), filter, access),
         );
