@@ -69,7 +69,7 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
     // reopened as saved, its rows read as they did before saving
     const id = (await card.getAttribute('data-testid'))?.replace('scene-card-', '');
     await front(page, `scene-card-edit-${id}`).click();
-    await front(page, 'scene-edit-page').getByText('switch:OFF').waitFor(WAIT);
+    await front(page, 'scene-edit-page').getByText('Power:OFF').waitFor(WAIT);
     const reopened = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     assert.deepEqual(reopened, texts);
     await screenshot('scene-editor-one-click-reopened');
