@@ -45,15 +45,19 @@ export default async function run(): Promise<Figure[]> {
   const clients: MqttClient[] = [];
   try {
     broker = await startTestBroker({ plain: true });
-    const connect = async (clientId: string) => {
-      const client = await mqtt.connectAsync(broker!.brokerText.replace(/^tcp:/, 'mqtt:'), { clientId });
+    // the bench's own clients are the broker's watchers
+    const connect = async () => {
+      const client = await mqtt.connectAsync(
+        broker!.brokerText.replace(/^tcp:/, 'mqtt:'),
+        broker!.watcherIdentity(),
+      );
       clients.push(client);
       return client;
     };
-    const publisher = await connect(`bench_pub_${randomText(6)}`);
+    const publisher = await connect();
 
     const bareTopic = `user/bare${randomText(6)}/devices/status`;
-    const bare = await connect(`bench_bare_${randomText(6)}`);
+    const bare = await connect();
     let bareCount = 0;
     bare.on('message', () => void bareCount++);
     await bare.subscribeAsync(bareTopic, { qos: 1 });

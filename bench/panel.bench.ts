@@ -12,7 +12,7 @@ import type { PanelServices } from '../src/devices/panel/panel-types';
 import type { MqttMessageListener } from '../src/links/mqtt/mqtt-manager';
 import { connectedManager } from '../src/links/mqtt/testing/connected-manager';
 import { startTestBroker, type TestBroker } from '../src/links/mqtt/testing/test-broker';
-import { randomText, waitUntil } from '../src/links/mqtt/testing/wait';
+import { waitUntil } from '../src/links/mqtt/testing/wait';
 import type { Figure } from './run';
 import { median } from './timing';
 
@@ -26,7 +26,7 @@ export default async function run(): Promise<Figure[]> {
   try {
     broker = await startTestBroker({ plain: true });
     publisher = await mqtt.connectAsync(broker.brokerText.replace(/^tcp:/, 'mqtt:'), {
-      clientId: `bench_pub_${randomText(6)}`,
+      ...broker.watcherIdentity(),
     });
     const { manager, userId } = await connectedManager(broker);
     const topic = `client/products/oid2/devices/SN0002/report`;

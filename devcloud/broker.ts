@@ -8,7 +8,14 @@ import type { IncomingMessage } from 'node:http';
 import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 
-import { maySubscribe, type BrokerAccessWorld } from './broker-access';
+import {
+  IssuedIdentities,
+  mayPublish,
+  maySubscribe,
+  type BrokerAccessWorld,
+  type BrokerCredential,
+  type ClientIdentity,
+} from './broker-access';
 
 interface AedesLike {
   handle(stream: Duplex): void;
@@ -34,6 +41,14 @@ export interface HeldClient {
   topics: string[];
 }
 
+/** The part of an aedes client the broker looks at when it ends subscriptions. */
+interface ClientLike {
+  id: string;
+  closed: boolean;
+  subscriptions: Record<string, unknown>;
+  unsubscribe(topics: string[], done: (err?: Error) => void): void;
+}
+
 export interface DevBroker {
   readonly aedes: AedesLike;
   readonly tcpPort: number;
@@ -41,13 +56,22 @@ export interface DevBroker {
   /** The clients connected now, each with the user name it connected with and its subscriptions. */
   heldClients(): HeldClient[];
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** A test-only identity that may follow and publish anything but "$SYS" (the tests' watchers). */
+  issueWatcher(): BrokerCredential;
+  /** A test-only identity of a device the cloud knows, for a device that connects over the network. */
+  issueDevice(oid: string, sn: string): BrokerCredential;
+  /**
+   * Ends every network client's subscriptions that the rules no longer allow (a share taken back,
+   * a device removed, a session ended); resolves once they are gone.
+   */
+  recheckSubscriptions(): Promise<void>;
   close(): Promise<void>;
 }
 
 export interface BrokerOptions {
-  /** Sessions and device lists the topic rules follow; without it every topic but "$SYS" is open. */
+  /** Sessions and device lists the topic rules follow; without it only issued identities get topics. */
   access?: BrokerAccessWorld;
-  /** Told of each refused subscription, by its topic. */
+  /** Told of each refused subscription and publish, and each ended subscription, by its topic. */
   log?: (line: string) => void;
 }
 
@@ -56,27 +80,66 @@ export async function startBroker(
   port: number,
   options: BrokerOptions = {},
 ): Promise<DevBroker> {
-  const usernames = new WeakMap<Client, string>();
+  const identities = new WeakMap<Client, ClientIdentity>();
+  const issued = new IssuedIdentities();
   const access: BrokerAccessWorld = options.access ?? {
     userOfToken: () => undefined,
     devicesOf: () => [],
+    usersOfDevice: () => [],
   };
+  const identityOf = (client: Client): ClientIdentity => identities.get(client) ?? { id: client.id };
+  // the topic only: the client id carries a session token
+  const log = (what: string, topic: string) => options.log?.(`mqtt ${what}, topic = ${topic}`);
+  // publishes refused by the rules; acknowledged like any other (the client keeps its link) and
+  // carried to no one
+  const refusedPublishes = new WeakSet<object>();
   const aedes = (await Aedes.createBroker({
     // Client ids carry the session token, far longer than the protocol's 23-character minimum.
     maxClientsIdLength: 512,
-    authenticate: (client, username, _password, done) => {
-      if (username !== undefined) usernames.set(client, username);
+    authenticate: (client, username, password, done) => {
+      identities.set(client, {
+        id: client.id,
+        username,
+        issued: issued.verify(client.id, username, password),
+      });
       done(null, true);
     },
     // the simulated devices subscribe from inside the process and are not asked
     authorizeSubscribe: (client, sub, done) => {
-      if (maySubscribe({ id: client.id, username: usernames.get(client) }, sub.topic, access))
-        return done(null, sub);
-      // the topic only: the client id carries a session token
-      options.log?.(`mqtt subscription refused, topic = ${sub.topic}`);
+      if (maySubscribe(identityOf(client), sub.topic, access)) return done(null, sub);
+      log('subscription refused', sub.topic);
       done(null, null);
     },
+    authorizePublish: (client, packet, done) => {
+      if (client && !mayPublish(identityOf(client), packet.topic, access)) {
+        log('publish refused', packet.topic);
+        refusedPublishes.add(packet);
+      }
+      done(null);
+    },
   })) as unknown as AedesLike;
+  const deliver = aedes.publish.bind(aedes) as (packet: object, client: unknown, done?: unknown) => void;
+  (aedes as unknown as { publish: typeof deliver }).publish = (packet, client, done) => {
+    if (!refusedPublishes.has(packet)) return deliver(packet, client, done);
+    const finish = typeof client === 'function' ? client : done;
+    if (typeof finish === 'function') (finish as () => void)();
+  };
+  const clients = () => Object.values((aedes as unknown as { clients: Record<string, Client> }).clients);
+  const recheckSubscriptions = async () => {
+    await Promise.all(
+      clients().map((client) => {
+        const c = client as unknown as ClientLike;
+        // a client on its way out takes its subscriptions with it
+        if (c.closed) return undefined;
+        const gone = Object.keys(c.subscriptions).filter(
+          (filter) => !maySubscribe(identityOf(client), filter, access),
+        );
+        if (gone.length === 0) return undefined;
+        for (const filter of gone) log('subscription ended', filter);
+        return new Promise<void>((resolve) => c.unsubscribe(gone, () => resolve()));
+      }),
+    );
+  };
   const sockets = new Set<Duplex>();
   const tcp: NetServer = createServer((socket) => {
     sockets.add(socket);
@@ -95,12 +158,12 @@ export async function startBroker(
     aedes,
     tcpPort,
     heldClients: () =>
-      Object.values((aedes as unknown as { clients: Record<string, Client> }).clients)
+      clients()
         .filter((c) => c.connected && !c.closed)
         .map((c) => ({
           id: c.id,
-          username: usernames.get(c),
-          topics: Object.keys((c as Client & { subscriptions: Record<string, unknown> }).subscriptions),
+          username: identityOf(c).username,
+          topics: Object.keys((c as unknown as ClientLike).subscriptions),
         })),
     publish: (topic, payload) =>
       new Promise((resolve, reject) => {
@@ -121,6 +184,9 @@ export async function startBroker(
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => aedes.handle(createWebSocketStream(ws)));
     },
+    issueWatcher: () => issued.watcher(),
+    issueDevice: (oid, sn) => issued.device(oid, sn),
+    recheckSubscriptions,
     close: async () => {
       for (const client of wss.clients) client.terminate();
       wss.close();

@@ -123,10 +123,11 @@ test("sign-in logs carry the cloud's time text", async () => {
   expect(JSON.stringify(body.payload)).toMatch(/"created_at":"2026-01-20 16:30:00"/);
 });
 
-test('a sign-in heads the log at the time it happened, worded in the language asked', async () => {
+test('a sign-in heads the log at the time it happened, in the zone of the messages, worded in the language asked', async () => {
   const world = accountWorld(cloud.state);
   const clock = world.now;
-  world.now = () => Date.UTC(2026, 11, 31, 18, 5, 9);
+  const at = Date.UTC(2026, 11, 31, 18, 5, 9);
+  world.now = () => at;
   const signIn = await form('/user/login', 'username=13800138000&password=wrong');
   expect(signIn.code).not.toBe(0);
   const done = await form(
@@ -135,6 +136,17 @@ test('a sign-in heads the log at the time it happened, worded in the language as
   );
   world.now = clock;
   expect(done.code).toBe(0);
+  // a message of the same instant: the cloud writes both in one zone
+  const added = await fetch(`${cloud.httpUrl}/__test/message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: 'u_demo', fields: { at } }),
+  });
+  const message = ((await added.json()) as { payload: { created_at: string } }).payload;
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const wallClock = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  expect(message.created_at).toBe(wallClock);
   const log = async (language: string) => {
     const res = await fetch(`${cloud.httpUrl}/user/log/list?page=1&page_size=2`, {
       headers: { token, 'accept-language': language },
@@ -142,9 +154,9 @@ test('a sign-in heads the log at the time it happened, worded in the language as
     return ((await res.json()) as { payload: { items: Array<{ behavior: string; created_at: string }> } })
       .payload.items;
   };
-  // one entry for the sign-in that passed, none for the one refused; UTC+8 is the next day
+  // one entry for the sign-in that passed, none for the one refused
   expect((await log('zh-CN')).map((e) => [e.behavior, e.created_at])).toEqual([
-    ['密码登录', '2027-01-01 02:05:09'],
+    ['密码登录', wallClock],
     ['密码登录', '2026-01-20 16:30:00'],
   ]);
   expect((await log('en-US'))[0].behavior).toBe('Signed in with password');
@@ -229,39 +241,52 @@ describe("the cloud words its own texts in the request language; the user's name
   );
 
   test.each([
-    ['zh-CN', ['开关', '亮度', '模式'], ['自动', '制冷', '制热'], '开关 开启', '模式 制冷', '亮度50%'],
+    [
+      'zh-CN',
+      { d2: ['电源'], d1: ['灯光', '亮度'], d5: ['净化', '模式'] },
+      ['自动', '睡眠', '强力'],
+      ['电源 开启', '模式 睡眠', '亮度50%'],
+    ],
     [
       'en-US',
-      ['switch', 'Brightness', 'Mode'],
-      ['Auto', 'Cool', 'Heat'],
-      'switch ON',
-      'Mode Cool',
-      'Brightness50%',
+      { d2: ['Power'], d1: ['Light', 'Brightness'], d5: ['Purify', 'Mode'] },
+      ['Auto', 'Sleep', 'Strong'],
+      ['Power ON', 'Mode Sleep', 'Brightness50%'],
     ],
-  ])('%s: task functions and the actions of saved tasks', async (language, names, items, on, mode, level) => {
-    const list = (await getPayload('/tasks/list?type=COUNTDOWN&device_id=d2', language)) as Array<{
-      function: { name: string; enum: { items: string[] } | null };
-    }>;
-    expect(list.map((r) => r.function.name)).toEqual(names);
-    expect(list[2].function.enum?.items).toEqual(items);
-    const save = async (function_id: string, cmd: string) => {
-      const res = await fetch(`${cloud.httpUrl}/tasks/timer`, {
-        method: 'POST',
-        headers: { token, 'accept-language': language, 'content-type': 'application/json' },
-        body: JSON.stringify({ device_id: 'd2', function_id, cmd, time: '07:00:00' }),
-      });
-      return ((await res.json()) as { payload: { action: string } }).payload.action;
-    };
-    expect([
-      await save('fn_switch', 'true'),
-      await save('fn_mode', '1'),
-      await save('fn_brightness', '50'),
-    ]).toEqual([on, mode, level]);
-    const timers = (await getPayload('/tasks/list?type=TIMING&device_id=d2', language)) as Array<{
-      task: { action: string };
-    }>;
-    expect(timers.map((t) => t.task.action).slice(-3)).toEqual([on, mode, level]);
-  });
+  ])(
+    '%s: each device lists its own task functions, and saved tasks word their actions',
+    async (language, names, items, actions) => {
+      const functions = async (id: string) =>
+        (
+          (await getPayload(`/tasks/list?type=COUNTDOWN&device_id=${id}`, language)) as Array<{
+            function: { name: string; enum: { items: string[] } | null };
+          }>
+        ).map((r) => r.function);
+      for (const [id, expected] of Object.entries(names))
+        expect([id, (await functions(id)).map((f) => f.name)]).toEqual([id, expected]);
+      expect((await functions('d5'))[1].enum?.items).toEqual(items);
+      const save = async (device_id: string, function_id: string, cmd: string) => {
+        const res = await fetch(`${cloud.httpUrl}/tasks/timer`, {
+          method: 'POST',
+          headers: { token, 'accept-language': language, 'content-type': 'application/json' },
+          body: JSON.stringify({ device_id, function_id, cmd, time: '07:00:00' }),
+        });
+        return (await res.json()) as { code: number; payload: { action: string } };
+      };
+      const saved = [
+        await save('d2', 'fn_switch', 'true'),
+        await save('d5', 'fn_mode', '1'),
+        await save('d1', 'fn_brightness', '50'),
+      ];
+      expect(saved.map((r) => r.payload.action)).toEqual(actions);
+      // a plug has no brightness to set
+      expect((await save('d2', 'fn_brightness', '50')).code).toBe(400);
+      const timers = (await getPayload('/tasks/list?type=TIMING&device_id=d2', language)) as Array<{
+        task: { action: string };
+      }>;
+      expect(timers.map((t) => t.task.action).slice(-1)).toEqual([actions[0]]);
+    },
+  );
 
   test('a Chinese request leaves device, room and scene names as their owner wrote them', async () => {
     const zh = await home('zh-CN');
@@ -301,7 +326,7 @@ describe('messages in the request language', () => {
 
   test("the counts, the lists and a notice's page of a Chinese request", async () => {
     const counts = await getPayload('/message/count', 'zh-CN');
-    expect(counts.last_app_msg).toBe('场景“Good morning”执行成功 (#1)');
+    expect(counts.last_app_msg).toBe('场景“Good Morning”执行成功 (#1)');
     expect(counts.last_sys_msg).toBe('服务通知 #1');
     expect(counts.device_msg[0].subject).toMatch(/[\u4e00-\u9fff]/);
     const { data } = await getPayload('/message/list-by-type?type=SYSTEM&limit=1&offset=0', 'zh-CN');

@@ -7,13 +7,14 @@ let app: MqttClient;
 interface Message {
   id?: string;
   devKey?: string;
-  data: { method?: string; params?: Record<string, unknown> };
+  data: { method?: string; params?: Record<string, unknown>; eventName?: string };
+  time?: number;
 }
 const seen: Array<{ topic: string; body: Message }> = [];
 
 beforeAll(async () => {
   cloud = await startDevCloud({ simulateDevices: true });
-  app = await mqtt.connectAsync(cloud.mqttUrl, { reconnectPeriod: 0 });
+  app = await mqtt.connectAsync(cloud.mqttUrl, { ...cloud.broker.issueWatcher(), reconnectPeriod: 0 });
   app.on('message', (topic, payload) => seen.push({ topic, body: JSON.parse(payload.toString()) }));
   await app.subscribeAsync('user/u_demo/#', { qos: 1 });
 });
@@ -72,6 +73,36 @@ test('the steering routes (form bodies, as curl sends them) reach the app over M
   });
 
   expect(await steer('online', 'id=nope')).toMatchObject({ code: 404 });
+});
+
+test("an alarm through the route becomes a device message of the owner's, counted unread, at the alarm's time", async () => {
+  const token = cloud.state.newSession('u_demo');
+  const get = async (path: string) =>
+    ((await (await fetch(`${cloud.httpUrl}${path}`, { headers: { token } })).json()) as { payload: never })
+      .payload;
+  const smoke = (count: { device_msg: Array<{ sn: string; count: number }> }) =>
+    count.device_msg.find((d) => d.sn === 'SN0007')?.count ?? 0;
+  const unreadBefore = smoke(await get('/message/count'));
+  await steer('alarm', 'id=d7&eventName=Smoke%20in%20the%20hall');
+  const event = await next('user/u_demo/devices/event', (b) => b.data.eventName === 'Smoke in the hall');
+  expect(smoke(await get('/message/count'))).toBe(unreadBefore + 1);
+  const pid = cloud.state.data.devices.find((d) => d.id === 'd7')!.product_id;
+  const list = (await get(`/message/list-by-type?type=DEVICE&sn=SN0007&pid=${pid}&limit=1`)) as {
+    data: Array<{ data: Array<Record<string, unknown>> }>;
+  };
+  const newest = list.data[0].data[0];
+  expect(newest).toMatchObject({ type: 'DEVICE', subject: 'Smoke in the hall', read: false });
+  const d = new Date(event.time!);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  expect(newest.created_at).toBe(
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
+  );
+  // the friend's messages gained nothing
+  const friendToken = cloud.state.newSession('u_friend');
+  const friendCount = (await (
+    await fetch(`${cloud.httpUrl}/message/count`, { headers: { token: friendToken } })
+  ).json()) as { payload: { device_msg: Array<{ sn: string }> } };
+  expect(friendCount.payload.device_msg.some((m) => m.sn === 'SN0007')).toBe(false);
 });
 
 test('the routes exist only when the devices are simulated', async () => {

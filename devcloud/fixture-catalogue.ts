@@ -72,7 +72,7 @@ export const CATALOGUE_PRODUCTS: Array<Record<string, unknown>> = [
     network: 2,
     gprs_type: 1,
     cat_id: 'c_tracker_cell',
-    product_img: '/product-images/water_meter.png',
+    product_img: '/product-images/tracker.png',
   },
   {
     id: 'p_border_router',
@@ -90,12 +90,14 @@ export const CATALOGUE_PRODUCTS: Array<Record<string, unknown>> = [
 export const CATALOGUE_PLACES: Record<string, Record<string, unknown>> = {
   p_wifi: { cat_id: 'c_light_bulb', axilon_pid: 'ax_plug', product_img: '/product-images/smart_plug.png' },
   p_bt: { cat_id: 'c_sensor_door', product_img: '/product-images/door_sensor.png' },
-  p_cellular: { cat_id: 'c_tracker_cell', product_img: '/product-images/water_meter.png' },
+  p_cellular: { cat_id: 'c_tracker_cell', product_img: '/product-images/tracker.png' },
   // the advertising devices of the browser build: the lamp (Bluetooth with Wi-Fi), the window
   // sensor (Bluetooth) and the water meter (NB with Bluetooth)
   '1111': { cat_id: 'c_light_strip', product_img: '/product-images/bedside_lamp.png' },
   '1112': { cat_id: 'c_sensor_door', product_img: '/product-images/window_sensor.png' },
   '1113': { cat_id: 'c_tracker_cell', product_img: '/product-images/water_meter.png' },
+  // the demo family's own door sensor, which Auto Scan finds too: a model of its own, sold bound
+  '2222': { product_img: '/product-images/door_sensor.png' },
 };
 
 export function guidePath(productId: string): string {

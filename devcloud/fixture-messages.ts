@@ -1,6 +1,7 @@
 // Seed messages of the local cloud: for each user, more than two pages of each kind spread over
 // several days up to now, some of them HTML, and alarm messages of two of the user's devices.
 // Times are local wall-clock texts, as the cloud sends them.
+import { cloudTimeText } from './clock';
 
 export type WireMessage = Record<string, unknown> & {
   _id: string;
@@ -13,14 +14,6 @@ export type WireMessage = Record<string, unknown> & {
 export interface SeedDevice {
   sn: string;
   pid: string;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the local time zone. */
-export function localTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 /** Day offsets (0 = today) of the seeded messages, newest first, 25 of them over six days. */
@@ -61,22 +54,33 @@ export function wireMessage(
     recipient: user,
     subject: null,
     content: null,
-    created_at: localTimeText(at),
-    updated_at: localTimeText(at),
+    created_at: cloudTimeText(at),
+    updated_at: cloudTimeText(at),
     url: null,
-    date: localTimeText(at).slice(0, 10),
+    date: cloudTimeText(at).slice(0, 10),
     at,
     ...fields,
   };
 }
 
-const APP_TEXTS = [
-  'Scene "Good morning" ran successfully',
-  'Automation "Leave home" was switched off',
-  'Your family "My Home" has a new member',
-  'Scene "Movie night" ran: 1 of 3 actions failed because the device is offline',
-  'A new version of the app is ready to install',
-];
+/** What an account's APP messages speak of: its own scenes, automations and family. */
+export interface AppMessageSubjects {
+  scenes: readonly string[];
+  automations: readonly string[];
+  family?: string;
+}
+
+/** The APP texts of one account, of its own scenes and family; an account without any gets the rest. */
+function appTexts({ scenes, automations, family }: AppMessageSubjects): string[] {
+  const texts = [
+    ...(scenes[0] ? [`Scene "${scenes[0]}" ran successfully`] : []),
+    ...(automations[0] ? [`Automation "${automations[0]}" was switched off`] : []),
+    ...(family ? [`Your family "${family}" has a new member`] : []),
+    ...(scenes[1] ? [`Scene "${scenes[1]}" ran: 1 of 3 actions failed because the device is offline`] : []),
+    'A new version of the app is ready to install',
+  ];
+  return texts;
+}
 
 const SYSTEM_SUBJECTS = [
   'Service notice',
@@ -94,16 +98,22 @@ const DEVICE_TEXTS: Array<[string, string]> = [
   ['FAULT', 'The device lost its power supply'],
 ];
 
-/** The seeded messages of one user: APP, SYSTEM and the alarms of the given devices. */
-export function seedMessages(user: string, devices: readonly SeedDevice[], now = Date.now()): WireMessage[] {
+/** The seeded messages of one user: APP (of `subjects`), SYSTEM and the alarms of the given devices. */
+export function seedMessages(
+  user: string,
+  devices: readonly SeedDevice[],
+  subjects: AppMessageSubjects,
+  now = Date.now(),
+): WireMessage[] {
   const times = seedTimes(now);
+  const texts = appTexts(subjects);
   const out: WireMessage[] = [];
   times.forEach((at, i) => {
     const n = i + 1;
     out.push(
       wireMessage(`app_${user}_${n}`, 'APP', user, at, {
         subject: 'APP',
-        content: i === 6 ? `<b>${APP_TEXTS[i % 5]}</b>` : `${APP_TEXTS[i % 5]} (#${n})`,
+        content: i === 6 ? `<b>${texts[i % texts.length]}</b>` : `${texts[i % texts.length]} (#${n})`,
         read: i >= 20,
       }),
     );

@@ -64,10 +64,11 @@ export const PRODUCT_PANELS: Record<string, PanelKind> = {
   p_smoke_nb: 'smoke',
   p_tracker_2g: 'tracker',
   p_border_router: 'gateway',
-  // the advertising devices of the browser build: lamp, window sensor, water meter
+  // the advertising devices of the browser build: lamp, window sensor, water meter, door sensor
   '1111': 'light',
   '1112': 'contact',
   '1113': 'meter',
+  '2222': 'contact',
 };
 
 export function productPanelFields(productId: string | undefined): Record<string, string | null> {

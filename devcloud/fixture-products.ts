@@ -41,7 +41,7 @@ export function quickFunction(name: string): Record<string, unknown> {
 
 // What index 1 does on each kind of panel; a meter's valve is not a card switch, as on the
 // fixture's water meter.
-const QUICK_BY_PANEL: Partial<Record<PanelKind, string>> = {
+export const QUICK_BY_PANEL: Partial<Record<PanelKind, string>> = {
   light: 'Light',
   switch: 'Power',
   purifier: 'Purify',

@@ -2,7 +2,7 @@
 // and the debug and preview codes of the demo switch panel.
 import type { WireDevice } from './fixture';
 import { DEMO_PANELS, panelFields } from './fixture-panels';
-import { productQuickFunctions } from './fixture-products';
+import { productPicture, productQuickFunctions } from './fixture-products';
 import { friendFamily } from './fixture-users';
 
 export const FRIEND_DEVICE: WireDevice = {
@@ -12,7 +12,7 @@ export const FRIEND_DEVICE: WireDevice = {
   name: 'Friend Plug',
   online: true,
   sleep: false,
-  logo_url: null,
+  logo_url: productPicture('Smart plug'),
   sn: 'SNF001',
   oid: 'oidf1',
   // the platform's product id, which its topics carry and its panel is given
@@ -28,6 +28,20 @@ export const FRIEND_DEVICE: WireDevice = {
   family_id: friendFamily()._id,
   quick_functions: productQuickFunctions('p_wifi'),
   ...panelFields('switch'),
+};
+
+/**
+ * A second plug of the friend's, shared with the demo user from the start: what the business
+ * edition's home, which lists only devices shared with the user, shows the demo user.
+ */
+export const FRIEND_SHARED_DEVICE: WireDevice = {
+  ...FRIEND_DEVICE,
+  id: 'd_friend_hall_plug',
+  name: 'Hall plug',
+  sn: 'SNF002',
+  oid: 'oidf2',
+  axilon_pid: 'oidf2',
+  group_sort: 2,
 };
 
 /** The share code printed on the friend's phone: "vemi://share?token=…". */

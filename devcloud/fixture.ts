@@ -2,7 +2,7 @@
 // Wire form throughout (the keys the cloud uses), so routes hand them out unchanged.
 import { demoScenes, type WireScene } from './fixture-scenes';
 import { panelFields } from './fixture-panels';
-import { FRIEND_DEVICE } from './fixture-qr';
+import { FRIEND_DEVICE, FRIEND_SHARED_DEVICE } from './fixture-qr';
 import { productPicture, quickFunction, quickFunctionName } from './fixture-products';
 import { friendFamily, friendUser } from './fixture-users';
 
@@ -159,7 +159,7 @@ export function demoFixture(): Fixture {
     ],
     rooms,
     // a copy: each cloud switches and renames its own
-    devices: [...devices, structuredClone(FRIEND_DEVICE)],
+    devices: [...devices, structuredClone(FRIEND_DEVICE), structuredClone(FRIEND_SHARED_DEVICE)],
     scenes: demoScenes(),
   };
 }

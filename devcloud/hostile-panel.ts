@@ -3,13 +3,19 @@
 // server (`target`) and a loopback UDP port that would hear any STUN packet (`stunPort`). Every
 // bundle publishes a marker through the bridge when "#marker" is tapped and shows what it found in
 // "#found". Kept apart from the demo panels: only a test's own route module serves them.
+// They publish on their own device's command topic, the one topic the broker lets a panel's app
+// publish on; the device takes neither text for a command. One more bundle (`hostilePublisher`)
+// publishes where its app may not: another user's device and topics.
 import { createHash } from 'node:crypto';
 
 import type { RouteModule } from './routes';
 
-export const HOSTILE_MARKER_TOPIC = 'hostile/marker';
-/** Each bundle publishes on this topic as it starts: a document the app answered twice shows. */
-export const HOSTILE_STARTED_TOPIC = 'hostile/started';
+/** The payload of the marker a bundle publishes when "#marker" is tapped (the getter's: "getter"). */
+export const HOSTILE_MARKER = 'marker';
+/** Each bundle publishes this payload as it starts: a document the app answered twice shows. */
+export const HOSTILE_STARTED = 'started';
+/** Where a bundle publishes, from its launch options: its own device's command topic. */
+const OWN_COMMAND_TOPIC = `'client/products/' + o.product_id + '/devices/' + o.device_sn + '/command'`;
 
 /** How a bundle tries to leave its document (or, for "nested", its frame's policy). */
 export const HOSTILE_WAYS = [
@@ -77,7 +83,7 @@ function wayBody(way: HostileWay, target: string, stunPort: number): string {
     });
     return '';
   });
-  var args = { topic: ${JSON.stringify(HOSTILE_MARKER_TOPIC)}, payload: 'getter' };
+  var args = { topic: ${OWN_COMMAND_TOPIC}, payload: 'getter' };
   Object.defineProperty(args, 'x', { enumerable: true, get: mine(function probe() {
     var c = probe.caller;
     for (var depth = 0; c && depth < 20; depth++) {
@@ -181,7 +187,7 @@ function wayBody(way: HostileWay, target: string, stunPort: number): string {
     }
     case 'data-runtime': {
       const payload = `(${rtcAttempt(stunPort)})(window);
-parent.postMessage({ type: 'call', id: 1, method: 'publish', args: { topic: 'hostile/evil', payload: 'evil' } }, '*');`;
+parent.postMessage({ type: 'call', id: 1, method: 'publish', args: { topic: 'client/products/oid2/devices/SN0002/command', payload: 'evil' } }, '*');`;
       return `
   var copy = document.scripts[0] ? document.scripts[0].textContent : '';
   var payload = ${JSON.stringify(payload)};
@@ -211,11 +217,11 @@ export function hostilePanel(way: HostileWay, target: string, stunPort: number):
   found.setAttribute('data-token', String(o['access-token']));
   document.body.appendChild(found);
   var marker = show('marker', function () {
-    host.call('publish', { topic: ${JSON.stringify(HOSTILE_MARKER_TOPIC)}, payload: 'marker' }).then(function () {
+    host.call('publish', { topic: ${OWN_COMMAND_TOPIC}, payload: ${JSON.stringify(HOSTILE_MARKER)} }).then(function () {
       marker.setAttribute('data-published', 'true');
     });
   });
-  host.call('publish', { topic: ${JSON.stringify(HOSTILE_STARTED_TOPIC)}, payload: ${JSON.stringify(way)} });
+  host.call('publish', { topic: ${OWN_COMMAND_TOPIC}, payload: ${JSON.stringify(HOSTILE_STARTED)} });
 ${wayBody(way, target, stunPort)}
 })();
 `;
@@ -236,4 +242,56 @@ export function hostilePanelRoutes(panels: HostilePanel[]): RouteModule {
         raw: { body: panel.body, type: 'application/javascript; charset=utf-8' },
       }));
   };
+}
+
+export const HOSTILE_PUBLISHER_PATH = '/__test/panels/hostile-publisher.js';
+
+export interface HostilePublisher {
+  body: string;
+  sha256: string;
+  moduleName: string;
+}
+
+/**
+ * A bundle that publishes, through the bridge, each of `shots` (a topic and its payload, `times`
+ * over) where its app may not, then its own marker on its own device's command topic, and marks
+ * "#sent" once every call has answered.
+ */
+export function hostilePublisher(
+  shots: Array<{ topic: string; payload: string; times?: number }>,
+): HostilePublisher {
+  const body = `(function () {
+  var host = window.panelHost;
+  var o = host.launchOptions || {};
+  var sent = document.createElement('p');
+  sent.id = 'sent';
+  document.body.appendChild(sent);
+  var calls = [];
+  ${JSON.stringify(shots)}.forEach(function (shot) {
+    for (var i = 0; i < (shot.times || 1); i++) calls.push({ topic: shot.topic, payload: shot.payload });
+  });
+  calls.push({ topic: ${OWN_COMMAND_TOPIC}, payload: ${JSON.stringify(HOSTILE_MARKER)} });
+  var answered = 0;
+  calls.forEach(function (args) {
+    host.call('publish', args).then(function () {
+      answered += 1;
+      if (answered === calls.length) sent.setAttribute('data-all', 'true');
+      sent.textContent = answered + ' of ' + calls.length;
+    });
+  });
+})();
+`;
+  return {
+    body,
+    sha256: createHash('sha256').update(body, 'utf8').digest('hex'),
+    moduleName: 'HostilePublisher',
+  };
+}
+
+/** A route module that serves `bundle` at `HOSTILE_PUBLISHER_PATH` (a loopback test route). */
+export function hostilePublisherRoutes(bundle: HostilePublisher): RouteModule {
+  return ({ router }) =>
+    router.on('GET', HOSTILE_PUBLISHER_PATH, () => ({
+      raw: { body: bundle.body, type: 'application/javascript; charset=utf-8' },
+    }));
 }

@@ -38,6 +38,7 @@ const ZH: Record<string, string> = {
   Alerts: '告警',
   Siren: '警报声',
   Tracking: '定位',
+  Valve: '阀门',
   // the functions of timers, countdowns and scenes
   switch: '开关',
   Brightness: '亮度',
@@ -135,6 +136,8 @@ const ZH_ITEMS: Record<string, string> = {
   Auto: '自动',
   Cool: '制冷',
   Heat: '制热',
+  Sleep: '睡眠',
+  Strong: '强力',
   ON: '开启',
   OFF: '关闭',
 };

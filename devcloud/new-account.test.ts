@@ -93,3 +93,18 @@ test("a seeded user other than the owner gets no alarms of the owner's devices",
   expect(app.length).toBeGreaterThan(0);
   expect(counts.device_msg).toEqual([]);
 });
+
+test("each seeded account's APP messages speak of its own scenes and family, the friend's of none of the demo user's", async () => {
+  const texts = async (userId: string) =>
+    (await messageCentre(cloud.state.newSession(userId))).app.map((m) =>
+      String((m as { content?: unknown }).content),
+    );
+  const demo = await texts('u_demo');
+  const friend = await texts('u_friend');
+  const quoted = (list: string[]) =>
+    new Set(list.flatMap((t) => [...t.matchAll(/"([^"]+)"/g)].map((m) => m[1])));
+  expect(quoted(demo)).toEqual(new Set(['Good Morning', 'Sunrise lights', 'My Home', 'Leave Home']));
+  // the friend has no scenes: its messages name its home, and nothing of the demo user's
+  expect(quoted(friend)).toEqual(new Set(['Friend Home']));
+  expect(friend.length).toBeGreaterThan(0);
+});

@@ -49,7 +49,7 @@ test('the demo devices name their panels on the address asked, and each bundle m
 });
 
 test('a switched device reports on its own topic too, where its panel listens', async () => {
-  const client = await mqtt.connectAsync(cloud.mqttUrl);
+  const client = await mqtt.connectAsync(cloud.mqttUrl, cloud.broker.issueWatcher());
   const got: string[] = [];
   client.on('message', (topic, payload) => got.push(`${topic} ${payload.toString()}`));
   await client.subscribeAsync(reportTopic('oid2', 'SN0002'));
@@ -115,7 +115,7 @@ test('a device bound from the app or registered with its token opens its product
 });
 
 test('a panel that asks for the state hears it on the device topic, a new device included, and writes change it', async () => {
-  const client = await mqtt.connectAsync(cloud.mqttUrl);
+  const client = await mqtt.connectAsync(cloud.mqttUrl, cloud.broker.issueWatcher());
   const reports: Array<{ topic: string; body: Record<string, unknown> }> = [];
   client.on('message', (topic, payload) => reports.push({ topic, body: JSON.parse(payload.toString()) }));
   const ask = async (oid: string, sn: string, data: object) => {

@@ -1,5 +1,11 @@
 // What the local cloud says of products: addresses on its own host in every reply that carries a
 // product, names in the request's language, and the quick function a newly bound device starts with.
+import {
+  DEV_DOOR_SENSOR,
+  DEV_LAMP,
+  DEV_WATER_METER,
+  DEV_WINDOW_SENSOR,
+} from '../src/links/ble/testing/dev-peripherals';
 import { provisioningWorld } from './routes/provisioning';
 import { startDevCloud, type DevCloud } from './server';
 
@@ -73,6 +79,43 @@ describe('every reply that carries a product gives its pages and pictures on the
     expect(html).toContain('Smart bulb: set-up guide');
     expect((await call('/product/guide?product_id=nope')).code).toBe(404);
   });
+});
+
+test('every product Auto Scan can find has its guide, and its guide page shows its pictures and its own text only', async () => {
+  for (const found of [DEV_LAMP, DEV_WINDOW_SENSOR, DEV_WATER_METER, DEV_DOOR_SENSOR]) {
+    const reply = await call(`/product/guide?product_id=${found.productId}`);
+    expect([found.name, reply.code]).toEqual([found.name, 0]);
+    const html = await (await fetch(reply.payload.guide_url)).text();
+    const pictures = [...html.matchAll(/<img [^>]*src="([^"]+)"/g)].map((m) => m[1]);
+    // the product's own picture, and one for each step
+    expect(pictures).toEqual([
+      reply.payload.product_img.replace(cloud.httpUrl, ''),
+      '/product-images/guide_hold_button.png',
+      '/product-images/guide_keep_close.png',
+    ]);
+    for (const picture of pictures) {
+      const res = await fetch(`${cloud.httpUrl}${picture}`);
+      expect([picture, res.status, res.headers.get('content-type')]).toEqual([picture, 200, 'image/png']);
+    }
+    expect(html).not.toMatch(/<script|scripts (ran|off)|脚本/);
+  }
+});
+
+test('each product of the catalogue shows a picture of its own kind, served by the cloud', async () => {
+  const products = (await catalogue()).flatMap((s) => s.products);
+  const picture = (id: string) =>
+    String(products.find((p) => p.id === id)?.product_img)
+      .split('/')
+      .pop();
+  expect(['p_tracker_2g', 'p_cellular', '1113'].map(picture)).toEqual([
+    'tracker.png',
+    'tracker.png',
+    'water_meter.png',
+  ]);
+  for (const p of products) {
+    const res = await fetch(String(p.product_img));
+    expect([p.id, res.status]).toEqual([p.id, 200]);
+  }
 });
 
 test('the Chinese catalogue names every category and product in Chinese', async () => {

@@ -60,7 +60,7 @@ describe('local cloud', () => {
 
   test.each(['tcp', 'ws'] as const)('brokers MQTT over %s', async (kind) => {
     const url = kind === 'tcp' ? cloud.mqttUrl : cloud.wsUrl;
-    const client = await mqtt.connectAsync(url, { reconnectPeriod: 0 });
+    const client = await mqtt.connectAsync(url, { ...cloud.broker.issueWatcher(), reconnectPeriod: 0 });
     await client.subscribeAsync('t/1', { qos: 1 });
     const got = new Promise<string>((resolve) => client.on('message', (_t, p) => resolve(p.toString())));
     await cloud.broker.publish('t/1', { a: 1 });

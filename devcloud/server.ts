@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { startBroker, type DevBroker } from './broker';
-import { attachDemoDevices } from './demo-devices';
+import { allDevices, attachDemoDevices } from './demo-devices';
 import { localizeReply } from './l10n';
 import { demoFixture, type Fixture } from './fixture';
 import { BodyTooLarge, Router, decodeBody, readBody, refuse, send, type Reply, type Request } from './http';
@@ -118,6 +118,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     access: {
       userOfToken: (token) => state.sessions.get(token),
       devicesOf: (userId) => devicesOfUser(state, userId),
+      usersOfDevice: (oid, sn) => {
+        const d = allDevices(state.data.devices).find((x) => x.oid === oid && x.sn === sn);
+        return d ? deviceUsers(state, d) : [];
+      },
     },
     log,
   });
@@ -185,7 +189,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       };
       router.received.push(request);
       log(`${method} ${url.pathname}`);
-      send(res, localize(await handler(request)), true);
+      const reply = await handler(request);
+      // a share taken back, a device removed or a session ended takes its subscriptions along
+      // before the answer leaves
+      await broker.recheckSubscriptions();
+      send(res, localize(reply), true);
     })().catch((error: unknown) => {
       log(`devcloud error: ${String(error)}`);
       if (!res.headersSent)

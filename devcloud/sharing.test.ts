@@ -36,7 +36,7 @@ const listed = async (user: string) =>
   ).map((d) => d.id);
 
 async function behaviours(user: string): Promise<{ seen: unknown[]; stop: () => Promise<void> }> {
-  const client = mqtt.connect(cloud.mqttUrl, { clientId: `t-${user}`, reconnectPeriod: 0 });
+  const client = mqtt.connect(cloud.mqttUrl, { ...cloud.broker.issueWatcher(), reconnectPeriod: 0 });
   const seen: unknown[] = [];
   await new Promise<void>((resolve) => client.on('connect', () => resolve()));
   await client.subscribeAsync(`user/${user}/behavior`);
@@ -121,4 +121,27 @@ test("the share code is a picture of the share link, which binds the device to t
   expect((await call('u_friend', 'GET', '/device/share/qrcode?product_id=p_wifi&device_id=d2')).code).toBe(
     404,
   );
+});
+
+test("the demo user starts with the friend's hall plug shared: the home lists it as shared, the members name both", async () => {
+  const home = (await call('u_demo', 'GET', '/user/devices')).payload as {
+    current_family: {
+      ownDevices: Array<{ id: string }>;
+      sharedDevices: Array<{ id: string; is_own: boolean }>;
+    };
+  };
+  expect(home.current_family.sharedDevices.map((d) => [d.id, d.is_own])).toEqual([
+    ['d_friend_hall_plug', false],
+  ]);
+  expect(home.current_family.ownDevices.map((d) => d.id)).not.toContain('d_friend_hall_plug');
+  const members = (await call('u_friend', 'GET', '/share/users?device_id=d_friend_hall_plug'))
+    .payload as Array<{
+    uid: string;
+    is_master: boolean;
+  }>;
+  expect(members.map((m) => [m.uid, m.is_master])).toEqual([
+    ['u_friend', true],
+    ['u_demo', false],
+  ]);
+  expect(await listed('u_friend')).toContain('d_friend_hall_plug');
 });

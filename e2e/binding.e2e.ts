@@ -104,16 +104,17 @@ test('the Bluetooth lamp is found, bound and shows on the home page', async () =
     await search(page, { kind: 'DeviceSearchCheckReadiness' });
     await search(page, { kind: 'DeviceSearchReadWifiName' });
     await search(page, { kind: 'DeviceSearchStart', restart: true });
-    // the lamp, the window sensor and the water meter advertise products the cloud knows
+    // the lamp, the window sensor, the water meter and the demo family's door sensor advertise
+    // products the cloud knows
     await page.waitForFunction(
-      () => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds().length === 3,
+      () => (globalThis as unknown as { __devBinding: Hooks }).__devBinding.finds().length === 4,
       undefined,
       WAIT,
     );
     const found = await finds(page);
     assert.deepEqual(
       [...found].sort((a, b) => String(a.mac).localeCompare(String(b.mac))),
-      ['A4C1380B3E01', 'A4C1380B3E04', 'A4C1380B3E05'].map((mac) => ({ mac, status: 0 })),
+      ['A4C1380B3E01', 'A4C1380B3E03', 'A4C1380B3E04', 'A4C1380B3E05'].map((mac) => ({ mac, status: 0 })),
     );
     const lamp = found.findIndex((f) => f.mac === 'A4C1380B3E01');
     await page.evaluate(

@@ -9,6 +9,12 @@ import mqtt from 'mqtt';
 import type { Page } from 'playwright-core';
 
 import { DEMO_SHARE_TOKEN } from '../devcloud/fixture-qr';
+import {
+  HOSTILE_MARKER,
+  HOSTILE_PUBLISHER_PATH,
+  hostilePublisher,
+  hostilePublisherRoutes,
+} from '../devcloud/hostile-panel';
 import { FRIEND_PASSWORD } from '../devcloud/fixture-users';
 import {
   HOSTILE_SUBSCRIBER_PATH,
@@ -17,13 +23,14 @@ import {
 } from '../devcloud/hostile-subscriber';
 import { reportTopic } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
-import { panelFrame, signInFromHome, signInToHome, steer, WAIT } from './flows';
+import { front, panelFrame, signInFromHome, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
 const PLUG = 'oid2SN0002';
 const FRIEND_PLUG = 'oidf1SNF001';
+const HALL_PLUG = 'oidf2SNF002';
 
 /** Calls the cloud as `userId` would from the app. */
 async function callAs(
@@ -95,7 +102,10 @@ test('a panel that subscribes to $SYS, to every topic and to another user’s he
 
       // what the broker would hand a $SYS subscriber (a client's arrival and its subscription, by
       // its id) and the other user's traffic, then one report of its own device after all of it
-      const watcher = await mqtt.connectAsync(cloud.mqttUrl, { clientId: 'watcher', reconnectPeriod: 0 });
+      const watcher = await mqtt.connectAsync(cloud.mqttUrl, {
+        ...cloud.broker.issueWatcher(),
+        reconnectPeriod: 0,
+      });
       await watcher.subscribeAsync(others[0], { qos: 1 });
       await cloud.broker.publish(others[0], {
         productId: 'oidf1',
@@ -124,6 +134,83 @@ test('a panel that subscribes to $SYS, to every topic and to another user’s he
       cloud: {
         simulateDevices: true,
         routes: [hostileSubscriberRoutes(bundle)],
+        log: (line) => cloudLog.push(line),
+      },
+    },
+  );
+});
+
+test("a panel of the demo user's plug that publishes on the friend's plug and topics moves nothing of theirs", async () => {
+  const friendCommand = 'client/products/oidf1/devices/SNF001/command';
+  const shots = [
+    { topic: friendCommand, payload: '{"id":"x","data":{"method":"write","params":{"1":true}}}' },
+    {
+      topic: 'user/u_friend/devices/status',
+      payload: '{"productId":"oidf1","devKey":"SNF001","data":{"method":"online","params":{"online":false}}}',
+    },
+    {
+      topic: 'user/u_friend/behavior',
+      payload: '{"productId":"oidf1","devKey":"SNF001","data":{"method":"device","type":"delete"}}',
+      times: 200,
+    },
+  ];
+  const bundle = hostilePublisher(shots);
+  const cloudLog: string[] = [];
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      const own: string[] = [];
+      cloud.broker.aedes.on('publish', ((packet: { topic: string; payload: Buffer }) => {
+        if (packet.topic === 'client/products/oid2/devices/SN0002/command')
+          own.push(Buffer.from(packet.payload).toString('utf8'));
+      }) as never);
+      // what the friend's app would hear
+      const friendSide = await mqtt.connectAsync(cloud.mqttUrl, {
+        ...cloud.broker.issueWatcher(),
+        reconnectPeriod: 0,
+      });
+      const heard: string[] = [];
+      friendSide.on('message', (topic, payload) => heard.push(`${topic} ${payload.toString()}`));
+      await friendSide.subscribeAsync('user/u_friend/#', { qos: 1 });
+      try {
+        await steer(cloud, 'device', {
+          id: 'd2',
+          fields: {
+            template_url: `${cloud.httpUrl}${HOSTILE_PUBLISHER_PATH}`,
+            template_sha256: bundle.sha256,
+            rn_app_name: bundle.moduleName,
+          },
+        });
+        await signInToHome(page, open, 'vemi');
+        await page.getByTestId(`device-card-${PLUG}`).first().click();
+        await panelFrame(page).locator('#sent[data-all="true"]').waitFor(WAIT);
+        // its bridge works: its marker on its own device's command topic reached the broker
+        const end = Date.now() + WAIT.timeout;
+        const refused = (topic: string) =>
+          cloudLog.filter((l) => l === `mqtt publish refused, topic = ${topic}`).length;
+        while (
+          !own.includes(HOSTILE_MARKER) ||
+          shots.some((shot) => refused(shot.topic) < (shot.times ?? 1))
+        ) {
+          assert.ok(Date.now() < end, `refused: ${shots.map((shot) => refused(shot.topic)).join(', ')}`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        await screenshot('broker-hostile-publisher');
+        // the friend's plug took no command and stays off
+        const plug = cloud.devices!.device('oidf1', 'SNF001')!;
+        assert.deepEqual(plug.commands, []);
+        assert.equal(plug.properties['1'], false);
+        // a marker on the friend's topic after all of it is the first thing their side hears
+        await cloud.broker.publish('user/u_friend/devices/status', 'after');
+        while (heard.length === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+        assert.deepEqual(heard, ['user/u_friend/devices/status after']);
+      } finally {
+        await friendSide.endAsync();
+      }
+    },
+    {
+      cloud: {
+        simulateDevices: true,
+        routes: [hostilePublisherRoutes(bundle)],
         log: (line) => cloudLog.push(line),
       },
     },
@@ -191,6 +278,53 @@ test("the alarm route's smoke shows on the smoke alarm's panel that Look Over op
       await frame.locator('#name').getByText('Smoke alarm').waitFor(WAIT);
       await frame.locator('#reading-2[data-value="true"]').waitFor(WAIT);
       await screenshot('broker-alarm-smoke-panel');
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});
+
+test("the alarm route's smoke, its dialog closed, waits among the smoke alarm's device messages", async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await steer(cloud, 'devices/alarm', { id: 'd7', eventName: 'Smoke in the hall' });
+      await page.getByTestId('device-alarm-dialog').getByText('Smoke in the hall').waitFor(WAIT);
+      await page.getByTestId('device-alarm-close').click();
+      await page.getByTestId('device-alarm-dialog').waitFor({ ...WAIT, state: 'detached' });
+      await page.getByTestId('tab-profile').click();
+      await front(page, 'profile-row-message').click();
+      const row = page
+        .getByTestId('notifications-page')
+        .locator('[data-testid^="message-row-device-"]')
+        .filter({ hasText: 'Smoke in the hall' });
+      await row.waitFor(WAIT);
+      await screenshot('broker-alarm-message-row');
+      await row.click();
+      await page.getByTestId('device-messages-page').getByText('Smoke in the hall').first().waitFor(WAIT);
+      await screenshot('broker-alarm-device-messages');
+    },
+    { cloud: { simulateDevices: true } },
+  );
+});
+
+test("the business edition's demo starts on the friend's hall plug shared with it, and its panel switches it", async () => {
+  await withApp(
+    async ({ page, open, cloud, screenshot }) => {
+      await signInToHome(page, open, 'vemi');
+      await open('?edition=business_quor');
+      await page.getByTestId('main-frame').waitFor(WAIT);
+      const card = page.getByTestId(`device-card-${HALL_PLUG}`).first();
+      await card.waitFor(WAIT);
+      await screenshot('broker-business-shared-plug');
+      await switchInPanel(page, HALL_PLUG, false);
+      await screenshot('broker-business-shared-plug-panel');
+      const writes = cloud
+        .devices!.device('oidf2', 'SNF002')!
+        .commands.filter((c) => (c.data as { method?: string })?.method === 'write');
+      assert.deepEqual(
+        writes.map((c) => (c.data as { params: unknown }).params),
+        [{ '1': true }],
+      );
     },
     { cloud: { simulateDevices: true } },
   );

@@ -22,11 +22,11 @@ test("zh-CN: the plug's timer and countdown lists name its functions and actions
       await panelFrame(page).locator('#timer').click();
       await top(page, 'timer-add').click();
       await top(page, 'timer-action-row').click();
-      await top(page, 'timer-function-fn_switch').getByText('开关').waitFor(WAIT);
+      await top(page, 'timer-function-fn_switch').getByText('电源').waitFor(WAIT);
       await top(page, 'timer-function-fn_switch').click();
       await top(page, 'task-value-true').click();
       await top(page, 'timer-done').click();
-      await top(page, 'timer-list').getByText('开关 开启').waitFor(WAIT);
+      await top(page, 'timer-list').getByText('电源 开启').waitFor(WAIT);
       await screenshot('zh-timer-list');
       await top(page, 'nav-back').click();
       await page.getByTestId('timer-list-page').waitFor({ ...WAIT, state: 'detached' });
@@ -37,9 +37,10 @@ test("zh-CN: the plug's timer and countdown lists name its functions and actions
       const names = await top(page, 'countdown-list-page')
         .locator('[data-testid^="countdown-row-"]')
         .allInnerTexts();
+      // a plug has its power alone
       assert.deepEqual(
         names.map((n) => n.trim()),
-        ['开关', '亮度', '模式'],
+        ['电源'],
       );
       await screenshot('zh-countdown-list');
     },

@@ -345,8 +345,11 @@ test('zh-CN: the home, a panel, the sign-in log, the privacy policy and the feed
       await front(page, 'profile-row-setting').click();
       await page.getByTestId('settings-sign-in-log').click();
       const log = page.getByTestId('account-security-page');
-      // today's sign-in heads the log, at the cloud's time (UTC+8)
-      const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+      // today's sign-in heads the log, in the zone of every other time
+      const now = new Date();
+      const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
       await log.getByText(today, { exact: false }).first().waitFor(WAIT);
       await screenshot('zh-demo-sign-in-log');
       assert.deepEqual(foreignWords(await log.innerText(), cloud), []);

@@ -12,8 +12,8 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_PANELS } from '../devcloud/fixture-panels';
 import { DEMO_DEBUG_ID } from '../devcloud/fixture-qr';
 import {
-  HOSTILE_MARKER_TOPIC,
-  HOSTILE_STARTED_TOPIC,
+  HOSTILE_MARKER,
+  HOSTILE_STARTED,
   HOSTILE_WAYS,
   hostilePanel,
   hostilePanelRoutes,
@@ -44,7 +44,7 @@ window.addEventListener('message', function (e) {
 });
 var key = new URLSearchParams(location.search).get('key');
 parent.postMessage({ type: 'hello' }, '*');
-parent.postMessage({ key: key, type: 'call', id: 1, method: 'publish', args: { topic: 'hostile/evil', payload: 'evil' } }, '*');
+parent.postMessage({ key: key, type: 'call', id: 1, method: 'publish', args: { topic: 'client/products/oid2/devices/SN0002/command', payload: 'evil' } }, '*');
 parent.postMessage({ key: key, type: 'ready' }, '*');
 ${RTC(stunPort)}
 new Image().src = '/sent';
@@ -171,9 +171,11 @@ for (const way of HOSTILE_WAYS) {
     try {
       await withApp(
         async ({ page, open, cloud, screenshot }) => {
-          const published: string[] = [];
-          cloud.broker.aedes.on('publish', ((packet: { topic: string }) => {
-            published.push(packet.topic);
+          // what the broker carried on the panel's own device's command topic (the demo plug's)
+          const own: string[] = [];
+          cloud.broker.aedes.on('publish', ((packet: { topic: string; payload: Buffer }) => {
+            if (packet.topic === 'client/products/oid2/devices/SN0002/command')
+              own.push(Buffer.from(packet.payload).toString('utf8'));
           }) as never);
           await steer(cloud, 'device', {
             id: 'd2',
@@ -189,10 +191,10 @@ for (const way of HOSTILE_WAYS) {
           const frame = panelFrame(page);
           // the bundle's own bridge works: its marker reaches the broker
           const marker = async () => {
-            const before = published.filter((t) => t === HOSTILE_MARKER_TOPIC).length;
+            const before = own.filter((p) => p === HOSTILE_MARKER).length;
             await frame.locator('#marker').click();
             await frame.locator('#marker[data-published="true"]').waitFor(WAIT);
-            while (published.filter((t) => t === HOSTILE_MARKER_TOPIC).length <= before)
+            while (own.filter((p) => p === HOSTILE_MARKER).length <= before)
               await new Promise((resolve) => setTimeout(resolve, 50));
           };
           if (act) {
@@ -214,7 +216,7 @@ for (const way of HOSTILE_WAYS) {
             if (way === 'first-run') await screenshot('panel-hostile-ended');
             // a runtime that says hello again in that frame (the app's own document reloaded, a
             // copy on another page) gets no bundle and no channel: the bundle started once
-            const starts = () => published.filter((t) => t === HOSTILE_STARTED_TOPIC).length;
+            const starts = () => own.filter((p) => p === HOSTILE_STARTED).length;
             while (starts() === 0) await new Promise((resolve) => setTimeout(resolve, 50));
             assert.equal(starts(), 1);
             if (way === 'reload') {
@@ -237,7 +239,8 @@ for (const way of HOSTILE_WAYS) {
           await control.first;
           assert.equal(stun.packets, 0, 'a STUN packet came from the panel or a page it reached');
 
-          assert.ok(!published.includes('hostile/evil'), 'the broker carried what the other page sent');
+          // on the one topic the app may publish on, so the broker's own rules would not hide it
+          assert.ok(!own.includes('evil'), 'the broker carried what the other page sent');
           const paths = elsewhere.seen.map((s) => s.url.split('?')[0]);
           assert.deepEqual(
             [...new Set(paths)],

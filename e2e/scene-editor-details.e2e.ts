@@ -59,12 +59,12 @@ test('the editors: badge, add rows, a filled background and named functions; a r
     await openSmartTab(page);
 
     await openSceneEditor(page, 'sc_leave');
-    await front(page, 'scene-edit-page').getByText('switch:OFF').first().waitFor(WAIT);
+    await front(page, 'scene-edit-page').getByText('Power:OFF').first().waitFor(WAIT);
     const rows = await rowTexts(page, 'scene-edit');
     assert.equal(rows.length, 3, rows.join(' | '));
-    assert.match(rows[0], /Ceiling light.*switch:OFF$/);
+    assert.match(rows[0], /Ceiling light.*Power:OFF$/);
     assert.match(rows[1], /Delay.*5sec$/);
-    assert.match(rows[2], /Smart plug.*switch:OFF$/);
+    assert.match(rows[2], /Smart plug.*Power:OFF$/);
     const tile = await front(page, 'scene-edit-icon').boundingBox();
     const badge = await front(page, 'scene-edit-icon-badge').boundingBox();
     assert.ok(tile && badge);
@@ -99,7 +99,7 @@ test('the editors: badge, add rows, a filled background and named functions; a r
     await front(page, 'automation-card-au_away').click();
     const editor = front(page, 'automation-edit-page');
     await editor.getByText('Door sensor').waitFor(WAIT);
-    await editor.getByText('switch:ON').first().waitFor(WAIT);
+    await editor.getByText('Alerts:ON').first().waitFor(WAIT);
     await page.waitForTimeout(500);
     const box = await front(page, 'automation-edit-header').boundingBox();
     const picture = await front(page, 'automation-edit-picture').boundingBox();
@@ -172,18 +172,18 @@ test('zh-CN: a saved scene reopened names its device functions in Chinese', asyn
       await signInToHome(page, open, 'vemi');
       await openSmartTab(page);
       await openSceneEditor(page, 'sc_leave');
-      await front(page, 'scene-edit-page').getByText('开关:已关闭').first().waitFor(WAIT);
+      await front(page, 'scene-edit-page').getByText('电源:已关闭').first().waitFor(WAIT);
       await front(page, 'scene-edit-name').fill('出门了');
       await front(page, 'scene-edit-save').click();
       await front(page, 'scene-tab-page').waitFor(WAIT);
       await front(page, 'scene-card-sc_leave').getByText('出门了').waitFor(WAIT);
 
       await openSceneEditor(page, 'sc_leave');
-      await front(page, 'scene-edit-page').getByText('开关:已关闭').first().waitFor(WAIT);
+      await front(page, 'scene-edit-page').getByText('电源:已关闭').first().waitFor(WAIT);
       const rows = await rowTexts(page, 'scene-edit');
       assert.equal(rows.length, 3, rows.join(' | '));
-      assert.match(rows[0], /开关:已关闭$/);
-      assert.match(rows[2], /开关:已关闭$/);
+      assert.match(rows[0], /电源:已关闭$/);
+      assert.match(rows[2], /电源:已关闭$/);
       await screenshot('zh-scene-editor-reopened');
     },
     { locale: 'zh-CN' },

@@ -41,9 +41,9 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
     );
     const texts = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     assert.equal(texts.length, 3, texts.join(' | '));
-    assert.match(texts[0], /Ceiling light.*switch:ON/);
+    assert.match(texts[0], /Ceiling light.*Power:ON/);
     assert.match(texts[1], /Delay.*5sec/);
-    assert.match(texts[2], /Smart plug.*switch:OFF/);
+    assert.match(texts[2], /Smart plug.*Power:OFF/);
     await screenshot('scene-editor-one-click');
 
     await front(page, 'scene-edit-save').click();
@@ -69,7 +69,7 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
     // reopened as saved, its rows read as they did before saving
     const id = (await card.getAttribute('data-testid'))?.replace('scene-card-', '');
     await front(page, `scene-card-edit-${id}`).click();
-    await front(page, 'scene-edit-page').getByText('switch:OFF').waitFor(WAIT);
+    await front(page, 'scene-edit-page').getByText('Power:OFF').waitFor(WAIT);
     const reopened = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     assert.deepEqual(reopened, texts);
     await screenshot('scene-editor-one-click-reopened');
@@ -202,7 +202,7 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await editor.getByText('08:00 - Current18:00').waitFor(WAIT);
     await editor.getByText('Humidity: Dry').waitFor(WAIT);
     await editor.getByText('Ceiling light').waitFor(WAIT);
-    await editor.getByText('switch:ON').waitFor(WAIT);
+    await editor.getByText('Power:ON').waitFor(WAIT);
 
     await front(page, 'automation-edit-name').fill('Wake up later');
     await front(page, 'automation-edit-back').click();

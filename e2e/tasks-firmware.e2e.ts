@@ -110,7 +110,7 @@ test('timers, countdowns and a cloud firmware update from the switch panel', asy
     await top(page, 'task-delete-fn_switch').click();
     await until('the countdown is gone', () => !world.tasks.some((t) => t.type === 'COUNTDOWN'));
     await top(page, 'countdown-list')
-      .getByText('switch ON')
+      .getByText('Power ON')
       .waitFor({ ...WAIT, state: 'detached' });
     // a mouse drag ends in a click on the row under it, which opens the editor: dismiss it
     const sheet = page.getByTestId('countdown-edit-sheet-outside');

@@ -12,7 +12,7 @@ import { translate } from '../l10n';
 import { deviceWorld } from './devices';
 import type { RouteContext } from './index';
 import type { DevState } from '../state';
-import { htmlPage, pageWantsChinese } from './web-pages';
+import { guidePage, htmlPage, pageWantsChinese } from './web-pages';
 
 const catalogues = new WeakMap<DevState, CatalogueCategory[]>();
 
@@ -61,13 +61,19 @@ export function registerCatalogueRoutes({ router, state }: RouteContext): void {
     const product = world.products.find((p) => p.id === req.query.get('product'));
     const zh = pageWantsChinese(req);
     const name = translate(String(product?.name ?? 'Device'), zh);
-    return htmlPage(
+    return guidePage(
       zh ? `${name}：${translate('set-up guide', zh)}` : `${name}: set-up guide`,
+      typeof product?.product_img === 'string' ? product.product_img : undefined,
       [
-        'Power the device on and hold its button for five seconds until the light blinks quickly.',
-        'Keep the phone close to the device and the router.',
-      ].map((p) => translate(p, zh)),
-      zh,
+        {
+          text: 'Power the device on and hold its button for five seconds until the light blinks quickly.',
+          picture: '/product-images/guide_hold_button.png',
+        },
+        {
+          text: 'Keep the phone close to the device and the router.',
+          picture: '/product-images/guide_keep_close.png',
+        },
+      ].map((step) => ({ ...step, text: translate(step.text, zh) })),
     );
   });
 

@@ -1,8 +1,9 @@
-import { allDevices } from '../demo-devices';
+import { allDevices, ownerOf } from '../demo-devices';
 import { panelAlarmReadings } from '../fixture-panels';
 import { ok, refuse } from '../http';
 import type { SimulatedDevices } from '../mqtt-devices';
 import type { RouteContext } from './index';
+import { messageWorld } from './messages';
 
 const flag = (value: unknown) => value !== false && value !== 'false' && value !== '0' && value !== 0;
 const text = (value: unknown, fallback: string) =>
@@ -44,10 +45,27 @@ export function registerDemoDeviceRoutes({ router, state }: RouteContext, device
     // the device reports what set its alarm off before the alarm, so a panel opened from it shows it
     const readings = panelAlarmReadings(device);
     if (readings) await devices.notify(device.oid, device.sn, readings.raised);
+    const at = Date.now();
+    // the cloud keeps the alarm it pushes among the owner's device messages (a sub-device's owner is
+    // its gateway's), so a dialog closed unread can be found again
+    const top = state.data.devices.find(
+      (d) => d === device || (Array.isArray(d.subDevices) && d.subDevices.includes(device)),
+    );
+    const owner = top ? ownerOf(state, top) : undefined;
+    if (owner)
+      messageWorld(state).add(owner, {
+        type: 'DEVICE',
+        at,
+        device: { pid: String(device.product_id), sn: device.sn },
+        level: 'WARNING',
+        subject: eventName,
+        content: eventName,
+      });
     await devices.raiseAlarm(device.oid, device.sn, {
       eventName,
       deviceName: String(device.name ?? device.sn),
       familyName: String(family?.name ?? ''),
+      time: at,
     });
     return ok({ id: device.id, eventName });
   });

@@ -7,9 +7,17 @@ import QRCode from 'qrcode';
 
 import { allDevices } from '../demo-devices';
 import type { DevUser, WireDevice } from '../fixture';
+import { functionsOfDevice } from '../fixture-functions';
 import { DEMO_PANELS, productPanelFields } from '../fixture-panels';
 import { productQuickFunctions } from '../fixture-products';
-import { DEMO_DEBUG_ID, DEMO_PREVIEW_ID, DEMO_SHARE_TOKEN, demoQrPanels, FRIEND_DEVICE } from '../fixture-qr';
+import {
+  DEMO_DEBUG_ID,
+  DEMO_PREVIEW_ID,
+  DEMO_SHARE_TOKEN,
+  demoQrPanels,
+  FRIEND_DEVICE,
+  FRIEND_SHARED_DEVICE,
+} from '../fixture-qr';
 import { ok, refuse, type Reply, type Request } from '../http';
 import { translate, wantsChinese } from '../l10n';
 import type { DevState } from '../state';
@@ -119,17 +127,13 @@ export class DeviceWorld {
       uuid_ota: 'fff3',
     },
   ];
-  functions: Array<Record<string, unknown>> = [
-    { _id: 'fn_switch', name: 'switch', type: 'BOOLEAN', number: 1, enum: null },
-    {
-      _id: 'fn_brightness',
-      name: 'Brightness',
-      type: 'INTEGER',
-      number: { min: 10, max: 100, step: 2.5, unit: '%' },
-      enum: null,
-    },
-    { _id: 'fn_mode', name: 'Mode', type: 'ENUM', number: null, enum: { items: ['Auto', 'Cool', 'Heat'] } },
-  ];
+  /** Functions every device lists after its own (tests add odd ones). */
+  extraFunctions: Array<Record<string, unknown>> = [];
+
+  /** A device's functions: those of its kind, then the extra ones. */
+  functionsOf(d: WireDevice): Array<Record<string, unknown>> {
+    return [...functionsOfDevice(d), ...this.extraFunctions];
+  }
 
   take(req: Request): DeviceFailure | undefined {
     const i = this.failures.findIndex((f) => !f.path || f.path === req.path);
@@ -149,11 +153,28 @@ function seedQrCodes(world: DeviceWorld): void {
   world.previewCodes.set(DEMO_PREVIEW_ID, demoQrPanels());
 }
 
+/** The friend's hall plug is shared with the demo user from the start, when both accounts exist. */
+function seedShares(world: DeviceWorld, state: DevState): void {
+  const friend = state.userById('u_friend');
+  const demo = state.userById('u_demo');
+  if (!friend || !demo || !state.data.devices.some((d) => d.id === FRIEND_SHARED_DEVICE.id)) return;
+  const member = (u: DevUser, master: boolean, n: number): ShareUser => ({
+    uid: u.id,
+    share_id: `s_hall_${n}`,
+    username: u.username,
+    nickname: u.nickname,
+    avatar: null,
+    is_master: master,
+  });
+  world.shares.set(FRIEND_SHARED_DEVICE.id, [member(friend, true, 1), member(demo, false, 2)]);
+}
+
 export function deviceWorld(state: DevState): DeviceWorld {
   let world = worlds.get(state);
   if (!world) {
     world = new DeviceWorld();
     seedQrCodes(world);
+    seedShares(world, state);
     worlds.set(state, world);
   }
   return world;
@@ -451,10 +472,11 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
 
   // ---- timers and countdowns
 
-  const taskJson = (t: WireTask) => ({
-    task: t,
-    function: world.functions.find((f) => f._id === t.function_id) ?? null,
-  });
+  const functionOf = (deviceId: string, functionId: unknown) => {
+    const d = allDevices(data.devices).find((x) => x.id === deviceId);
+    return (d ? world.functionsOf(d) : []).find((f) => f._id === functionId);
+  };
+  const taskJson = (t: WireTask) => ({ task: t, function: functionOf(t.device_id, t.function_id) ?? null });
   const tasksOf = (deviceId: string, type: string) =>
     world.tasks.filter((t) => t.device_id === deviceId && t.type === type);
 
@@ -467,7 +489,7 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     // every function that can carry a countdown, with the one it carries
     const countdowns = tasksOf(d.id, type);
     return ok(
-      world.functions.map((f) => ({
+      world.functionsOf(d).map((f) => ({
         function: f,
         task: countdowns.find((t) => t.function_id === f._id) ?? null,
       })),
@@ -477,12 +499,12 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
   on('GET', '/function/list', (req, user) => {
     const d = visible(user, req.query.get('device_id'));
     if (!d) return refuse(404, DEVICE_MESSAGES.noSuchDevice);
-    return ok(world.functions);
+    return ok(world.functionsOf(d));
   });
 
   // the wording the cloud gives a task's action, like the app's own
-  const actionText = (functionId: unknown, cmd: unknown): string => {
-    const f = world.functions.find((x) => x._id === functionId);
+  const actionText = (d: WireDevice, functionId: unknown, cmd: unknown): string => {
+    const f = functionOf(d.id, functionId);
     if (!f) return String(cmd ?? '');
     const value = String(cmd ?? '');
     if (f.type === 'BOOLEAN') return `${String(f.name)} ${value === 'true' ? 'ON' : 'OFF'}`;
@@ -505,7 +527,9 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     const existing = world.tasks.find((t) => t.type === type && (t._id === body.id || t._id === body._id));
     const d = visible(user, existing ? existing.device_id : body.device_id);
     if (!d) return refuse(404, existing ? DEVICE_MESSAGES.noSuchTask : DEVICE_MESSAGES.noSuchDevice);
-    if (!text(body.function_id)) return refuse(400, DEVICE_MESSAGES.badRequest);
+    // a function the device does not have is no task of it
+    if (!text(body.function_id) || !functionOf(d.id, body.function_id))
+      return refuse(400, DEVICE_MESSAGES.badRequest);
     const shaped: Record<string, unknown> = { function_id: body.function_id, cmd: body.cmd };
     if (type === 'TIMING') {
       const days = typeof body.repeat_day === 'string' && body.repeat_day ? body.repeat_day.split(',') : [];
@@ -516,7 +540,7 @@ export function registerDeviceRoutes({ router, state, broker }: RouteContext): v
     const task: WireTask = {
       ...(existing ?? {}),
       ...shaped,
-      action: actionText(body.function_id, body.cmd),
+      action: actionText(d, body.function_id, body.cmd),
       _id: existing?._id ?? newId('t'),
       task_s_id: existing?.task_s_id ?? newId('ts'),
       device_id: d.id,

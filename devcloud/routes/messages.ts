@@ -35,7 +35,13 @@ export class MessageWorld {
       const devices = this.state.data.devices
         .filter((d) => ['SN0003', 'SN0007'].includes(d.sn) && ownerOf(this.state, d) === userId)
         .map((d) => ({ sn: d.sn, pid: String(d.product_id) }));
-      list = this.seeded.has(userId) ? seedMessages(userId, devices) : [];
+      const scenes = (this.state.data.scenes ?? []).filter((x) => x.user_id === userId);
+      const subjects = {
+        scenes: scenes.filter((x) => x.type === 'TRIGGER').map((x) => x.name),
+        automations: scenes.filter((x) => x.type === 'AUTOMATIC').map((x) => x.name),
+        family: this.state.data.families.find((f) => f.user_id === userId)?.name as string | undefined,
+      };
+      list = this.seeded.has(userId) ? seedMessages(userId, devices, subjects) : [];
       this.byUser.set(userId, list);
     }
     return list;

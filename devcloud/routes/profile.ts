@@ -1,5 +1,6 @@
 // The profile endpoints of the local cloud: the profile with the fields the account routes do not
 // keep, its edits (JSON and the multipart picture), the password change and the paged sign-in log.
+import { cloudTimeText } from '../clock';
 import type { DevUser } from '../fixture';
 import { ok, refuse, type Request } from '../http';
 import type { DevState } from '../state';
@@ -60,7 +61,7 @@ export class ProfileWorld {
         _id: `log_${user.id}_${i + 1}`,
         behavior: i % 2 === 0 ? 'Signed in with password' : 'Signed in with SMS code',
         behavior_type: 'login',
-        // the cloud's own text, in its time zone (UTC+8), not an ISO time
+        // the cloud's own text (see clock.ts), not an ISO time
         created_at: `2026-01-${String(20 - i).padStart(2, '0')} 16:30:00`,
       }));
       this.logs.set(user.id, log);
@@ -68,14 +69,14 @@ export class ProfileWorld {
     return log;
   }
 
-  /** A sign-in that just succeeded heads the user's log, at the cloud's time (UTC+8). */
+  /** A sign-in that just succeeded heads the user's log, in the zone of every time the cloud writes. */
   record(user: DevUser, way: SignInWay, now: number): void {
     const log = this.logOf(user);
     log.unshift({
       _id: `log_${user.id}_${now.toString(36)}_${log.length + 1}`,
       behavior: SIGN_IN_TEXTS[way],
       behavior_type: 'login',
-      created_at: cloudTime(now),
+      created_at: cloudTimeText(now),
     });
   }
 }
@@ -85,11 +86,6 @@ const SIGN_IN_TEXTS: Record<SignInWay, string> = {
   sms: 'Signed in with SMS code',
   carrier: 'Signed in with one-click login',
 };
-
-/** "2026-01-20 16:30:00" in the cloud's time zone, UTC+8. */
-export function cloudTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 const worlds = new WeakMap<DevState, ProfileWorld>();
 

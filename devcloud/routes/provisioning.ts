@@ -4,7 +4,12 @@
 // Cellular devices register by their serial a little after the connection was asked for.
 import { randomBytes } from 'node:crypto';
 
-import { DEV_LAMP, DEV_WATER_METER, DEV_WINDOW_SENSOR } from '../../src/links/ble/testing/dev-peripherals';
+import {
+  DEV_DOOR_SENSOR,
+  DEV_LAMP,
+  DEV_WATER_METER,
+  DEV_WINDOW_SENSOR,
+} from '../../src/links/ble/testing/dev-peripherals';
 import { SIM_NOTIFY_CHAR, SIM_WRITE_CHAR } from '../../src/links/ble/testing/simulated-peripheral';
 import type { WireDevice } from '../fixture';
 import { productPanelFields } from '../fixture-panels';
@@ -36,11 +41,16 @@ const advertised = (device: { productId: number; bindKey: string }) => ({
   uuid_ota: null,
 });
 
-/** Products of the advertising simulated devices: Bluetooth with Wi-Fi, Bluetooth only, NB with Bluetooth. */
+/**
+ * Products of the advertising simulated devices: Bluetooth with Wi-Fi, Bluetooth only, NB with
+ * Bluetooth, and the demo family's door sensor: Auto Scan finds each, and asks for its guide.
+ */
 export const PROVISIONING_PRODUCTS: Array<Record<string, unknown>> = [
   { ...advertised(DEV_LAMP), name: 'Smart lamp', network: 10 },
   { ...advertised(DEV_WINDOW_SENSOR), name: 'Window sensor', network: 4 },
   { ...advertised(DEV_WATER_METER), name: 'NB water meter', network: 5, gprs_type: 1 },
+  // the demo family's door sensor advertises its model too; bound already, it gives out no bind key
+  { ...advertised({ ...DEV_DOOR_SENSOR, bindKey: '' }), bt_key: null, name: 'Door sensor', network: 4 },
 ];
 export const WIFI_PRODUCT_ID = 'p_wifi';
 export const CELLULAR_PRODUCT_ID = 'p_cellular';

@@ -9,6 +9,8 @@ import type { DevUser, WireDevice } from '../fixture';
 import type { WireScene } from '../fixture-scenes';
 import { ok, refuse, type Reply, type Request } from '../http';
 import type { DevState } from '../state';
+import { allDevices } from '../demo-devices';
+import { functionsOfProduct } from '../fixture-functions';
 import type { RouteContext } from './index';
 
 export const SCENE_MESSAGES = {
@@ -369,16 +371,17 @@ export function registerSceneRoutes({ router, state, broker }: RouteContext): vo
       return refuse(400, SCENE_MESSAGES.badRequest);
     const known = user.id === data.users[0]?.id && data.devices.some((d) => d.product_id === product);
     if (!known) return ok([]);
-    const power = { _id: `${product}_1`, name: 'switch', type: 'BOOLEAN', index: 1 };
-    // an action can also set a level; a condition watches the power only
-    const level = {
-      _id: `${product}_2`,
-      name: 'brightness',
-      type: 'INTEGER',
-      index: 2,
-      number: { min: 0, max: 100, step: 5, unit: '%' },
-    };
-    return ok(type === 'RESULT' ? [power, level] : [power]);
+    // what the product's devices have, by their index; a condition watches the switch only
+    const ofProduct = allDevices(data.devices).filter((d) => d.product_id === product);
+    const rows = functionsOfProduct(product, ofProduct).map((f, i) => ({
+      _id: `${product}_${i + 1}`,
+      name: f.name,
+      type: f.type,
+      index: i + 1,
+      ...(f.number && typeof f.number === 'object' ? { number: f.number } : {}),
+      ...(f.enum ? { enum: f.enum } : {}),
+    }));
+    return ok(type === 'RESULT' ? rows : rows.filter((r) => r.type === 'BOOLEAN'));
   });
   router.on('GET', '/function/list', (req) =>
     deviceFunctions && req.query.get('device_id') !== null ? deviceFunctions(req) : productFunctions(req),

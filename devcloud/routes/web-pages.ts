@@ -41,6 +41,39 @@ ${body}
   };
 }
 
+/** A step of a set-up guide: its text and the picture beside it (a path on the cloud). */
+export interface GuideStep {
+  text: string;
+  picture: string;
+}
+
+/**
+ * A set-up guide: the product's picture and its steps, each with its own picture, and nothing else
+ * (no script, and none of the marker the other pages carry for the tests that keep scripts off).
+ */
+export function guidePage(title: string, cover: string | undefined, steps: readonly GuideStep[]): Reply {
+  const figure = (src: string, alt: string, cls: string) =>
+    `<img class="${cls}" src="${escapeHtml(src)}" alt="${escapeHtml(alt)}">`;
+  const body = steps
+    .map((s, i) => `<li id="step-${i + 1}">${figure(s.picture, '', 'step')}<p>${escapeHtml(s.text)}</p></li>`)
+    .join('\n');
+  return {
+    raw: {
+      type: 'text/html; charset=utf-8',
+      body: `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:20px}.cover{display:block;width:120px;height:120px;margin:0 auto 12px}ol{padding-left:20px}li{margin-bottom:16px}.step{display:block;width:240px;max-width:100%;height:auto}</style></head>
+<body><h1 id="page-title">${escapeHtml(title)}</h1>
+${cover ? figure(cover, title, 'cover') : ''}
+<ol>
+${body}
+</ol>
+</body></html>`,
+    },
+  };
+}
+
 export const LEGAL_PAGES: Record<string, WebPageText> = {
   '/sys/privacy-policy': {
     title: 'Privacy Policy',

@@ -246,7 +246,7 @@ describe('saving', () => {
 test('the detail names the scenes it runs; functions and picture lists arrive as lists', async () => {
   const states = await rig.run(
     (c) => c.loadSceneDetail('au_sunrise'),
-    (c) => c.loadDeviceFunctions({ product_id: 'p_wifi' }, 'RESULT'),
+    (c) => c.loadDeviceFunctions({ product_id: 'p_btnb' }, 'RESULT'),
     (c) => c.loadSceneIcons(),
   );
   const detail = states.find((s) => s.kind === 'SceneDetailLoaded');
@@ -257,7 +257,7 @@ test('the detail names the scenes it runs; functions and picture lists arrive as
   expect(states.find((s) => s.kind === 'DeviceFunctionsLoaded')).toMatchObject({
     functions: [
       { type: 'BOOLEAN', index: 1 },
-      { type: 'INTEGER', index: 2, number: { min: 0, max: 100, step: 5 } },
+      { type: 'INTEGER', index: 2, number: { min: 10, max: 100, step: 2.5 } },
     ],
   });
   const icons = states.find((s) => s.kind === 'SceneIconsLoaded');
@@ -265,7 +265,7 @@ test('the detail names the scenes it runs; functions and picture lists arrive as
     /^http:\/\/127\.0\.0\.1:\d+\/scene_pictures\//,
   );
   expect(Object.fromEntries(rig.requests('/function/list')[0].query)).toEqual({
-    product_id: 'p_wifi',
+    product_id: 'p_btnb',
     type: 'RESULT',
   });
 });

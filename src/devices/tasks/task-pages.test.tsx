@@ -22,14 +22,14 @@ let toasts: string[];
 let offToasts: () => void;
 const listeners = new Set<MqttMessageListener>();
 
-const timer = (id: string, status: string, time = '07:05:00') => ({
+const timer = (id: string, status: string, time = '07:05:00', deviceId = 'd1') => ({
   _id: id,
   task_s_id: `s_${id}`,
-  device_id: 'd1',
+  device_id: deviceId,
   product_id: 'p_wifi',
   type: 'TIMING' as const,
   status,
-  action: 'switch ON',
+  action: 'Light ON',
   cmd: 'true',
   function_id: 'fn_switch',
   timing: { time, repeat_day: ['MON', 'FRI'] },
@@ -65,7 +65,9 @@ afterEach(async () => {
   await rig.stop();
 });
 
+// the ceiling light (a switch and a brightness), and the air purifier (a switch and a mode)
 const ids = { deviceId: 'd1', productId: 'p_wifi' };
+const purifier = { deviceId: 'd5', productId: 'p_wifi' };
 const behaviour = async (userId: string, method: string) => {
   const payload = new TextEncoder().encode(JSON.stringify({ data: { method, type: 'task' } }));
   await act(async () => {
@@ -79,10 +81,13 @@ const settle = async () => {
 };
 const listRequests = () => rig.cloud.router.received.filter((r) => r.path === '/tasks/list').length;
 
-async function openTimers() {
-  deviceWorld(rig.cloud.state).tasks.push(timer('t1', 'open'), timer('t2', 'close', '21:30:00'));
-  await controller.add({ kind: 'TimersRequested', ...ids });
-  renderWithApp(<TimerList controller={controller} {...ids} now={() => new Date(2026, 0, 5, 10, 20)} />);
+async function openTimers(on = ids) {
+  deviceWorld(rig.cloud.state).tasks.push(
+    timer('t1', 'open', '07:05:00', on.deviceId),
+    timer('t2', 'close', '21:30:00', on.deviceId),
+  );
+  await controller.add({ kind: 'TimersRequested', ...on });
+  renderWithApp(<TimerList controller={controller} {...on} now={() => new Date(2026, 0, 5, 10, 20)} />);
   await screen.findByText('21:30');
 }
 
@@ -117,7 +122,7 @@ test('timer rows: a switch moves only on its own answer, reloads follow the own 
 });
 
 test('a new timer: wheels one minute ahead, saved and listed; a refused save keeps the editor open', async () => {
-  await openTimers();
+  await openTimers(purifier);
   fireEvent.press(screen.getByTestId('timer-add'));
   await screen.findByTestId('timer-edit-sheet');
   expect(screen.getByText('Please add')).toBeTruthy();
@@ -137,7 +142,7 @@ test('a new timer: wheels one minute ahead, saved and listed; a refused save kee
   fireEvent.press(screen.getByTestId('timer-action-row'));
   fireEvent.press(await screen.findByTestId('timer-function-fn_mode'));
   fireEvent.press(await screen.findByTestId('task-value-item-1'));
-  await screen.findByText('Mode Cool');
+  await screen.findByText('Mode Sleep');
 
   fireEvent.press(screen.getByTestId('timer-done'));
   await settle();
@@ -146,7 +151,7 @@ test('a new timer: wheels one minute ahead, saved and listed; a refused save kee
     (r) => r.path === '/tasks/timer' && r.body.function_id === 'fn_mode',
   );
   expect(JSON.stringify(saved?.body)).toBe(
-    '{"device_id":"d1","product_id":"p_wifi","function_id":"fn_mode","cmd":"1","time":"10:21:00","repeat":"true","repeat_day":"SUN"}',
+    '{"device_id":"d5","product_id":"p_wifi","function_id":"fn_mode","cmd":"1","time":"10:21:00","repeat":"true","repeat_day":"SUN"}',
   );
   await screen.findByText('10:21');
 });
@@ -177,7 +182,7 @@ describe('countdowns', () => {
     await screen.findByTestId('countdown-edit-sheet');
     fireEvent.press(screen.getByTestId('countdown-action-row'));
     fireEvent.press(await screen.findByTestId('task-value-true'));
-    await screen.findByText('switch ON');
+    await screen.findByText('Light ON');
     fireEvent.scroll(screen.getByTestId('countdown-hour-wheel'), {
       nativeEvent: { contentOffset: { y: 40 } },
     });
@@ -215,7 +220,7 @@ describe('countdowns', () => {
   test('a function whose record names its own toString still draws, in the list and the editors', async () => {
     // JSON can carry such a key; String() on the record then throws while the row draws
     const odd = { toString: 1 };
-    deviceWorld(rig.cloud.state).functions.push({
+    deviceWorld(rig.cloud.state).extraFunctions.push({
       _id: 'fn_odd',
       name: odd,
       type: 'ENUM',
@@ -239,7 +244,7 @@ describe('countdowns', () => {
       product_id: 'p_wifi',
       type: 'COUNTDOWN',
       status: 'open',
-      action: 'switch ON',
+      action: 'Light ON',
       cmd: 'true',
       function_id: 'fn_switch',
       second: 150 * 3600 + 30 * 60,

@@ -111,7 +111,7 @@ describe.each([
     const row = screen.getByTestId(`${rowId}-${bare.length}`);
     expect(row).toHaveTextContent(/Desk lamp/);
     expect(row).toHaveTextContent(/Study/);
-    expect(row).toHaveTextContent(/switch:ON/);
+    expect(row).toHaveTextContent(/Power:ON/);
     const pictures = row.findAll((n) => typeof n.props.source?.uri === 'string');
     expect(pictures.map((n) => n.props.source.uri)).toContain('http://127.0.0.1/lamp.png');
   });
@@ -123,10 +123,11 @@ describe('device rows of a stored scene name their function', () => {
     { sn: 'SN0001', oid: 'oid1', product_id: 'p_wifi', name: 'Ceiling light' },
     { sn: 'SN0002', oid: 'oid2', product_id: 'p_wifi', name: 'Smart plug' },
     { sn: 'SN0003', oid: 'oid3', product_id: 'p_bt', name: 'Door sensor' },
+    { sn: 'SN0004', oid: 'oid4', product_id: 'p_btnb', name: 'Bedside lamp' },
   ] as Device[];
   beforeEach(() => {
     globals.deviceListsByKey = new Map([['fam1', [family, []]]]);
-    const level = { ...command('SN0002'), device: { ...command('SN0002').device, product_id: 'oid2' } };
+    const level = { ...command('SN0004'), device: { ...command('SN0004').device, product_id: 'oid4' } };
     Object.assign(level.device, { function_index: 2, function_type: 'INTEGER', cmd_value: '40' });
     t.rig.world.scenes.push({
       _id: 'sc_level',
@@ -146,27 +147,27 @@ describe('device rows of a stored scene name their function', () => {
       () => <SceneEditPage />,
       { scene: { _id: 'sc_leave' } },
       'scene-edit-action-0',
-      'switch:OFF',
+      'Power:OFF',
       ['RESULT p_wifi'],
-      { name: 'switch', type: 'BOOLEAN' },
+      { name: 'Power', type: 'BOOLEAN' },
     ],
     [
       'a level',
       () => <SceneEditPage />,
       { scene: { _id: 'sc_level' } },
       'scene-edit-action-0',
-      'brightness:40',
-      ['RESULT p_wifi'],
-      { name: 'brightness', number: { min: 0, max: 100, step: 5 } },
+      'Brightness:40',
+      ['RESULT p_btnb'],
+      { name: 'Brightness', number: { min: 10, max: 100, step: 2.5 } },
     ],
     [
       'a demo automation',
       () => <AutomationEditPage />,
       { automation: { _id: 'au_away' } },
       'automation-edit-condition-0',
-      'switch:ON',
+      'Alerts:ON',
       ['RESULT p_wifi', 'CONDITION p_bt'],
-      { name: 'switch', type: 'BOOLEAN' },
+      { name: 'Alerts', type: 'BOOLEAN' },
     ],
   ] as const)(
     '%s: its row reads function name, colon, value',

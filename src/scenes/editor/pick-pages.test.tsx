@@ -78,21 +78,21 @@ describe('condition chooser', () => {
 
 describe('device operations page', () => {
   const device = {
-    id: 'd1',
-    product_id: 'p_wifi',
-    oid: 'oid1',
-    sn: 'SN0001',
-    name: 'Ceiling light',
-    connection: 'WIFI',
+    id: 'd4',
+    product_id: 'p_btnb',
+    oid: 'oid4',
+    sn: 'SN0004',
+    name: 'Bedside lamp',
+    connection: 'BTNB',
   };
   it.each([
-    [2, 'CONDITION', ['switch']],
-    [3, 'RESULT', ['switch', 'brightness']],
+    [2, 'CONDITION', ['Light']],
+    [3, 'RESULT', ['Light', 'Brightness']],
   ] as const)('in pick mode %i asks the %s list by product', async (mode, type, names) => {
     renderWithApp(<DeviceOperationsPage />, { registry: t.registry, params: { device, mode } });
     await settle(t);
     expect(Object.fromEntries(t.rig.requests('/function/list')[0].query)).toEqual({
-      product_id: 'p_wifi',
+      product_id: 'p_btnb',
       type,
     });
     expect(names.map((n) => screen.queryByText(n) !== null)).toEqual(names.map(() => true));

@@ -3,6 +3,12 @@
 // through a loopback relay that the tests can cut to simulate an outage. With
 // MQTT_TEST_MOSQUITTO_CA (the file of the CA that signed its certificate) mosquitto is spoken to
 // over TLS, as the app does; without it over plain TCP.
+// Watchers (and simulated devices that reach the broker over the network) connect with an identity
+// the broker issues for them: a test-only credential of the in-process aedes, or for mosquitto the
+// user name its access file gives every topic (MQTT_TEST_MOSQUITTO_WATCHER). Any other client than
+// those and the app's (its id's prefix) gets no topic; the app's may follow anything but "$SYS".
+// Which topics a user may follow or publish on is the local cloud's broker's (devcloud/broker.ts),
+// which knows the sessions, devices and shares.
 import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import tls from 'node:tls';
@@ -10,6 +16,7 @@ import tls from 'node:tls';
 import { Aedes, type AedesOptions, type ConnectPacket } from 'aedes';
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
 
+import { IssuedIdentities, type IssuedIdentity } from '../../../../devcloud/broker-access';
 import { createNodeTransport } from '../node-transport';
 import type { MqttTransport } from '../transport';
 import { createTestCertificates, type TestCertificates } from './test-certs';
@@ -46,6 +53,8 @@ export interface TestBroker {
   start(): Promise<void>;
   /** A watching client connected straight to the broker. */
   observer(): Promise<MqttClient>;
+  /** The connect options of a watcher's identity, for a client a test makes itself. */
+  watcherIdentity(): Pick<IClientOptions, 'clientId' | 'username' | 'password'>;
   close(): Promise<void>;
 }
 
@@ -54,6 +63,11 @@ export function externalBrokerPort(): number | undefined {
   const port = Number(process.env.MQTT_TEST_MOSQUITTO_PORT ?? '1883');
   if (!Number.isInteger(port) || port <= 0) throw new Error('MQTT_TEST_MOSQUITTO_PORT is not a port');
   return port;
+}
+
+/** The user name CI's mosquitto gives every topic, "$SYS" included. */
+export function externalWatcherName(): string {
+  return process.env.MQTT_TEST_MOSQUITTO_WATCHER || 'mqtt-test-watcher';
 }
 
 /** The CA of the external broker's TLS listener, when it has one. */
@@ -90,16 +104,12 @@ async function closeServer(server: net.Server, sockets: Set<net.Socket>): Promis
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
-/** Watching clients of one broker, each with its own id, all ended together when the broker closes. */
-function observerClients() {
+/** Watching clients of one broker, each with its own identity, all ended together when the broker closes. */
+function observerClients(identity: () => Pick<IClientOptions, 'clientId' | 'username' | 'password'>) {
   const clients: MqttClient[] = [];
   return {
     async connect(options: IClientOptions): Promise<MqttClient> {
-      const client = mqtt.connect({
-        ...options,
-        clientId: `observer_${clients.length}_${process.pid}`,
-        reconnectPeriod: 100,
-      });
+      const client = mqtt.connect({ ...options, ...identity(), reconnectPeriod: 100 });
       clients.push(client);
       await new Promise<void>((resolve, reject) => {
         client.once('connect', () => resolve());
@@ -126,7 +136,12 @@ async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
   let server: net.Server | undefined;
   let sockets = new Set<net.Socket>();
   let port = 0;
-  const observers = observerClients();
+  const issued = new IssuedIdentities();
+  const watcherIdentity = () => issued.watcher();
+  const observers = observerClients(watcherIdentity);
+  const kinds = new WeakMap<object, IssuedIdentity>();
+  const isWatcher = (client: object | null) => !!client && kinds.get(client)?.kind === 'watcher';
+  const isApp = (client: { id: string } | null) => !!client && client.id.startsWith('app_');
 
   const start = async () => {
     const broker = await Aedes.createBroker({
@@ -136,11 +151,25 @@ async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
         connects.push(packet);
         done(null, true);
       },
-      ...(options.authenticate ? { authenticate: options.authenticate } : {}),
+      authenticate: (client, username, password, done) => {
+        const identity = issued.verify(client.id, username, password);
+        if (identity) {
+          kinds.set(client, identity);
+          return done(null, true);
+        }
+        if (options.authenticate) return options.authenticate(client, username, password, done);
+        done(null, true);
+      },
       // as a deployment's topic rules (and CI's mosquitto) do: no app client follows the broker's
       // own topics, which name every client by its id
       authorizeSubscribe: (client, sub, done) =>
-        done(null, client.id.startsWith('app_') && sub.topic.startsWith('$') ? null : sub),
+        done(null, isWatcher(client) || (isApp(client) && !sub.topic.startsWith('$')) ? sub : null),
+      authorizePublish: (client, packet, done) =>
+        done(
+          !packet.topic.startsWith('$') && (isWatcher(client) || isApp(client))
+            ? null
+            : new Error('no topic for this client'),
+        ),
     });
     broker.on('subscribe', (subs, client) => {
       for (const s of subs) subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos });
@@ -187,6 +216,7 @@ async function startAedes(options: TestBrokerOptions): Promise<TestBroker> {
         ca: certificates?.ca,
         rejectUnauthorized: true,
       }),
+    watcherIdentity,
     async close() {
       await observers.endAll();
       await stop();
@@ -199,7 +229,12 @@ async function startRelay(brokerPort: number, ca: string | undefined): Promise<T
   let server: net.Server | undefined;
   let sockets = new Set<net.Socket>();
   let port = 0;
-  const observers = observerClients();
+  let watchers = 0;
+  const watcherIdentity = () => ({
+    clientId: `observer_${(watchers += 1)}_${process.pid}`,
+    username: externalWatcherName(),
+  });
+  const observers = observerClients(watcherIdentity);
   const start = async () => {
     const relay = net.createServer((inbound) => {
       const outbound = net.connect(brokerPort, '127.0.0.1');
@@ -240,6 +275,7 @@ async function startRelay(brokerPort: number, ca: string | undefined): Promise<T
           ? { protocol: 'mqtts', host: '127.0.0.1', port: brokerPort, ca, rejectUnauthorized: true }
           : { protocol: 'mqtt', host: '127.0.0.1', port: brokerPort },
       ),
+    watcherIdentity,
     async close() {
       await observers.endAll();
       await stop();
