@@ -202,15 +202,15 @@ describe('device rows of a stored scene name their function', () => {
     const condition = () => screen.getByTestId('automation-edit-condition-0');
     const action = () => screen.getByTestId('automation-edit-action-0');
     // the detail shows at once; the answered list names its row, the held one's row shows its value
-    await waitFor(() => expect(action()).toHaveTextContent(/switch:ON$/));
+    await waitFor(() => expect(action()).toHaveTextContent(/Power:ON$/));
     expect(condition()).toHaveTextContent(/Door sensor/);
     expect(condition()).toHaveTextContent(/ON$/);
-    expect(condition()).not.toHaveTextContent(/switch/);
+    expect(condition()).not.toHaveTextContent(/Alerts/);
 
     await act(async () => release());
     await settle(t);
-    expect(condition()).toHaveTextContent(/switch:ON$/);
-    expect(action()).toHaveTextContent(/switch:ON$/);
+    expect(condition()).toHaveTextContent(/Alerts:ON$/);
+    expect(action()).toHaveTextContent(/Power:ON$/);
   });
 
   it('a function list that fails leaves the value alone; a named function asks for no list', async () => {
