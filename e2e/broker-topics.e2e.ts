@@ -23,7 +23,7 @@ import {
 } from '../devcloud/hostile-subscriber';
 import { reportTopic } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
-import { front, panelFrame, signInFromHome, signInToHome, steer, WAIT } from './flows';
+import { front, panelFrame, picturesDrawn, signInFromHome, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -315,6 +315,7 @@ test("the business edition's demo starts on the friend's hall plug shared with i
       await page.getByTestId('main-frame').waitFor(WAIT);
       const card = page.getByTestId(`device-card-${HALL_PLUG}`).first();
       await card.waitFor(WAIT);
+      await picturesDrawn(card);
       await screenshot('broker-business-shared-plug');
       await switchInPanel(page, HALL_PLUG, false);
       await screenshot('broker-business-shared-plug-panel');
