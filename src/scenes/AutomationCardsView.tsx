@@ -11,6 +11,7 @@ import { accentCss, TEXT_DARK } from '../ui/colors';
 import { openAutomationEditPage, type SceneCardMap } from './scene-routes';
 import { scenePageServices } from './scene-page-services';
 import { useSceneStates } from './use-scene-holder';
+import { useListPull } from './use-list-pull';
 
 const SAMPLE_PICTURE = 'images/automation_getup.png';
 const CARD_ASPECT = 339 / 145;
@@ -178,12 +179,11 @@ export function AutomationCardsView({
 }) {
   const s = useStrings();
   const [cards, setCards] = useState(globals.automations);
-  const [refreshing, setRefreshing] = useState(false);
-  const [refreshFailed, setRefreshFailed] = useState(false);
+  const { refreshing, refreshFailed, refresh, loaded } = useListPull(() => controller.loadAutomations());
   const controller = useSceneStates((state) => {
     if (state.kind === 'AutomationListLoaded') {
       setCards(globals.automations);
-      setRefreshing(false);
+      loaded();
     } else if (state.kind === 'AutomationSwitchFailed') {
       showToast(state.message ?? undefined);
     }
@@ -202,22 +202,6 @@ export function AutomationCardsView({
       </ScrollView>
     );
   }
-  const refresh = () => {
-    setRefreshing(true);
-    setRefreshFailed(false);
-    // a refused or failed reload ends the spinner too, or no later pull could start, but says
-    // no "Refresh successful"
-    void controller.loadAutomations().then(
-      (fresh) => {
-        setRefreshFailed(!fresh);
-        setRefreshing(false);
-      },
-      () => {
-        setRefreshFailed(true);
-        setRefreshing(false);
-      },
-    );
-  };
   return (
     <RefreshableScrollView
       testID="automation-cards"

@@ -9,6 +9,7 @@ import { SceneCard } from './SceneCard';
 import { RESET_DELAY_MS } from './SceneCard';
 import { openSceneEditPage, type SceneCardMap } from './scene-routes';
 import { useSceneStates } from './use-scene-holder';
+import { useListPull } from './use-list-pull';
 
 const GAP = 15;
 
@@ -105,12 +106,11 @@ export function SceneEmptyView({ withButton }: { withButton: boolean }) {
 export function SceneListPanel({ signedIn }: { signedIn: boolean }) {
   const s = useStrings();
   const [list, setList] = useState(globals.oneClickScenes);
-  const [refreshing, setRefreshing] = useState(false);
-  const [refreshFailed, setRefreshFailed] = useState(false);
+  const { refreshing, refreshFailed, refresh, loaded } = useListPull(() => controller.loadScenes());
   const controller = useSceneStates((state) => {
     if (state.kind !== 'SceneListLoaded') return;
     setList(globals.oneClickScenes);
-    setRefreshing(false);
+    loaded();
   });
   // A load that ended between the first draw and the subscription above emitted to nobody here.
   useEffect(() => setList(globals.oneClickScenes), []);
@@ -123,21 +123,6 @@ export function SceneListPanel({ signedIn }: { signedIn: boolean }) {
       </ScrollView>
     );
   }
-  const refresh = () => {
-    setRefreshing(true);
-    setRefreshFailed(false);
-    // a failed reload ends the spinner too, so the list can be pulled again, without the success text
-    void controller.loadScenes().then(
-      (fresh) => {
-        setRefreshFailed(!fresh);
-        setRefreshing(false);
-      },
-      () => {
-        setRefreshFailed(true);
-        setRefreshing(false);
-      },
-    );
-  };
   return (
     <RefreshableScrollView
       testID="scene-list-panel"
