@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import { confirmAndConnect, openCatalogue, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -21,18 +21,6 @@ const resumeApp = (page: Page) =>
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }`);
-
-async function openCatalogue(page: Page): Promise<void> {
-  await page.getByTestId('home-add-button').click();
-  await page.getByTestId('add-device-page').waitFor(WAIT);
-  await page.getByTestId('category-0').waitFor(WAIT);
-}
-
-async function confirmAndConnect(page: Page): Promise<void> {
-  await page.getByTestId('bind-device-page').waitFor(WAIT);
-  await page.getByTestId('bind-device-confirm').click();
-  await page.getByTestId('bind-device-connect').click();
-}
 
 test('a Wi-Fi product from the catalogue binds end to end and shows on the home', async () => {
   await withApp(async ({ page, open, cloud, screenshot }) => {

@@ -5,7 +5,14 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { acceptConsentAndSkipOnboarding, front, signInToHome, startFruitlessSearch, WAIT } from './flows';
+import {
+  acceptConsentAndSkipOnboarding,
+  front,
+  showAutomations,
+  signInToHome,
+  startFruitlessSearch,
+  WAIT,
+} from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -41,20 +48,7 @@ async function open(page: Page, tap: string, testID: string, address: string): P
 test('the automation editor three pages deep: one Back per page, the unsaved editor keeps what was entered', async () => {
   await withApp(async ({ page, open: load, screenshot }) => {
     await signInToHome(page, load, 'vemi');
-    await page.getByTestId('tab-smart').click();
-    await front(page, 'scene-tab-page').waitFor(WAIT);
-    await front(page, 'scene-tab-page').getByTestId('Tab_1').click();
-    await front(page, 'automation-cards').waitFor(WAIT);
-    // the add button makes an automation once the tab has slid over
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid="automation-cards"]')].some((el) => {
-          const r = el.getBoundingClientRect();
-          return r.width > 0 && Math.abs(r.left) < 1;
-        }),
-      undefined,
-      WAIT,
-    );
+    await showAutomations(page);
     await open(page, 'scene-add-button', 'automation-edit-page', '/scene/add_automation');
     await front(page, 'automation-edit-name').fill('Wake up');
     const seen = addressLog(page);

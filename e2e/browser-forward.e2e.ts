@@ -7,7 +7,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { front, panelFrame, signInToHome, steer, WAIT } from './flows';
+import { front, openCatalogue, panelFrame, showAutomations, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -86,18 +86,7 @@ test('Forward after Back on the More page’s settings pages, the feedback page,
     await back(page, 'device-panel-page', 'main-frame');
 
     // the automation editor keeps what was typed, under its page and over the scene tab
-    await page.getByTestId('tab-smart').click();
-    await front(page, 'scene-tab-page').getByTestId('Tab_1').click();
-    await front(page, 'automation-cards').waitFor(WAIT);
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid="automation-cards"]')].some((el) => {
-          const r = el.getBoundingClientRect();
-          return r.width > 0 && Math.abs(r.left) < 1;
-        }),
-      undefined,
-      WAIT,
-    );
+    await showAutomations(page);
     await front(page, 'scene-add-button').click();
     await front(page, 'automation-edit-page').waitFor(WAIT);
     await front(page, 'automation-edit-name').fill('Wake up');
@@ -114,9 +103,7 @@ test('Forward after Back on the More page’s settings pages, the feedback page,
 test('Forward after Back from the bind guide leaves the credentials page with its typed password', async () => {
   await withApp(async ({ page, open }) => {
     await signInToHome(page, open, 'vemi');
-    await page.getByTestId('home-add-button').click();
-    await page.getByTestId('add-device-page').waitFor(WAIT);
-    await page.getByTestId('category-0').waitFor(WAIT);
+    await openCatalogue(page);
     await page.getByTestId('product-cell-p_wifi').click();
     await page.getByTestId('wifi-credentials-password').fill('pw-typed');
     const address = path(page);

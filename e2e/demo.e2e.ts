@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { allDevices } from '../devcloud/demo-devices';
-import { front, signInToHome, steer, WAIT } from './flows';
+import { confirmAndConnect, front, openCatalogue, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp, type AppSession } from './harness';
 
 after(closeBrowser);
@@ -184,18 +184,6 @@ test("the smoke alarm's View Detail opens its panel, which shows the alarm and a
     { cloud: { simulateDevices: true } },
   );
 });
-
-async function openCatalogue(page: Page): Promise<void> {
-  await page.getByTestId('home-add-button').click();
-  await page.getByTestId('add-device-page').waitFor(WAIT);
-  await page.getByTestId('category-0').waitFor(WAIT);
-}
-
-async function confirmAndConnect(page: Page): Promise<void> {
-  await page.getByTestId('bind-device-page').waitFor(WAIT);
-  await page.getByTestId('bind-device-confirm').click();
-  await page.getByTestId('bind-device-connect').click();
-}
 
 /** The card of the device the cloud registered last, opened in its panel. */
 async function openNewest(page: Page, cloud: AppSession['cloud']): Promise<FrameLocator> {

@@ -223,3 +223,33 @@ export async function steady(page: Page, target: Locator): Promise<void> {
     last = now;
   }
 }
+
+/** From the home: the add-device page with its catalogue's first category drawn. */
+export async function openCatalogue(page: Page): Promise<void> {
+  await page.getByTestId('home-add-button').click();
+  await page.getByTestId('add-device-page').waitFor(WAIT);
+  await page.getByTestId('category-0').waitFor(WAIT);
+}
+
+/** On the bind guide: confirms the device is ready and connects. */
+export async function confirmAndConnect(page: Page): Promise<void> {
+  await page.getByTestId('bind-device-page').waitFor(WAIT);
+  await page.getByTestId('bind-device-confirm').click();
+  await page.getByTestId('bind-device-connect').click();
+}
+
+/** The scene tab's automation list, once the tab has slid over (its add button makes an automation then). */
+export async function showAutomations(page: Page): Promise<void> {
+  await page.getByTestId('tab-smart').click();
+  await front(page, 'scene-tab-page').getByTestId('Tab_1').click();
+  await front(page, 'automation-cards').waitFor(WAIT);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="automation-cards"]')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && Math.abs(r.left) < 1;
+      }),
+    undefined,
+    WAIT,
+  );
+}

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToHome, WAIT } from './flows';
+import { openCatalogue, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -70,9 +70,7 @@ test('"Switch Wi-Fi" on the pairing list opens the Wi-Fi settings above the shee
 test('after a hotspot binding the phone is back on the home network: the next Wi-Fi sheet offers it', async () => {
   await withApp(async ({ page, open, cloud }) => {
     await signInToHome(page, open, 'vemi');
-    await page.getByTestId('home-add-button').click();
-    await page.getByTestId('add-device-page').waitFor(WAIT);
-    await page.getByTestId('category-0').waitFor(WAIT);
+    await openCatalogue(page);
     await page.getByTestId('product-cell-p_wifi').click();
     await page.getByTestId('wifi-credentials-password').fill('pw-home-ap');
     await page.getByTestId('wifi-credentials-next').click();
@@ -105,9 +103,7 @@ async function leaveWifiSettings(page: Page, by: 'Back' | 'button'): Promise<voi
 test('the Wi-Fi settings left by "Back to the app": the next Back leaves the credentials page', async () => {
   await withApp(async ({ page, open }) => {
     await signInToHome(page, open, 'vemi');
-    await page.getByTestId('home-add-button').click();
-    await page.getByTestId('add-device-page').waitFor(WAIT);
-    await page.getByTestId('category-0').waitFor(WAIT);
+    await openCatalogue(page);
     await page.getByTestId('product-cell-p_wifi').click();
     await page.getByTestId('wifi-credentials-password').fill('pw-typed');
     for (const by of ['Back', 'button'] as const) {
