@@ -288,6 +288,35 @@ describe("the cloud words its own texts in the request language; the user's name
     },
   );
 
+  // scene choosers ask by product, so each Wi-Fi device's product must name what that device has
+  test.each([
+    ['d1', 'Ceiling light', ['Light', 'Brightness']],
+    ['d2', 'Smart plug', ['Power']],
+    ['d5', 'Air purifier', ['Purify', 'Mode']],
+    ['d8', 'Gateway', ['Power']],
+    ['d10', 'Kettle', ['Heat']],
+    ['d11', 'Camera', ['Power']],
+  ])(
+    '%s (%s): its product lists its scene functions, and has its picture and guide',
+    async (id, name, names) => {
+      const device = (cloud.state.data.devices as Array<Record<string, unknown>>).find((d) => d.id === id);
+      const product = String(device?.product_id);
+      const list = async (type: string) =>
+        (
+          (await getPayload(`/function/list?product_id=${product}&type=${type}`, 'en-US')) as Array<{
+            name: string;
+          }>
+        ).map((f) => f.name);
+      expect([await list('RESULT'), await list('CONDITION')]).toEqual([names, names.slice(0, 1)]);
+      const found = await getPayload(`/product/guide?product_id=${product}`, 'en-US');
+      expect([found.name, found.product_img, typeof found.guide_url]).toEqual([
+        name,
+        `${cloud.httpUrl}${String(device?.logo_url)}`,
+        'string',
+      ]);
+    },
+  );
+
   test('a Chinese request leaves device, room and scene names as their owner wrote them', async () => {
     const zh = await home('zh-CN');
     const en = await home('en-US');

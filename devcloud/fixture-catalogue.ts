@@ -84,6 +84,24 @@ export const CATALOGUE_PRODUCTS: Array<Record<string, unknown>> = [
     cat_id: 'c_gateway_thread',
     product_img: '/product-images/gateway.png',
   },
+  // the demo family's Wi-Fi devices other than the plug: models of their own, sold bound, so the
+  // add-device lists leave them out (no category)
+  ...(
+    [
+      ['p_ceiling_light', 'Ceiling light', 'ceiling_light'],
+      ['p_purifier', 'Air purifier', 'air_purifier'],
+      ['p_gateway', 'Gateway', 'gateway'],
+      ['p_kettle', 'Kettle', 'kettle'],
+      ['p_camera', 'Camera', 'camera'],
+    ] as const
+  ).map(([id, name, picture]) => ({
+    id,
+    name,
+    network: 1,
+    connection_type: 'AP',
+    gprs_type: 0,
+    product_img: `/product-images/${picture}.png`,
+  })),
 ];
 
 /** Where the catalogue puts the products the other areas start with. */

@@ -64,6 +64,12 @@ export const PRODUCT_PANELS: Record<string, PanelKind> = {
   p_smoke_nb: 'smoke',
   p_tracker_2g: 'tracker',
   p_border_router: 'gateway',
+  // the demo family's Wi-Fi devices that are not plugs, each a model of its own
+  p_ceiling_light: 'light',
+  p_purifier: 'purifier',
+  p_gateway: 'gateway',
+  p_kettle: 'kettle',
+  p_camera: 'camera',
   // the advertising devices of the browser build: lamp, window sensor, water meter, door sensor
   '1111': 'light',
   '1112': 'contact',

@@ -97,7 +97,10 @@ export function demoFixture(): Fixture {
     },
   ];
   const devices: WireDevice[] = [
-    device(1, 'Ceiling light', 'WIFI', 'r_living', panelFields('light')),
+    device(1, 'Ceiling light', 'WIFI', 'r_living', {
+      product_id: 'p_ceiling_light',
+      ...panelFields('light'),
+    }),
     device(2, 'Smart plug', 'WIFI', 'r_living', {
       axilon_pid: 'oid2',
       axilon_did: 'ax_d2',
@@ -116,10 +119,11 @@ export function demoFixture(): Fixture {
       ...panelFields('battery'),
     }),
     device(4, 'Bedside lamp', 'BTNB', 'r_bed', panelFields('light')),
-    device(5, 'Air purifier', 'WIFI', 'r_bed', panelFields('purifier')),
+    device(5, 'Air purifier', 'WIFI', 'r_bed', { product_id: 'p_purifier', ...panelFields('purifier') }),
     device(6, 'Water meter', 'NB', 'r_kitchen', { quick_functions: [], ...panelFields('meter') }),
     device(7, 'Smoke alarm', '4G', 'r_kitchen', { imsi: '460001234567890', ...panelFields('smoke') }),
     device(8, 'Gateway', 'WIFI', 'r_living', {
+      product_id: 'p_gateway',
       device_node: 'gateway',
       ...panelFields('gateway'),
       subDevices: [
@@ -129,8 +133,12 @@ export function demoFixture(): Fixture {
         }),
       ],
     }),
-    device(10, 'Kettle', 'WIFI', 'r_kitchen', { online: false, ...panelFields('kettle') }),
-    device(11, 'Camera', 'WIFI', null, panelFields('camera')),
+    device(10, 'Kettle', 'WIFI', 'r_kitchen', {
+      product_id: 'p_kettle',
+      online: false,
+      ...panelFields('kettle'),
+    }),
+    device(11, 'Camera', 'WIFI', null, { product_id: 'p_camera', ...panelFields('camera') }),
   ];
   return {
     users: [

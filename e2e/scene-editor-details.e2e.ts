@@ -62,7 +62,7 @@ test('the editors: badge, add rows, a filled background and named functions; a r
     await front(page, 'scene-edit-page').getByText('Power:OFF').first().waitFor(WAIT);
     const rows = await rowTexts(page, 'scene-edit');
     assert.equal(rows.length, 3, rows.join(' | '));
-    assert.match(rows[0], /Ceiling light.*Power:OFF$/);
+    assert.match(rows[0], /Ceiling light.*Light:OFF$/);
     assert.match(rows[1], /Delay.*5sec$/);
     assert.match(rows[2], /Smart plug.*Power:OFF$/);
     const tile = await front(page, 'scene-edit-icon').boundingBox();
@@ -182,7 +182,7 @@ test('zh-CN: a saved scene reopened names its device functions in Chinese', asyn
       await front(page, 'scene-edit-page').getByText('电源:已关闭').first().waitFor(WAIT);
       const rows = await rowTexts(page, 'scene-edit');
       assert.equal(rows.length, 3, rows.join(' | '));
-      assert.match(rows[0], /电源:已关闭$/);
+      assert.match(rows[0], /灯光:已关闭$/);
       assert.match(rows[2], /电源:已关闭$/);
       await screenshot('zh-scene-editor-reopened');
     },

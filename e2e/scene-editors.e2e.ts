@@ -8,13 +8,18 @@ import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
-async function addDeviceAction(page: Page, sn: string, value: 'true' | 'false'): Promise<void> {
+/** Adds the device's first function with this value; gives the texts of the functions it offered. */
+async function addDeviceAction(page: Page, sn: string, value: 'true' | 'false'): Promise<string[]> {
   await front(page, 'scene-edit-add-action').click();
   await front(page, 'action-type-device').click();
   await front(page, `scene-device-${sn}`).click();
-  await front(page, 'scene-operations-page').locator('[data-testid^="scene-function-"]').first().click();
+  const functions = front(page, 'scene-operations-page').locator('[data-testid^="scene-function-"]');
+  await functions.first().waitFor(WAIT);
+  const offered = (await functions.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+  await functions.first().click();
   await front(page, `function-value-${value}`).click();
   await front(page, 'scene-edit-page').waitFor(WAIT);
+  return offered;
 }
 
 test('create a one-click scene with a device, a 5-second delay and a second device; it shows and runs', async () => {
@@ -26,7 +31,11 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
     await front(page, 'scene-edit-page').waitFor(WAIT);
     await front(page, 'scene-edit-name').fill('Evening');
 
-    await addDeviceAction(page, 'SN0001', 'true');
+    // the ceiling light offers what it has, not the plug's one switch
+    const offered = await addDeviceAction(page, 'SN0001', 'true');
+    assert.equal(offered.length, 2, offered.join(' | '));
+    assert.match(offered[0], /^Light/);
+    assert.match(offered[1], /^Brightness/);
     await front(page, 'scene-edit-add-action').click();
     await front(page, 'action-type-delay').click();
     await front(page, 'delay-page').waitFor(WAIT);
@@ -41,7 +50,7 @@ test('create a one-click scene with a device, a 5-second delay and a second devi
     );
     const texts = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     assert.equal(texts.length, 3, texts.join(' | '));
-    assert.match(texts[0], /Ceiling light.*Power:ON/);
+    assert.match(texts[0], /Ceiling light.*Light:ON/);
     assert.match(texts[1], /Delay.*5sec/);
     assert.match(texts[2], /Smart plug.*Power:OFF/);
     await screenshot('scene-editor-one-click');
@@ -202,7 +211,7 @@ test('create an automation, reopen it as saved, and the top-bar back asks after 
     await editor.getByText('08:00 - Current18:00').waitFor(WAIT);
     await editor.getByText('Humidity: Dry').waitFor(WAIT);
     await editor.getByText('Ceiling light').waitFor(WAIT);
-    await editor.getByText('Power:ON').waitFor(WAIT);
+    await editor.getByText('Light:ON').waitFor(WAIT);
 
     await front(page, 'automation-edit-name').fill('Wake up later');
     await front(page, 'automation-edit-back').click();

@@ -61,7 +61,7 @@ const kinds = async (...events: DeviceEvent[]) => (await run(...events)).map((s)
 const panel = (fields: Partial<Device>) => makeDevice({ id: 'd2', oid: 'oid2', sn: 'SN0002', ...fields });
 
 describe('request handlers', () => {
-  const ids = { productId: 'p_wifi', deviceId: 'd1' };
+  const ids = { productId: 'p_ceiling_light', deviceId: 'd1' };
   // event, state on success, offline state, refused state
   const table: Array<[DeviceEvent, string, string | null, string]> = [
     [
@@ -163,7 +163,7 @@ describe('request handlers', () => {
       _id: 't1',
       task_s_id: 'ts1',
       device_id: 'd1',
-      product_id: 'p_wifi',
+      product_id: 'p_ceiling_light',
       type: 'TIMING',
       status: 'ON',
     });

@@ -22,11 +22,11 @@ let toasts: string[];
 let offToasts: () => void;
 const listeners = new Set<MqttMessageListener>();
 
-const timer = (id: string, status: string, time = '07:05:00', deviceId = 'd1') => ({
+const timer = (id: string, status: string, time = '07:05:00', on = ids) => ({
   _id: id,
   task_s_id: `s_${id}`,
-  device_id: deviceId,
-  product_id: 'p_wifi',
+  device_id: on.deviceId,
+  product_id: on.productId,
   type: 'TIMING' as const,
   status,
   action: 'Light ON',
@@ -66,8 +66,8 @@ afterEach(async () => {
 });
 
 // the ceiling light (a switch and a brightness), and the air purifier (a switch and a mode)
-const ids = { deviceId: 'd1', productId: 'p_wifi' };
-const purifier = { deviceId: 'd5', productId: 'p_wifi' };
+const ids = { deviceId: 'd1', productId: 'p_ceiling_light' };
+const purifier = { deviceId: 'd5', productId: 'p_purifier' };
 const behaviour = async (userId: string, method: string) => {
   const payload = new TextEncoder().encode(JSON.stringify({ data: { method, type: 'task' } }));
   await act(async () => {
@@ -83,8 +83,8 @@ const listRequests = () => rig.cloud.router.received.filter((r) => r.path === '/
 
 async function openTimers(on = ids) {
   deviceWorld(rig.cloud.state).tasks.push(
-    timer('t1', 'open', '07:05:00', on.deviceId),
-    timer('t2', 'close', '21:30:00', on.deviceId),
+    timer('t1', 'open', '07:05:00', on),
+    timer('t2', 'close', '21:30:00', on),
   );
   await controller.add({ kind: 'TimersRequested', ...on });
   renderWithApp(<TimerList controller={controller} {...on} now={() => new Date(2026, 0, 5, 10, 20)} />);
@@ -151,7 +151,7 @@ test('a new timer: wheels one minute ahead, saved and listed; a refused save kee
     (r) => r.path === '/tasks/timer' && r.body.function_id === 'fn_mode',
   );
   expect(JSON.stringify(saved?.body)).toBe(
-    '{"device_id":"d5","product_id":"p_wifi","function_id":"fn_mode","cmd":"1","time":"10:21:00","repeat":"true","repeat_day":"SUN"}',
+    '{"device_id":"d5","product_id":"p_purifier","function_id":"fn_mode","cmd":"1","time":"10:21:00","repeat":"true","repeat_day":"SUN"}',
   );
   await screen.findByText('10:21');
 });
@@ -197,7 +197,7 @@ describe('countdowns', () => {
     expect(screen.queryByTestId('countdown-edit-sheet')).toBeNull();
     const saved = rig.cloud.router.received.find((r) => r.path === '/tasks/countdown');
     expect(JSON.stringify(saved?.body)).toBe(
-      '{"device_id":"d1","product_id":"p_wifi","function_id":"fn_switch","cmd":"true","second":"5400"}',
+      '{"device_id":"d1","product_id":"p_ceiling_light","function_id":"fn_switch","cmd":"true","second":"5400"}',
     );
     expect(screen.getByTestId('countdown-switch-fn_switch').props.value).toBe(true);
 
@@ -241,7 +241,7 @@ describe('countdowns', () => {
       _id: 't_long',
       task_s_id: 's_long',
       device_id: 'd1',
-      product_id: 'p_wifi',
+      product_id: 'p_ceiling_light',
       type: 'COUNTDOWN',
       status: 'open',
       action: 'Light ON',

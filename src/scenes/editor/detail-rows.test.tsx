@@ -120,7 +120,7 @@ describe.each([
 describe('device rows of a stored scene name their function', () => {
   // the demo's devices: the detail names each by its "oid", the function lists go by product
   const family = [
-    { sn: 'SN0001', oid: 'oid1', product_id: 'p_wifi', name: 'Ceiling light' },
+    { sn: 'SN0001', oid: 'oid1', product_id: 'p_ceiling_light', name: 'Ceiling light' },
     { sn: 'SN0002', oid: 'oid2', product_id: 'p_wifi', name: 'Smart plug' },
     { sn: 'SN0003', oid: 'oid3', product_id: 'p_bt', name: 'Door sensor' },
     { sn: 'SN0004', oid: 'oid4', product_id: 'p_btnb', name: 'Bedside lamp' },
@@ -147,9 +147,9 @@ describe('device rows of a stored scene name their function', () => {
       () => <SceneEditPage />,
       { scene: { _id: 'sc_leave' } },
       'scene-edit-action-0',
-      'Power:OFF',
-      ['RESULT p_wifi'],
-      { name: 'Power', type: 'BOOLEAN' },
+      'Light:OFF',
+      ['RESULT p_ceiling_light', 'RESULT p_wifi'],
+      { name: 'Light', type: 'BOOLEAN' },
     ],
     [
       'a level',
@@ -166,7 +166,7 @@ describe('device rows of a stored scene name their function', () => {
       { automation: { _id: 'au_away' } },
       'automation-edit-condition-0',
       'Alerts:ON',
-      ['RESULT p_wifi', 'CONDITION p_bt'],
+      ['RESULT p_ceiling_light', 'CONDITION p_bt'],
       { name: 'Alerts', type: 'BOOLEAN' },
     ],
   ] as const)(
@@ -202,7 +202,7 @@ describe('device rows of a stored scene name their function', () => {
     const condition = () => screen.getByTestId('automation-edit-condition-0');
     const action = () => screen.getByTestId('automation-edit-action-0');
     // the detail shows at once; the answered list names its row, the held one's row shows its value
-    await waitFor(() => expect(action()).toHaveTextContent(/Power:ON$/));
+    await waitFor(() => expect(action()).toHaveTextContent(/Light:ON$/));
     expect(condition()).toHaveTextContent(/Door sensor/);
     expect(condition()).toHaveTextContent(/ON$/);
     expect(condition()).not.toHaveTextContent(/Alerts/);
@@ -210,7 +210,7 @@ describe('device rows of a stored scene name their function', () => {
     await act(async () => release());
     await settle(t);
     expect(condition()).toHaveTextContent(/Alerts:ON$/);
-    expect(action()).toHaveTextContent(/Power:ON$/);
+    expect(action()).toHaveTextContent(/Light:ON$/);
   });
 
   it('a function list that fails leaves the value alone; a named function asks for no list', async () => {
@@ -226,6 +226,6 @@ describe('device rows of a stored scene name their function', () => {
     expect(screen.getByTestId('scene-edit-action-0')).toHaveTextContent(/Ceiling light.*ON$/);
     expect(screen.getByTestId('scene-edit-action-0')).not.toHaveTextContent(/:/);
     expect(screen.getByTestId('scene-edit-action-1')).toHaveTextContent(/Power:ON$/);
-    expect(functionAsks()).toEqual(['RESULT p_wifi']);
+    expect(functionAsks()).toEqual(['RESULT p_ceiling_light']);
   });
 });
