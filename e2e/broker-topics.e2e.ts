@@ -23,7 +23,16 @@ import {
 } from '../devcloud/hostile-subscriber';
 import { reportTopic } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
-import { front, panelFrame, picturesDrawn, signInFromHome, signInToHome, steer, WAIT } from './flows';
+import {
+  front,
+  homeListens,
+  panelFrame,
+  picturesDrawn,
+  signInFromHome,
+  signInToHome,
+  steer,
+  WAIT,
+} from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -265,6 +274,7 @@ test("the alarm route's smoke shows on the smoke alarm's panel that Look Over op
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
       await signInToHome(page, open, 'vemi');
+      await homeListens(page, cloud, 'u_demo', 'oid7SN0007');
       const res = await fetch(`${cloud.httpUrl}/__test/devices/alarm`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -287,6 +297,7 @@ test("the alarm route's smoke, its dialog closed, waits among the smoke alarm's 
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
       await signInToHome(page, open, 'vemi');
+      await homeListens(page, cloud, 'u_demo', 'oid7SN0007');
       await steer(cloud, 'devices/alarm', { id: 'd7', eventName: 'Smoke in the hall' });
       await page.getByTestId('device-alarm-dialog').getByText('Smoke in the hall').waitFor(WAIT);
       await page.getByTestId('device-alarm-close').click();

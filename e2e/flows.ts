@@ -253,3 +253,26 @@ export async function showAutomations(page: Page): Promise<void> {
     WAIT,
   );
 }
+
+/**
+ * The signed-in home is ready for what its user's topics bring: the device's card is drawn and the
+ * broker holds an app client of `userId` subscribed to its event topic. A message the broker
+ * carries before then reaches no one, as it would on a phone that is still connecting.
+ */
+export async function homeListens(
+  page: Page,
+  cloud: DevCloud,
+  userId: string,
+  deviceKey: string,
+): Promise<void> {
+  await page
+    .getByTestId(`device-card-${deviceKey}`)
+    .first()
+    .waitFor({ ...WAIT, state: 'attached' });
+  const topic = `user/${userId}/devices/event`;
+  await until(`an app client of ${userId} subscribed to ${topic}`, () =>
+    cloud.broker
+      .heldClients()
+      .some((c) => c.id.startsWith('app_') && c.username === userId && c.topics.includes(topic)),
+  );
+}
