@@ -24,6 +24,7 @@ import {
 import { reportTopic } from '../devcloud/mqtt-devices';
 import type { DevCloud } from '../devcloud/server';
 import {
+  carriedOn,
   front,
   homeListens,
   panelFrame,
@@ -167,11 +168,7 @@ test("a panel of the demo user's plug that publishes on the friend's plug and to
   const cloudLog: string[] = [];
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
-      const own: string[] = [];
-      cloud.broker.aedes.on('publish', ((packet: { topic: string; payload: Buffer }) => {
-        if (packet.topic === 'client/products/oid2/devices/SN0002/command')
-          own.push(Buffer.from(packet.payload).toString('utf8'));
-      }) as never);
+      const own = carriedOn(cloud, 'client/products/oid2/devices/SN0002/command');
       // what the friend's app would hear
       const friendSide = await mqtt.connectAsync(cloud.mqttUrl, {
         ...cloud.broker.issueWatcher(),

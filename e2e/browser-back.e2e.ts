@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   acceptConsentAndSkipOnboarding,
+  backToTheBackground,
   front,
   showAutomations,
   signInToHome,
@@ -94,14 +95,7 @@ test('the automation editor three pages deep: one Back per page, the unsaved edi
 async function backOnTheFrame(page: Page): Promise<void> {
   await page.evaluate(() => ((window as { sameLoad?: boolean }).sameLoad = true));
   for (let i = 0; i < 2; i++) {
-    await page.goBack({ waitUntil: 'commit' });
-    await page
-      .getByTestId('host-event-moveTaskToBack')
-      .getByText('The app went to the background.')
-      .waitFor(WAIT);
-    await page.getByTestId('host-event-close').click();
-    await page.getByTestId('host-event-barrier').waitFor({ state: 'detached', ...WAIT });
-    await front(page, 'main-frame').waitFor(WAIT);
+    await backToTheBackground(page);
     assert.equal(path(page), '/main_page');
   }
   assert.equal(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad), true, 'no relaunch');

@@ -7,7 +7,16 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { front, openCatalogue, panelFrame, showAutomations, signInToHome, steer, WAIT } from './flows';
+import {
+  backToTheBackground,
+  front,
+  openCatalogue,
+  panelFrame,
+  showAutomations,
+  signInToHome,
+  steer,
+  WAIT,
+} from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -201,13 +210,7 @@ test('sixty stacked More pages are closed by sixty Backs; a panel that moved its
       await front(page, 'device-panel-page').waitFor(WAIT);
       // the panel takes no back: one Back closes its page, the next is the main frame's
       await back(page, 'device-panel-page', 'main-frame');
-      await page.goBack({ waitUntil: 'commit' });
-      await page
-        .getByTestId('host-event-moveTaskToBack')
-        .getByText('The app went to the background.')
-        .waitFor(WAIT);
-      await page.getByTestId('host-event-close').click();
-      await front(page, 'main-frame').waitFor(WAIT);
+      await backToTheBackground(page);
       assert.equal(path(page), '/main_page');
 
       // a panel that takes back and steps its own router back hears each Back once, and its step

@@ -8,16 +8,17 @@ import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  acceptConsentAndSkipOnboarding,
   front,
   mousePullFrom,
-  panelFrame,
+  openDoorSensorMore,
+  openSignInFromHome,
   passCaptcha,
   picturesDrawn,
   settled,
   signInToHome,
   steady,
   steer,
+  submitSignIn,
   until,
   WAIT,
 } from './flows';
@@ -105,14 +106,8 @@ test('room edit: Back while the save is out asks nothing, and the answered save 
 test('the captcha takes Back: it closes as not passed, the sign-in page keeps its fields, and a later sign-in works', async () => {
   await withApp(async ({ page, open, cloud }) => {
     await open('?edition=vemi');
-    await acceptConsentAndSkipOnboarding(page);
-    await page.getByTestId('main-frame').waitFor(WAIT);
-    await page.getByTestId('home-family-button').click();
-    await page.getByTestId('quick-sign-in-account').click();
-    await page.getByTestId('sign-in-page').waitFor(WAIT);
-    await page.getByTestId('sign-in-account').fill('13800138000');
-    await page.getByTestId('sign-in-password').fill('Demo1234');
-    await page.getByTestId('sign-in-submit').click();
+    await openSignInFromHome(page);
+    await submitSignIn(page, '13800138000', 'Demo1234');
     await page.getByTestId('dev-captcha').waitFor(WAIT);
 
     await back(page);
@@ -145,10 +140,7 @@ test('the More page: Back closes the removal dialog and the update question with
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
       await signInToHome(page, open, 'vemi');
-      await page.getByTestId('device-card-oid3SN0003').first().click();
-      await panelFrame(page).locator('#value[data-percent="87"]').waitFor(WAIT);
-      await panelFrame(page).locator('#more').click();
-      await top(page, 'device-more-page').waitFor(WAIT);
+      await openDoorSensorMore(page);
 
       await top(page, 'more-row-remove').click();
       await page.getByTestId('dialog').getByText('Are you sure to remove it?').waitFor(WAIT);

@@ -65,12 +65,17 @@ export async function passCaptcha(page: Page): Promise<void> {
   await page.getByTestId('dev-captcha').waitFor({ state: 'detached' });
 }
 
-/** Fills the sign-in page and signs in behind the captcha. */
-export async function signIn(page: Page, account: string, password: string): Promise<void> {
+/** Fills the sign-in page and taps Sign in: the captcha comes next. */
+export async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByTestId('sign-in-page').waitFor(WAIT);
   await page.getByTestId('sign-in-account').fill(account);
   await page.getByTestId('sign-in-password').fill(password);
   await page.getByTestId('sign-in-submit').click();
+}
+
+/** Fills the sign-in page and signs in behind the captcha. */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await submitSignIn(page, account, password);
   await passCaptcha(page);
 }
 
@@ -94,12 +99,17 @@ export async function signInToHome(
 
 /** The carrier edition just opened, to `account`'s signed-in main frame through the home's family button. */
 export async function signInFromHome(page: Page, account: string, password: string): Promise<void> {
+  await openSignInFromHome(page);
+  await signIn(page, account, password);
+  await page.getByTestId('main-frame').waitFor(WAIT);
+}
+
+/** The carrier edition just opened, to its sign-in page through the home's family button. */
+export async function openSignInFromHome(page: Page): Promise<void> {
   await acceptConsentAndSkipOnboarding(page);
   await page.getByTestId('main-frame').waitFor(WAIT);
   await page.getByTestId('home-family-button').click();
   await page.getByTestId('quick-sign-in-account').click();
-  await signIn(page, account, password);
-  await page.getByTestId('main-frame').waitFor(WAIT);
 }
 
 /**
@@ -275,4 +285,33 @@ export async function homeListens(
       .heldClients()
       .some((c) => c.id.startsWith('app_') && c.username === userId && c.topics.includes(topic)),
   );
+}
+
+/** Signed in: the door sensor's More page, over its panel once the panel has read the sensor. */
+export async function openDoorSensorMore(page: Page): Promise<void> {
+  await page.getByTestId('device-card-oid3SN0003').first().click();
+  await panelFrame(page).locator('#value[data-percent="87"]').waitFor(WAIT);
+  await panelFrame(page).locator('#more').click();
+  await page.getByTestId('device-more-page').last().waitFor(WAIT);
+}
+
+/** Every payload the broker carries on `topic` from now on, as text. */
+export function carriedOn(cloud: DevCloud, topic: string): string[] {
+  const seen: string[] = [];
+  cloud.broker.aedes.on('publish', ((packet: { topic: string; payload: Buffer }) => {
+    if (packet.topic === topic) seen.push(Buffer.from(packet.payload).toString('utf8'));
+  }) as never);
+  return seen;
+}
+
+/** Back on the main frame: the host shows the app going to the background, and the frame stays in front. */
+export async function backToTheBackground(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page
+    .getByTestId('host-event-moveTaskToBack')
+    .getByText('The app went to the background.')
+    .waitFor(WAIT);
+  await page.getByTestId('host-event-close').click();
+  await page.getByTestId('host-event-barrier').waitFor({ state: 'detached', ...WAIT });
+  await front(page, 'main-frame').waitFor(WAIT);
 }

@@ -20,7 +20,7 @@ import {
   type HostileWay,
 } from '../devcloud/hostile-panel';
 import { HOST_RUNTIME } from '../src/devices/panel/panel-frame-runtime';
-import { panelFrame, signInToHome, steer, WAIT } from './flows';
+import { carriedOn, panelFrame, signInToHome, steer, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -172,11 +172,7 @@ for (const way of HOSTILE_WAYS) {
       await withApp(
         async ({ page, open, cloud, screenshot }) => {
           // what the broker carried on the panel's own device's command topic (the demo plug's)
-          const own: string[] = [];
-          cloud.broker.aedes.on('publish', ((packet: { topic: string; payload: Buffer }) => {
-            if (packet.topic === 'client/products/oid2/devices/SN0002/command')
-              own.push(Buffer.from(packet.payload).toString('utf8'));
-          }) as never);
+          const own = carriedOn(cloud, 'client/products/oid2/devices/SN0002/command');
           await steer(cloud, 'device', {
             id: 'd2',
             fields: {

@@ -7,7 +7,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { deviceWorld } from '../devcloud/routes/devices';
-import { panelFrame, signInToHome, WAIT } from './flows';
+import { openDoorSensorMore, panelFrame, signInToHome, WAIT } from './flows';
 import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
@@ -173,10 +173,7 @@ test("the door sensor's More page offers the demo's Bluetooth firmware and updat
   await withApp(
     async ({ page, open, cloud, screenshot }) => {
       await signInToHome(page, open, 'vemi');
-      await page.getByTestId('device-card-oid3SN0003').first().click();
-      await panelFrame(page).locator('#value[data-percent="87"]').waitFor(WAIT);
-      await panelFrame(page).locator('#more').click();
-      await top(page, 'device-more-page').waitFor(WAIT);
+      await openDoorSensorMore(page);
       await top(page, 'more-row-fota').click();
       const dialog = page.getByTestId('dialog').last();
       await dialog.getByText('New version 101.Decide to update it?').waitFor(WAIT);

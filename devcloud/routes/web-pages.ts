@@ -25,17 +25,26 @@ const SCRIPT_STATE = { en: ['scripts off', 'scripts ran'], zh: ['脚本未运行
 export function htmlPage(title: string, paragraphs: readonly string[], chinese = false): Reply {
   const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
   const [off, ran] = SCRIPT_STATE[chinese ? 'zh' : 'en'];
+  return htmlDocument(
+    title,
+    '',
+    `${body}
+<p id="script-state">${off}</p>
+<script>document.getElementById('script-state').textContent = '${ran}';</script>`,
+  );
+}
+
+/** A page of the cloud's: its title as the heading, then `content`; `style` adds to the common rules. */
+function htmlDocument(title: string, style: string, content: string): Reply {
   return {
     raw: {
       type: 'text/html; charset=utf-8',
       body: `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:20px}</style></head>
+<style>body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:20px}${style}</style></head>
 <body><h1 id="page-title">${escapeHtml(title)}</h1>
-${body}
-<p id="script-state">${off}</p>
-<script>document.getElementById('script-state').textContent = '${ran}';</script>
+${content}
 </body></html>`,
     },
   };
@@ -57,21 +66,14 @@ export function guidePage(title: string, cover: string | undefined, steps: reado
   const body = steps
     .map((s, i) => `<li id="step-${i + 1}">${figure(s.picture, '', 'step')}<p>${escapeHtml(s.text)}</p></li>`)
     .join('\n');
-  return {
-    raw: {
-      type: 'text/html; charset=utf-8',
-      body: `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:20px}.cover{display:block;width:120px;height:120px;margin:0 auto 12px}ol{padding-left:20px}li{margin-bottom:16px}.step{display:block;width:240px;max-width:100%;height:auto}</style></head>
-<body><h1 id="page-title">${escapeHtml(title)}</h1>
-${cover ? figure(cover, title, 'cover') : ''}
+  return htmlDocument(
+    title,
+    '.cover{display:block;width:120px;height:120px;margin:0 auto 12px}ol{padding-left:20px}li{margin-bottom:16px}.step{display:block;width:240px;max-width:100%;height:auto}',
+    `${cover ? figure(cover, title, 'cover') : ''}
 <ol>
 ${body}
-</ol>
-</body></html>`,
-    },
-  };
+</ol>`,
+  );
 }
 
 export const LEGAL_PAGES: Record<string, WebPageText> = {
